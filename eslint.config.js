@@ -1,0 +1,44 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Pure modules stay free of the platform, so they run and test in Node as they are.
+const platformImports = {
+  patterns: [
+    { group: ['react', 'react-dom', 'react-*', '@ionic/*', '@capacitor/*', '@capacitor-community/*'], message: 'Pure logic: no UI or platform imports here.' },
+    { group: ['**/platform/*', '**/screens/*', '**/workers/*'], message: 'Pure logic depends on nothing outward.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'patches/'] },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/book/**/*.ts', 'src/settings/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    // Only the platform folder may talk to Capacitor; everything else sees its interfaces.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/book/**', 'src/settings/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Go through src/platform.' }] }],
+    },
+  },
+  { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+);

@@ -1,0 +1,54 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useMemo, useState } from 'react';
+import { Navigate, Route, useParams } from 'react-router-dom';
+import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
+import type { ChapterMap } from './book/chapters';
+import { BookList } from './screens/chapters/BookList';
+import { SplashPage } from './screens/splash/SplashPage';
+
+export const ROUTES = { splash: '/', chapters: '/chapters' } as const;
+
+export function App({ services, basename }: { services: PlatformServices; basename: string }) {
+  return (
+    <IonApp>
+      <IonReactRouter basename={basename}>
+        <AppRoutes services={services} />
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+function AppRoutes({ services }: { services: PlatformServices }) {
+  const router = useIonRouter();
+  const [chapterMap, setChapterMap] = useState<ChapterMap | null>(null);
+  const appServices = useMemo<AppServices>(
+    () => ({
+      ...services,
+      showChapterList(map) {
+        setChapterMap(map);
+        // 'root' + 'replace': the list becomes the only page, and no back action reaches the splash again.
+        router.push(ROUTES.chapters, 'root', 'replace');
+      },
+    }),
+    [services, router],
+  );
+  // Until the book is loaded only the splash can be shown; any other address falls back to it.
+  const withBook = (render: (map: ChapterMap) => React.JSX.Element) =>
+    chapterMap === null ? <Navigate to={ROUTES.splash} replace /> : render(chapterMap);
+  return (
+    <AppServicesContext.Provider value={appServices}>
+      <IonRouterOutlet>
+        <Route path={ROUTES.splash} element={<SplashPage />} />
+        <Route path={ROUTES.chapters} element={withBook((map) => <BookList chapterMap={map} />)} />
+        <Route path={`${ROUTES.chapters}/:position`} element={withBook((map) => <ReaderRoute chapterMap={map} />)} />
+      </IonRouterOutlet>
+    </AppServicesContext.Provider>
+  );
+}
+
+function ReaderRoute({ chapterMap }: { chapterMap: ChapterMap }) {
+  const { position } = useParams();
+  const heading = [...chapterMap.keys()][Number(position)];
+  return heading === undefined ? <Navigate to={ROUTES.chapters} replace /> : <div>{heading}</div>;
+}

@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { ChapterMap } from './book/chapters';
+import type { BookAsset } from './platform/bookAsset';
+import type { SpawnDecodeWorker } from './workers/byteToString';
+
+/** The platform capabilities the screens use, picked once by the composition root. */
+export interface PlatformServices {
+  asset: BookAsset;
+  spawnWorker: SpawnDecodeWorker;
+}
+
+export interface AppServices extends PlatformServices {
+  /** The splash screen's hand-over: the chapter list becomes the only page. */
+  showChapterList(map: ChapterMap): void;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices needs an AppServicesContext provider');
+  return services;
+}

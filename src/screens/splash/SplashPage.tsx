@@ -1,0 +1,24 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useAppServices } from '../../appServices';
+import { useScreenState } from '../useScreenState';
+import { SplashState } from './SplashState';
+import './SplashPage.css';
+
+/** Shown while the book loads, and never again in this run. */
+export function SplashPage() {
+  const { asset, spawnWorker, showChapterList } = useAppServices();
+  useScreenState(() => new SplashState({ asset, spawnWorker, handOver: showChapterList }));
+  return (
+    <IonPage>
+      <IonContent className="splash" scrollY={false}>
+        <div className="splash__stage">
+          <div className="splash__above" />
+          {/* Drawn at 3× density, so its natural size is a third of its pixels. */}
+          <img className="splash__picture" src="img/orbel.png" srcSet="img/orbel.png 3x" alt="" />
+          <div className="splash__below" />
+          <h1 className="splash__title">Tellarine</h1>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
