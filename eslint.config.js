@@ -5,13 +5,29 @@ import tseslint from 'typescript-eslint';
 // Pure modules stay free of the platform, so they run and test in Node as they are.
 const platformImports = {
   patterns: [
-    { group: ['react', 'react-dom', 'react-*', '@ionic/*', '@capacitor/*', '@capacitor-community/*'], message: 'Pure logic: no UI or platform imports here.' },
-    { group: ['**/platform/*', '**/screens/*', '**/workers/*'], message: 'Pure logic depends on nothing outward.' },
+    {
+      group: ['react', 'react-dom', 'react-*', '@ionic/*', '@capacitor/*', '@capacitor-community/*'],
+      message: 'Pure logic: no UI or platform imports here.',
+    },
+    {
+      group: ['**/platform/*', '**/screens/*', '**/workers/*'],
+      message: 'Pure logic depends on nothing outward.',
+    },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench-results/', 'patches/'] },
+  {
+    ignores: [
+      'dist/',
+      'android/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'bench-results/',
+      'patches/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -26,7 +42,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // The build has no React Compiler, so there is nothing for it to skip.
+      'react-hooks/incompatible-library': 'off',
+    },
   },
   {
     files: ['src/book/**/*.ts', 'src/settings/**/*.ts'],
@@ -37,7 +57,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/book/**', 'src/settings/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Go through src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Go through src/platform.' },
+          ],
+        },
+      ],
     },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },

@@ -5,6 +5,7 @@ import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
 import { BookList } from './screens/chapters/BookList';
+import { LoadData } from './screens/reader/LoadData';
 import { SplashPage } from './screens/splash/SplashPage';
 
 export const ROUTES = { splash: '/', chapters: '/chapters' } as const;
@@ -40,8 +41,18 @@ function AppRoutes({ services }: { services: PlatformServices }) {
     <AppServicesContext.Provider value={appServices}>
       <IonRouterOutlet>
         <Route path={ROUTES.splash} element={<SplashPage />} />
-        <Route path={ROUTES.chapters} element={withBook((map) => <BookList chapterMap={map} />)} />
-        <Route path={`${ROUTES.chapters}/:position`} element={withBook((map) => <ReaderRoute chapterMap={map} />)} />
+        <Route
+          path={ROUTES.chapters}
+          element={withBook((map) => (
+            <BookList chapterMap={map} />
+          ))}
+        />
+        <Route
+          path={`${ROUTES.chapters}/:position`}
+          element={withBook((map) => (
+            <ReaderRoute chapterMap={map} />
+          ))}
+        />
       </IonRouterOutlet>
     </AppServicesContext.Provider>
   );
@@ -49,6 +60,8 @@ function AppRoutes({ services }: { services: PlatformServices }) {
 
 function ReaderRoute({ chapterMap }: { chapterMap: ChapterMap }) {
   const { position } = useParams();
-  const heading = [...chapterMap.keys()][Number(position)];
-  return heading === undefined ? <Navigate to={ROUTES.chapters} replace /> : <div>{heading}</div>;
+  const heading = [...chapterMap.keys()].at(Number(position));
+  if (heading === undefined) return <Navigate to={ROUTES.chapters} replace />;
+  // The text is looked up as the page is built, from the same map the heading came from.
+  return <LoadData chapterHeading={heading} chapterText={chapterMap.get(heading) ?? ''} />;
 }

@@ -1,17 +1,26 @@
 import { createContext, useContext } from 'react';
 import type { ChapterMap } from './book/chapters';
+import type { AdConfig } from './ads/adConfig';
+import type { AdClient } from './platform/adClient';
+import type { SubscribeAppHidden } from './platform/appLifecycle';
 import type { BookAsset } from './platform/bookAsset';
+import type { SettingsPersistence } from './settings/settingsPersistence';
 import type { SpawnDecodeWorker } from './workers/byteToString';
 
 /** The platform capabilities the screens use, picked once by the composition root. */
 export interface PlatformServices {
   asset: BookAsset;
   spawnWorker: SpawnDecodeWorker;
+  /** One per process: it holds back saves until the first load has reached the store. */
+  settingsPersistence: SettingsPersistence;
+  subscribeAppHidden: SubscribeAppHidden;
+  ads: AdClient;
+  adConfig: AdConfig;
 }
 
 export interface AppServices extends PlatformServices {
   /** The splash screen's hand-over: the chapter list becomes the only page. */
-  showChapterList(map: ChapterMap): void;
+  showChapterList: (map: ChapterMap) => void;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { createPlatformServices } from './platform/services';
+import { BookList } from './screens/chapters/BookList';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,7 +19,7 @@ export function main(): void {
   window.history.replaceState(null, '', `${basename}/`);
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
-  createRoot(root).render(<App services={createPlatformServices()} basename={basename} />);
+  createRoot(root).render(<App services={createPlatformServices(BookList)} basename={basename} />);
 }
 
 main();

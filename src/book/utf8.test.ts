@@ -8,10 +8,18 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 describe('decodeUtf8Strict', () => {
   test.each([
     { name: 'empty buffer', input: bytes(), expected: '' },
-    { name: 'mixed Chinese and English', input: utf8('再版前言\r\nFOREWORD'), expected: '再版前言\r\nFOREWORD' },
+    {
+      name: 'mixed Chinese and English',
+      input: utf8('再版前言\r\nFOREWORD'),
+      expected: '再版前言\r\nFOREWORD',
+    },
     { name: 'leading BOM is dropped', input: bytes(0xef, 0xbb, 0xbf, 0x41), expected: 'A' },
     { name: 'inner BOM is kept', input: bytes(0x41, 0xef, 0xbb, 0xbf), expected: 'A\ufeff' },
-    { name: 'only the first of two BOMs is dropped', input: bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), expected: '\ufeff' },
+    {
+      name: 'only the first of two BOMs is dropped',
+      input: bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf),
+      expected: '\ufeff',
+    },
     { name: 'four-byte character', input: utf8('𝄞'), expected: '𝄞' },
   ])('$name', ({ input, expected }) => {
     expect(decodeUtf8Strict(input)).toBe(expected);

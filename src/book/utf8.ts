@@ -42,10 +42,11 @@ export function firstInvalidUtf8Offset(bytes: Uint8Array): number {
       if (lead === 0xf4) high = 0x8f; // above U+10FFFF
     } else return i;
     for (let k = 1; k < length; k += 1) {
+      if (i + k >= bytes.length) return i;
       const next = bytes[i + k];
       // Only the second byte has a narrowed range; the others are plain continuation bytes.
       const [min, max] = k === 1 ? [low, high] : [0x80, 0xbf];
-      if (next === undefined || next < min || next > max) return i;
+      if (next < min || next > max) return i;
     }
     i += length;
   }

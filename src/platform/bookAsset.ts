@@ -25,7 +25,7 @@ export const fetchBookAsset: BookAsset = {
 };
 
 /** An in-memory twin; each read gets its own copy, as a real read would. */
-export function memoryBookAsset(files: Readonly<Record<string, Uint8Array>>): BookAsset {
+export function memoryBookAsset(files: Readonly<Partial<Record<string, Uint8Array>>>): BookAsset {
   return {
     readBytes(path) {
       const file = files[path];

@@ -1,8 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import { adConfigFrom } from '../ads/adConfig';
 import type { PlatformServices } from '../appServices';
+import type { ReadingSettings } from '../settings/readingSettings';
+import { SettingsPersistence } from '../settings/settingsPersistence';
 import { spawnWebDecodeWorker } from '../workers/webDecodeWorker';
+import { consoleAdClient } from './adClient';
+import { subscribeAppHidden } from './appLifecycle';
 import { fetchBookAsset } from './bookAsset';
+import { obtainCapacitorPreferences } from './preferences.capacitor';
 
-/** The real adapters, for the phone and the browser alike. */
-export function createPlatformServices(): PlatformServices {
-  return { asset: fetchBookAsset, spawnWorker: spawnWebDecodeWorker };
+/** The real adapters, for the phone and the browser alike; the web serves no ads. */
+export function createPlatformServices(settings: ReadingSettings): PlatformServices {
+  return {
+    asset: fetchBookAsset,
+    spawnWorker: spawnWebDecodeWorker,
+    settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),
+    subscribeAppHidden,
+    ads: Capacitor.isNativePlatform() ? consoleAdClient() : consoleAdClient(),
+    adConfig: adConfigFrom(import.meta.env),
+  };
 }

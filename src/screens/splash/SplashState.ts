@@ -3,6 +3,7 @@ import type { ChapterMap } from '../../book/chapters';
 import { decodeUtf8Strict } from '../../book/utf8';
 import type { BookAsset } from '../../platform/bookAsset';
 import { createByteToString, type DecodeWorker, type SpawnDecodeWorker } from '../../workers/byteToString';
+import { reportUncaught } from '../../reportUncaught';
 import { ScreenState } from '../ScreenState';
 
 export const BOOK_ASSET_PATH = 'books/ww.txt';
@@ -11,7 +12,7 @@ export interface SplashDependencies {
   asset: BookAsset;
   spawnWorker: SpawnDecodeWorker;
   /** Replaces the whole navigation stack with the chapter list built on `map`. */
-  handOver(map: ChapterMap): void;
+  handOver: (map: ChapterMap) => void;
   /** Where a failed hand-over is written; defaults to the console. */
   log?: (line: string) => void;
   /** Where a failed load goes: the platform's report of uncaught errors unless a test listens. */
@@ -30,7 +31,7 @@ export class SplashState extends ScreenState {
   }
 
   override initState(): void {
-    const { handOver, log = console.error, reportLoadError = reportUncaught } = this._deps;
+    const { handOver, log = (line) => console.error(line), reportLoadError = reportUncaught } = this._deps;
     this._loadString().then((map) => {
       try {
         handOver(map);
@@ -47,11 +48,4 @@ export class SplashState extends ScreenState {
       decode: (bytes) => this.byteToString(bytes),
     });
   }
-}
-
-/** Hands an error to the platform's report of uncaught errors, which writes it to the console. */
-export function reportUncaught(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
 }

@@ -1,0 +1,46 @@
+/** What every ad request carries: the book's keywords, and that it is not directed at children. */
+export interface TargetingInfo {
+  readonly keywords: readonly string[];
+  readonly childDirected: false;
+}
+
+export interface ShowOptions {
+  readonly anchor: 'bottom';
+  readonly anchorOffset: number;
+}
+
+/** One full-screen advertisement. Results are yes/no and nobody needs to wait for them. */
+export interface InterstitialAd {
+  load(): Promise<boolean>;
+  show(options: ShowOptions): Promise<boolean>;
+}
+
+/** The mobile ad service, as the reader uses it. One per process. */
+export interface AdClient {
+  /** Resolves with whether the service accepted the application identifier. */
+  initialize(applicationId: string): Promise<boolean>;
+  /** At once, without contacting the service; no event listener is attached. */
+  createInterstitial(adUnitId: string, targeting: TargetingInfo): InterstitialAd;
+}
+
+/** For the web and for tests: serves no ad and writes one line per request, in the order made. */
+export function consoleAdClient(log: (line: string) => void = (line) => console.info(line)): AdClient {
+  return {
+    initialize(applicationId) {
+      log(`ad: initialise ${applicationId}`);
+      return Promise.resolve(false);
+    },
+    createInterstitial(adUnitId) {
+      return {
+        load() {
+          log(`ad: load ${adUnitId}`);
+          return Promise.resolve(false);
+        },
+        show() {
+          log('ad: show');
+          return Promise.resolve(false);
+        },
+      };
+    },
+  };
+}

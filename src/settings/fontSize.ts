@@ -1,0 +1,13 @@
+export const MIN_FONT_SIZE = 12;
+export const MAX_FONT_SIZE = 22;
+const SLIDER_SPAN = MAX_FONT_SIZE - MIN_FONT_SIZE;
+
+/** The size a slider position v in 0…1 stands for; not rounded. */
+export function fontSizeAt(position: number): number {
+  return MIN_FONT_SIZE + SLIDER_SPAN * position;
+}
+
+/** Where the slider shows a size; a size outside 12…22 (from storage, or a box tap past a limit) pins it to the nearer end. */
+export function sliderPositionOf(fontSize: number): number {
+  return Math.min(1, Math.max(0, (fontSize - MIN_FONT_SIZE) / SLIDER_SPAN));
+}
