@@ -1,0 +1,202 @@
+import { execFile } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { BOOK_KEY } from '../src/book/bookKey';
+import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
+import { xorEveryThirdByte } from '../src/book/scramble';
+import { parseBookArgs, runBookCli, USAGE } from './bookCli';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const H1 = '一、开端\r\n1. The Beginning\r\n';
+const H2 = '二、远行 \r\n2 The Journey\r\n';
+const APPENDIX = `${APPENDIX_TITLE}\r\n附录正文。\r\n`;
+const BOOK = `前言。\r\n${H1}第一章。\r\n${H2}第二章。\r\n${APPENDIX}`;
+const INVALID = Uint8Array.from([...utf8('前言'), 0xc0, 0xaf, ...utf8(APPENDIX)]);
+const entriesOf = (text: string) => [...splitChapters(text)].map(([heading, text]) => ({ heading, text }));
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+let dir: string;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'book-tool-'));
+  await writeFile(join(dir, 'book.txt'), BOOK);
+  await writeFile(join(dir, 'invalid.txt'), INVALID);
+  await writeFile(join(dir, 'no-appendix.txt'), `前言\r\n${H1}甲\r\n`);
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function cli(...argv: string[]): Promise<Run> {
+  let stdout = '';
+  let stderr = '';
+  const code = await runBookCli(argv, {
+    cwd: dir,
+    stdout: (text) => (stdout += text),
+    stderr: (text) => (stderr += text),
+  });
+  return { code, stdout, stderr };
+}
+
+const restore = (bytes: Uint8Array) => {
+  const copy = Uint8Array.from(bytes);
+  xorEveryThirdByte(copy, BOOK_KEY);
+  return copy;
+};
+
+describe('book prepare and check', () => {
+  test('prepare writes the scrambled book to public/books/ww.txt and check reads it back', async () => {
+    const prepared = await cli('prepare', 'book.txt');
+    expect(prepared).toEqual({
+      code: 0,
+      stdout: `book: wrote public/books/ww.txt (4 entries, ${utf8(BOOK).length} bytes)\n`,
+      stderr: '',
+    });
+    const written = await readFile(join(dir, 'public/books/ww.txt'));
+    expect(restore(written)).toEqual(utf8(BOOK));
+    expect(await readdir(join(dir, 'public/books'))).toEqual(['ww.txt']);
+
+    const checked = await cli('check', 'public/books/ww.txt', '--scrambled', '--json');
+    expect(checked.code).toBe(0);
+    expect(checked.stderr).toBe('');
+    expect(JSON.parse(checked.stdout)).toEqual({ entries: entriesOf(BOOK) });
+  });
+
+  test('prepare --out writes where it is told and replaces an older book', async () => {
+    await mkdir(join(dir, 'out'));
+    await writeFile(join(dir, 'out/b.txt'), 'old');
+    expect((await cli('prepare', 'book.txt', '--out', 'out/b.txt')).code).toBe(0);
+    expect(restore(await readFile(join(dir, 'out/b.txt')))).toEqual(utf8(BOOK));
+  });
+
+  test('check prints the summary, and with --json reports warnings on stderr only', async () => {
+    await writeFile(join(dir, 'near.txt'), `${H1}三、远 行\r\n${APPENDIX}`);
+    const summary = await cli('check', 'near.txt');
+    expect(summary.code).toBe(0);
+    expect(summary.stdout).toContain('near.txt: 3 entries');
+    expect(summary.stdout).toContain('  2. "一、开端\\r\\n1. The Beginning\\r\\n"  31 chars');
+    expect(summary.stdout).toContain('line 3: "三、远 行" looks like a heading but is not one');
+
+    const json = await cli('check', 'near.txt', '--json');
+    expect(JSON.parse(json.stdout)).toEqual({ entries: entriesOf(`${H1}三、远 行\r\n${APPENDIX}`) });
+    expect(json.stderr).toMatch(/^book: warning: line 3: .*a space inside the title.*\n$/);
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    {
+      args: ['prepare', 'invalid.txt'],
+      code: 1,
+      line: 'book: invalid.txt is not valid UTF-8 (byte offset 6)',
+    },
+    { args: ['check', 'invalid.txt', '--json'], code: 1, line: 'is not valid UTF-8 (byte offset 6)' },
+    {
+      args: ['prepare', 'no-appendix.txt'],
+      code: 1,
+      line: `book: the appendix title "${APPENDIX_TITLE}" does not follow the last chapter in no-appendix.txt`,
+    },
+    { args: ['check', 'no-appendix.txt', '--json'], code: 1, line: 'does not follow the last chapter' },
+    {
+      args: ['prepare', 'missing.txt'],
+      code: 1,
+      line: 'book: cannot read missing.txt: no such file or directory',
+    },
+    { args: ['check', 'missing.txt', '--json'], code: 1, line: 'book: cannot read missing.txt' },
+    { args: ['check', 'book.txt', '--scrambled'], code: 1, line: 'it looks plain: try without --scrambled' },
+    { args: [], code: 2, line: 'book: no command given' },
+    { args: ['make', 'book.txt'], code: 2, line: 'book: unknown command "make"' },
+    { args: ['check', 'book.txt', '--jsn'], code: 2, line: 'book: unknown flag "--jsn" for check' },
+    { args: ['prepare', 'book.txt', '--json'], code: 2, line: 'book: unknown flag "--json" for prepare' },
+    { args: ['prepare', 'book.txt', '--out'], code: 2, line: 'book: --out needs a FILE' },
+    { args: ['prepare', 'book.txt', '--out', '--json'], code: 2, line: 'book: --out needs a FILE' },
+    { args: ['check', '--json', '--json', 'book.txt'], code: 2, line: 'book: --json given twice' },
+    { args: ['check'], code: 2, line: 'book: missing FILE' },
+    { args: ['prepare', 'a.txt', 'b.txt'], code: 2, line: 'book: unexpected argument "b.txt"' },
+  ])('book $args exits $code with "$line"', async ({ args, code, line }) => {
+    const run = await cli(...args);
+    expect(run.code).toBe(code);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.split('\n')).toEqual([expect.stringContaining(line), '']);
+    if (code === 2) expect(run.stderr).toContain(USAGE);
+  });
+
+  test.each([
+    { name: 'the source fails the check', source: 'invalid.txt', out: 'books/ww.txt' },
+    { name: 'the source is missing', source: 'missing.txt', out: 'books/ww.txt' },
+    // Renaming a file over a directory fails after the temporary file was written.
+    { name: 'the output cannot be replaced', source: 'book.txt', out: 'books' },
+  ])('when $name, the existing output and its directory stay as they were', async ({ source, out }) => {
+    const old = Uint8Array.from([0x00, 0xff, 0x41, 0x0d, 0x0a]);
+    await mkdir(join(dir, 'books'));
+    await writeFile(join(dir, 'books/ww.txt'), old);
+    const listing = await readdir(dir);
+
+    const run = await cli('prepare', source, '--out', out);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(await readFile(join(dir, 'books/ww.txt'))).toEqual(Buffer.from(old));
+    expect(await readdir(join(dir, 'books'))).toEqual(['ww.txt']);
+    expect(await readdir(dir)).toEqual(listing);
+  });
+
+  test('a failed check creates no output directory', async () => {
+    expect((await cli('prepare', 'invalid.txt', '--out', 'new/dir/ww.txt')).code).toBe(1);
+    expect(await readdir(dir)).not.toContain('new');
+  });
+});
+
+describe('parseBookArgs', () => {
+  test.each([
+    { args: ['prepare', 'a.txt'], parsed: { name: 'prepare', source: 'a.txt', out: 'public/books/ww.txt' } },
+    { args: ['prepare', '--out=b.txt', 'a.txt'], parsed: { name: 'prepare', source: 'a.txt', out: 'b.txt' } },
+    {
+      args: ['check', '--json', '--', '--scrambled'],
+      parsed: { name: 'check', file: '--scrambled', scrambled: false, json: true },
+    },
+    { args: ['check', 'x', '--help'], parsed: { name: 'help' } },
+  ])('$args', ({ args, parsed }) => {
+    expect(parseBookArgs(args)).toEqual(parsed);
+  });
+});
+
+describe('the command as a child process', () => {
+  const root = resolve(import.meta.dirname, '..');
+  const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+  const script = join(root, 'tools/book.ts');
+
+  const spawnBook = (...args: string[]) =>
+    new Promise<Run>((done) => {
+      execFile(process.execPath, [tsx, script, ...args], { cwd: dir }, (error, stdout, stderr) => {
+        const code = error === null ? 0 : typeof error.code === 'number' ? error.code : -1;
+        done({ code, stdout, stderr });
+      });
+    });
+
+  test('sets the exit code and keeps stdout clean', { timeout: 30_000 }, async () => {
+    const prepared = await spawnBook('prepare', 'book.txt');
+    expect(prepared).toMatchObject({ code: 0, stderr: '' });
+
+    const checked = await spawnBook('check', 'public/books/ww.txt', '--scrambled', '--json');
+    expect(checked).toMatchObject({ code: 0, stderr: '' });
+    expect(JSON.parse(checked.stdout)).toEqual({ entries: entriesOf(BOOK) });
+
+    const invalid = await spawnBook('check', 'invalid.txt');
+    expect(invalid).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'book: invalid.txt is not valid UTF-8 (byte offset 6)\n',
+    });
+
+    const usage = await spawnBook('check');
+    expect(usage).toEqual({ code: 2, stdout: '', stderr: `book: missing FILE (${USAGE})\n` });
+  });
+});
