@@ -50,6 +50,8 @@ export default tseslint.config(
   },
   {
     files: ['src/book/**/*.ts', 'src/settings/**/*.ts'],
+    // Tests may wire the logic to the platform's in-memory twins.
+    ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
   },
   {

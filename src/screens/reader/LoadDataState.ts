@@ -21,11 +21,7 @@ export class _LoadDataState extends ScreenState {
   readonly chapterText: string;
   readonly titleLine: string;
 
-  constructor(
-    chapterHeading: string,
-    chapterText: string,
-    { ads, adConfig }: ReaderDependencies,
-  ) {
+  constructor(chapterHeading: string, chapterText: string, { ads, adConfig }: ReaderDependencies) {
     super();
     _LoadDataState.targetingInfo ??= { keywords: adConfig.keywords, childDirected: false };
     this.chapterAd = ads.createInterstitial(adConfig.interstitialUnitId, _LoadDataState.targetingInfo);

@@ -12,7 +12,11 @@ const noChange = () => undefined;
  * update-and-rebuild, then rebuilds the reader; the limits are tested once, before the change, so a size
  * just inside a limit can step past it. Nothing is saved here.
  */
-export function fontSizeHandlers(settings: ReadingSettings, strip: UpdateAndRebuild, reader: UpdateAndRebuild) {
+export function fontSizeHandlers(
+  settings: ReadingSettings,
+  strip: UpdateAndRebuild,
+  reader: UpdateAndRebuild,
+) {
   return {
     decrease: (): void => {
       if (settings.fontsize <= MIN_FONT_SIZE) return;

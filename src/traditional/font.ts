@@ -1,0 +1,49 @@
+// Loaded only through a dynamic import: the face list and the woff2 URLs stay out of the start-up chunk.
+import fontsourceCss from '@fontsource/noto-serif-tc/400.css?raw';
+import { TRADITIONAL_FONT_FAMILY } from './family';
+import { parseFontFaces } from './fontFaces';
+// The OFL travels with the font: emitting it here puts it in the build output beside the woff2 files.
+import licenceUrl from './noto-serif-tc-LICENSE.txt?url&no-inline';
+
+// Every weight-400 slice that 400.css names, emitted as its own file; the one-file "chinese-traditional"
+// subset duplicates the slices and is left out.
+const woff2Urls = import.meta.glob<string>(
+  [
+    '../../node_modules/@fontsource/noto-serif-tc/files/noto-serif-tc-*-400-normal.woff2',
+    '!**/noto-serif-tc-chinese-traditional-400-normal.woff2',
+  ],
+  { query: '?url&no-inline', import: 'default', eager: true },
+);
+
+/** The emitted URL of each woff2, by file name; exported for the check that every face has its file. */
+export function traditionalFontUrls(): ReadonlyMap<string, string> {
+  return new Map(
+    Object.entries(woff2Urls).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+  );
+}
+
+export const traditionalFontLicenceUrl: string = licenceUrl;
+
+let registered = false;
+
+/**
+ * Adds the Noto Serif TC slices to `document.fonts` under the family "traditional". Nothing is downloaded
+ * here: the browser fetches a slice when text in that family needs one of its code points. Safe to call
+ * again after a failed load elsewhere; it registers once. Throws when a face's file was not bundled.
+ */
+export function registerTraditionalFont(fonts: FontFaceSet = document.fonts): void {
+  if (registered) return;
+  const urls = traditionalFontUrls();
+  const faces = parseFontFaces(fontsourceCss).map(({ file, unicodeRange }) => {
+    const url = urls.get(file);
+    if (url === undefined) throw new Error(`Font file ${file} is not bundled`);
+    return new FontFace(TRADITIONAL_FONT_FAMILY, `url("${url}") format("woff2")`, {
+      style: 'normal',
+      weight: '400',
+      display: 'swap',
+      unicodeRange,
+    });
+  });
+  for (const face of faces) fonts.add(face);
+  registered = true;
+}
