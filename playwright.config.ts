@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, as it ships in the APK.
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
   },

@@ -1,6 +1,95 @@
-import { expect, test } from '@playwright/test';
+import { APPENDIX_TITLE } from '../src/book/chapters';
+import { expect, scrambled, shippedHeadings, test } from './fixtures';
 
-test('the splash gives way to the chapter list', async ({ page }) => {
+test('the splash shows, then the chapter list with every heading in book order as the only page', async ({
+  page,
+  splash,
+  chapters,
+}) => {
+  // Hold the book back so the splash can be looked at, then let it through.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/books/ww.txt', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'Tellarine' })).toBeVisible();
+  await expect(splash.title).toBeVisible();
+  await expect(splash.title).toHaveCSS('font-size', '30px');
+  await expect(page.locator('ion-spinner, ion-progress-bar')).toHaveCount(0);
+  const layout = await page.evaluate(() => {
+    const picture = document.querySelector('img.splash__picture')?.getBoundingClientRect();
+    const title = document.querySelector('.splash__title')?.getBoundingClientRect();
+    return { picture, title, height: window.innerHeight, width: window.innerWidth };
+  });
+  expect(layout.picture?.width).toBe(200);
+  expect(layout.picture?.top).toBeCloseTo(0.15 * (layout.height - 200), 0);
+  expect((layout.picture?.left ?? 0) + (layout.picture?.width ?? 0) / 2).toBeCloseTo(layout.width / 2, 0);
+  release();
+
+  await expect(chapters.appBarTitle).toHaveText('Tellarine');
+  await expect(chapters.appBarTitle).toBeVisible();
+  await chapters.list.waitFor();
+  // The list is virtualised: scroll it through and collect every heading that was built.
+  const seen: string[] = [];
+  for (let pass = 0; pass < 40 && seen.length < shippedHeadings.length; pass += 1) {
+    for (const heading of await chapters.headings.allTextContents())
+      if (!seen.includes(heading)) seen.push(heading);
+    await chapters.list.evaluate((list) => list.scrollBy(0, list.clientHeight * 0.8));
+  }
+  expect(seen).toEqual(shippedHeadings);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(splash.title).toHaveCount(0);
+
+  // No back action brings the splash again.
+  await page.goBack();
+  await expect(splash.title).toHaveCount(0);
 });
+
+test('a reload starts afresh at the splash, whatever the address', async ({ page, chapters, splash }) => {
+  await chapters.open();
+  await chapters.openChapter('一、墨水铺');
+  await expect(page).toHaveURL(/#\/chapters\/1$/);
+  await page.reload();
+  await expect(splash.title.or(chapters.list)).toBeVisible();
+  await expect(chapters.list).toBeVisible();
+  await expect(page).toHaveURL(/#\/chapters$/);
+});
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+for (const broken of [
+  { name: 'a missing book file', status: 404, body: Buffer.from(''), error: /books\/ww\.txt/ },
+  {
+    name: 'invalid UTF-8',
+    status: 200,
+    body: scrambled(Uint8Array.from([0x41, 0xe4, 0x41, ...utf8(APPENDIX_TITLE)])),
+    error: /not valid UTF-8 \(byte offset 1\)/,
+  },
+  {
+    name: 'no appendix title',
+    status: 200,
+    body: scrambled(utf8('一、开端\r\n1. Start\r\n'.repeat(1000))),
+    error: /appendix title/,
+  },
+]) {
+  test(`${broken.name} leaves the splash up and writes the error to the console`, async ({
+    page,
+    splash,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.route('**/books/ww.txt', (route) =>
+      route.fulfill({ status: broken.status, body: broken.body }),
+    );
+    await page.goto('./');
+    await expect.poll(() => errors.join('\n')).toMatch(broken.error);
+    await expect(splash.title).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(splash.title).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Chapters' })).toHaveCount(0);
+  });
+}

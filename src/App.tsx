@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonReactHashRouter } from '@ionic/react-router';
 import { useMemo, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
@@ -10,12 +10,16 @@ import { SplashPage } from './screens/splash/SplashPage';
 
 export const ROUTES = { splash: '/', chapters: '/chapters' } as const;
 
-export function App({ services, basename }: { services: PlatformServices; basename: string }) {
+/**
+ * Routes live in the address's fragment: the document itself is always the packaged index.html, so its
+ * relative asset URLs hold under Capacitor, under any web path, and across a reload.
+ */
+export function App({ services }: { services: PlatformServices }) {
   return (
     <IonApp>
-      <IonReactRouter basename={basename}>
+      <IonReactHashRouter>
         <AppRoutes services={services} />
-      </IonReactRouter>
+      </IonReactHashRouter>
     </IonApp>
   );
 }

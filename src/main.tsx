@@ -14,12 +14,11 @@ import './theme/theme.css';
 export function main(): void {
   // Android's look on every platform, and no ripple-less iOS transitions in the browser.
   setupIonicReact({ mode: 'md' });
-  const basename = new URL('.', document.baseURI).pathname.replace(/\/$/, '');
   // A reload starts afresh at the splash, whatever page the address pointed at.
-  window.history.replaceState(null, '', `${basename}/`);
+  window.history.replaceState(null, '', window.location.pathname + window.location.search);
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
-  createRoot(root).render(<App services={createPlatformServices(BookList)} basename={basename} />);
+  createRoot(root).render(<App services={createPlatformServices(BookList)} />);
 }
 
 main();

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { test as base, type Page } from '@playwright/test';
+import { BOOK_KEY } from '../src/book/bookKey';
+import { splitChapters } from '../src/book/chapters';
+import { xorEveryThirdByte } from '../src/book/scramble';
+import { ChapterListPage, ReaderPage, SplashPage } from './pages';
+
+/** The book that ships, as the app will split it. */
+export const shippedBook = splitChapters(
+  readFileSync(new URL('../content/book.txt', import.meta.url), 'utf8'),
+);
+export const shippedHeadings = [...shippedBook.keys()];
+
+/** Bytes as the app reads them from the asset: scrambled with the build key. */
+export function scrambled(bytes: Uint8Array): Buffer {
+  const copy = Buffer.from(bytes);
+  xorEveryThirdByte(copy, BOOK_KEY);
+  return copy;
+}
+
+/** Seeds the device's preference store before the app starts, as a returning user would have it. */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test: a reload must see what the app itself saved since.
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+export const test = base.extend<{ splash: SplashPage; chapters: ChapterListPage; reader: ReaderPage }>({
+  splash: async ({ page }, use) => use(new SplashPage(page)),
+  chapters: async ({ page }, use) => use(new ChapterListPage(page)),
+  reader: async ({ page }, use) => use(new ReaderPage(page)),
+});
+
+export { expect } from '@playwright/test';

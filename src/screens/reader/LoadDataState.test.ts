@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { adConfigFrom } from '../../ads/adConfig';
+import type { AdClient, InterstitialAd, TargetingInfo } from '../../platform/adClient';
+import { _LoadDataState } from './LoadDataState';
+
+const adConfig = adConfigFrom({});
+
+/** Records every request; `fail` makes each one reject, or throw before returning. */
+function recordingAdClient(fail?: 'reject' | 'throw') {
+  const requests: string[] = [];
+  const ads: { unit: string; targeting: TargetingInfo; ad: InterstitialAd }[] = [];
+  const answer = (request: string) => {
+    requests.push(request);
+    if (fail === 'throw') throw new Error(`${request} unavailable`);
+    return fail === 'reject' ? Promise.reject(new Error(`${request} failed`)) : Promise.resolve(true);
+  };
+  const client: AdClient = {
+    initialize: (applicationId) => answer(`initialise ${applicationId}`),
+    createInterstitial(unit, targeting) {
+      const ad: InterstitialAd = { load: () => answer(`load ${unit}`), show: () => answer('show') };
+      ads.push({ unit, targeting, ad });
+      return ad;
+    },
+  };
+  return { client, requests, ads };
+}
+
+function openChapter(client: AdClient, heading = '一、甲\r\n1. A\r\n', text = 'a\r\n\r\nb') {
+  const state = new _LoadDataState(heading, text, { ads: client, adConfig });
+  state.initState();
+  return state;
+}
+
+beforeEach(() => {
+  _LoadDataState.targetingInfo = undefined;
+});
+
+describe('the reader', () => {
+  test.each([
+    { heading: '一、甲\r\n1. A\r\n', title: '一、甲' },
+    { heading: '附录-失传的屠龙术', title: '附录-失传的屠龙术' },
+    { heading: '\r\nx', title: '' },
+  ])('shows $title as the title of $heading', ({ heading, title }) => {
+    expect(openChapter(recordingAdClient().client, heading).titleLine).toBe(title);
+  });
+
+  test('derives its paragraphs from its own text at every build', () => {
+    const state = openChapter(recordingAdClient().client, 'h', '\r\n\r\na\r\nb\r\n\r\n\r\n\r\nc');
+    expect(state.paragraphs()).toEqual(['', 'a\r\nb', '', 'c']);
+    expect(state.paragraphs()).not.toBe(state.paragraphs());
+  });
+});
+
+describe('interstitial advertising', () => {
+  test('the first opening makes the targeting record and requests initialise, load, show once each', () => {
+    const { client, requests, ads } = recordingAdClient();
+    const state = openChapter(client);
+    expect(requests).toEqual([
+      `initialise ${adConfig.applicationId}`,
+      `load ${adConfig.interstitialUnitId}`,
+      'show',
+    ]);
+    expect(_LoadDataState.targetingInfo).toEqual({ keywords: adConfig.keywords, childDirected: false });
+    expect(ads).toEqual([
+      { unit: adConfig.interstitialUnitId, targeting: _LoadDataState.targetingInfo, ad: state.chapterAd },
+    ]);
+  });
+
+  test('two openings of one chapter: two ad objects sharing one record, two of each request', () => {
+    const { client, requests, ads } = recordingAdClient();
+    openChapter(client);
+    openChapter(client);
+    expect(requests.filter((r) => r.startsWith('initialise'))).toHaveLength(2);
+    expect(requests.filter((r) => r.startsWith('load'))).toHaveLength(2);
+    expect(requests.filter((r) => r === 'show')).toHaveLength(2);
+    expect(ads[0].ad).not.toBe(ads[1].ad);
+    expect(ads[0].targeting).toBe(ads[1].targeting);
+  });
+
+  test('rebuilds and closing request nothing more', () => {
+    const { client, requests } = recordingAdClient();
+    const state = openChapter(client);
+    state.bindRebuild(() => undefined);
+    state.setState(() => undefined);
+    state.paragraphs();
+    state.dispose();
+    expect(requests).toHaveLength(3);
+  });
+
+  describe('with a failing ad client', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    test.each(['reject', 'throw'] as const)(
+      'every request that fails by %s leaves the reader working and reaches the uncaught-error report',
+      async (fail) => {
+        const { client, requests } = recordingAdClient(fail);
+        const state = openChapter(client, 'h\r\n1', 'x');
+        expect(state.titleLine).toBe('h');
+        expect(state.paragraphs()).toEqual(['x']);
+        expect(requests).toHaveLength(3);
+        await Promise.resolve();
+        const reported = vi.getTimerCount();
+        expect(reported).toBe(3);
+        expect(() => vi.runAllTimers()).toThrow();
+      },
+    );
+  });
+});
