@@ -17,9 +17,7 @@ export class ChapterListPage {
   readonly headings: Locator;
 
   constructor(readonly page: Page) {
-    const view = page
-      .locator('.ion-page:not(.ion-page-hidden)')
-      .filter({ has: page.getByRole('list', { name: 'Chapters' }) });
+    const view = page.locator('.chapters-page:not(.ion-page-hidden)');
     this.appBarTitle = view.locator('ion-title');
     this.list = page.getByRole('list', { name: 'Chapters' });
     this.headings = this.list.locator('.chapter-row__title');
@@ -65,9 +63,7 @@ export class ReaderPage {
   readonly traditionalLabel: Locator;
 
   constructor(readonly page: Page) {
-    const view = page
-      .locator('.ion-page:not(.ion-page-hidden)')
-      .filter({ has: page.getByRole('list', { name: 'Chapter text' }) });
+    const view = page.locator('.reader-page:not(.ion-page-hidden)');
     this.title = view.locator('ion-title');
     this.paragraphs = page.getByRole('list', { name: 'Chapter text' }).locator('.reader__paragraph');
     this.backButton = view.locator('ion-back-button');

@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonIcon,
@@ -51,7 +50,7 @@ export function BookList({ chapterMap }: BookListProps) {
   const display = useDisplayText(BookList.traditional);
   const estimatedRowHeight = BookList.fontsize * 2.6 + 24;
   return (
-    <IonPage>
+    <IonPage className="chapters-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Tellarine</IonTitle>
@@ -98,15 +97,17 @@ function ChapterRowView({ row, style, display }: ChapterRowViewProps) {
         </span>
         <IonRippleEffect />
       </button>
-      <IonButton
-        fill="clear"
-        className={`chapter-row__heart${row.favorite ? ' chapter-row__heart--on' : ''}`}
+      {/* A plain button: Ionic's copies its ARIA state once, and a toggle's pressed state must follow. */}
+      <button
+        type="button"
+        className={`chapter-row__heart ion-activatable${row.favorite ? ' chapter-row__heart--on' : ''}`}
         aria-label={`Favourite: ${title}`}
         aria-pressed={row.favorite}
         onClick={row._buttonOnPressed}
       >
-        <IonIcon slot="icon-only" icon={row.favorite ? heart : heartOutline} aria-hidden="true" />
-      </IonButton>
+        <IonIcon icon={row.favorite ? heart : heartOutline} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
     </div>
   );
 }

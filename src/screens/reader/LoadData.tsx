@@ -40,7 +40,7 @@ export function LoadData({ chapterText, chapterHeading }: LoadDataProps) {
   const displayLabel = useDisplayText(sheet?.labelTraditional ?? false);
   const paragraphs = state.paragraphs();
   return (
-    <IonPage>
+    <IonPage className="reader-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

@@ -1,0 +1,111 @@
+import { expect, seedPreferences, test } from './fixtures';
+
+const INK_SHOP = '一、墨水铺';
+const DRAGON = '二、山那边的龙';
+const RAIN = '三、雨';
+
+test('hearts marked on the list come back after opening a chapter, closing it and reloading', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'false');
+  for (const title of [INK_SHOP, DRAGON, RAIN]) await chapters.heart(title).click();
+  await chapters.heart(DRAGON).click();
+  await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
+  await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'false');
+  await expect(chapters.heart(RAIN).locator('ion-icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
+
+  await chapters.openChapter(RAIN);
+  await expect(reader.title).toHaveText(RAIN);
+  await reader.backButton.click();
+  await expect(chapters.list).toBeVisible();
+
+  await page.reload();
+  await chapters.list.waitFor();
+  await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
+  await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'false');
+  await expect(chapters.heart(RAIN)).toHaveAttribute('aria-pressed', 'true');
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.FAVORITEBOOKS'));
+  expect(JSON.parse(stored ?? 'null')).toEqual([
+    '',
+    '一、墨水铺\r\n1. The Ink Shop\r\n',
+    '三、雨\r\n3. Rain\r\n',
+  ]);
+});
+
+test('a heart marked just before the app goes to the background survives a restart', async ({
+  page,
+  chapters,
+}) => {
+  await chapters.open();
+  await chapters.heart(DRAGON).click();
+  await chapters.sendAppToBackground();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.FAVORITEBOOKS')))
+    .toContain('山那边的龙');
+  await page.reload();
+  await chapters.list.waitFor();
+  await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('stored settings of a returning user: size 30.5 and the traditional font', async ({
+  page,
+  chapters,
+}) => {
+  await seedPreferences(page, { FONTSIZE: '30.5', TRADITIONAL: 'true', FAVORITEBOOKS: '[]' });
+  await chapters.open();
+  const first = chapters.headings.nth(1);
+  await expect(first).toHaveCSS('font-size', '30.5px');
+  await expect(first).toHaveCSS('font-family', /^traditional/);
+  // The book is simplified Chinese; with the traditional font it shows in traditional characters.
+  await expect(first).toContainText('墨水鋪');
+  await expect(chapters.heart('一、墨水铺')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a wrong-kind stored value is reported, and the user keeps the settings read before it', async ({
+  page,
+  chapters,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await seedPreferences(page, {
+    FAVORITEBOOKS: '["一、墨水铺\\r\\n1. The Ink Shop\\r\\n"]',
+    FONTSIZE: '"large"',
+  });
+  await chapters.open();
+  await expect.poll(() => errors.join('\n')).toMatch(/FONTSIZE/);
+  await expect(chapters.headings.nth(1)).toHaveCSS('font-size', '16px');
+  // The load rebuilt nothing, so no heart shows yet; the favourite was assigned and saves keep it.
+  await chapters.heart('二、山那边的龙').click();
+  await expect(chapters.heart('一、墨水铺')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the heart is a named toggle button of at least 48 × 48, and rows open from the keyboard', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  const box = await chapters.heart(INK_SHOP).boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+  await chapters.row(INK_SHOP).locator('.chapter-row__open').focus();
+  await page.keyboard.press('Enter');
+  await expect(reader.title).toHaveText(INK_SHOP);
+});
+
+test('long heading lines are cut at the edge, never wrapped', async ({ chapters }) => {
+  await chapters.open();
+  const title = chapters.row('十三、在说书人的门前').locator('.chapter-row__title');
+  await title.scrollIntoViewIfNeeded();
+  const { scrollWidth, clientWidth, height, lineHeight } = await title.evaluate((element) => ({
+    scrollWidth: element.scrollWidth,
+    clientWidth: element.clientWidth,
+    height: element.getBoundingClientRect().height,
+    lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+  }));
+  expect(scrollWidth).toBeGreaterThan(clientWidth);
+  expect(Math.round(height / lineHeight)).toBe(2);
+});
