@@ -65,7 +65,8 @@ export class ReaderPage {
   constructor(readonly page: Page) {
     const view = page.locator('.reader-page:not(.ion-page-hidden)');
     this.title = view.locator('ion-title');
-    this.paragraphs = page.getByRole('list', { name: 'Chapter text' }).locator('.reader__paragraph');
+    // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
+    this.paragraphs = view.locator('.reader__paragraph');
     this.backButton = view.locator('ion-back-button');
     this.sheet = page.locator('ion-modal.settings-sheet');
     this.smaller = this.sheet.getByRole('button', { name: 'Smaller text' });
@@ -88,14 +89,22 @@ export class ReaderPage {
     await this.page.waitForTimeout(400);
   }
 
-  /** Moves the slider to position 0…1 as a finger would: press on the track and release. */
+  /** Drags the slider's knob to position 0…1 (or past an end), as a finger would. */
   async slideTo(position: number): Promise<void> {
-    const box = await this.slider.locator('.range-slider, [part="bar"]').first().boundingBox();
-    const bar = box ?? (await this.slider.boundingBox());
-    if (bar === null) throw new Error('the slider is not on screen');
-    const x = bar.x + bar.width * position;
-    const y = bar.y + bar.height / 2;
-    await this.page.mouse.click(x, y);
+    const knob = await this.slider.locator('[part="knob"]').boundingBox();
+    const bar = await this.slider.locator('[part="bar"]').boundingBox();
+    if (knob === null || bar === null) throw new Error('the slider is not on screen');
+    const y = knob.y + knob.height / 2;
+    await this.page.mouse.move(knob.x + knob.width / 2, y);
+    await this.page.mouse.down();
+    const target = bar.x + bar.width * position;
+    for (let step = 1; step <= 8; step += 1) {
+      await this.page.mouse.move(
+        knob.x + knob.width / 2 + ((target - knob.x - knob.width / 2) * step) / 8,
+        y,
+      );
+    }
+    await this.page.mouse.up();
   }
 
   async tapBarrier(): Promise<void> {
