@@ -42,7 +42,7 @@ test('a paragraph can be selected and copied but never changed', async ({ page, 
   await page.keyboard.type('xyz');
   await page.keyboard.press('Backspace');
   await expect(paragraph).toHaveText(original ?? '');
-  expect(await paragraph.evaluate((element) => element.isContentEditable)).toBe(false);
+  expect(await paragraph.evaluate((element: HTMLElement) => element.isContentEditable)).toBe(false);
 });
 
 test('a double tap opens one sheet; "A+" and the slider resize the text behind it at once', async ({
