@@ -1,9 +1,10 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
+import { installBackButton } from './platform/backButton';
 import { BookList } from './screens/chapters/BookList';
 import { LoadData } from './screens/reader/LoadData';
 import { SplashPage } from './screens/splash/SplashPage';
@@ -27,6 +28,7 @@ export function App({ services }: { services: PlatformServices }) {
 function AppRoutes({ services }: { services: PlatformServices }) {
   const router = useIonRouter();
   const [chapterMap, setChapterMap] = useState<ChapterMap | null>(null);
+  useEffect(() => installBackButton(() => router.canGoBack()), [router]);
   const appServices = useMemo<AppServices>(
     () => ({
       ...services,

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { styleStatusBar } from './platform/nativeShell';
 import { createPlatformServices } from './platform/services';
 import { BookList } from './screens/chapters/BookList';
 
@@ -14,6 +15,7 @@ import './theme/theme.css';
 export function main(): void {
   // Android's look on every platform, and no ripple-less iOS transitions in the browser.
   setupIonicReact({ mode: 'md' });
+  styleStatusBar();
   // A reload starts afresh at the splash, whatever page the address pointed at.
   window.history.replaceState(null, '', window.location.pathname + window.location.search);
   const root = document.getElementById('root');

@@ -1,3 +1,4 @@
+import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import { adConfigFrom } from '../ads/adConfig';
 import type { PlatformServices } from '../appServices';
@@ -5,6 +6,7 @@ import type { ReadingSettings } from '../settings/readingSettings';
 import { SettingsPersistence } from '../settings/settingsPersistence';
 import { spawnWebDecodeWorker } from '../workers/webDecodeWorker';
 import { consoleAdClient } from './adClient';
+import { admobAdClient } from './adClient.admob';
 import { subscribeAppHidden } from './appLifecycle';
 import { fetchBookAsset } from './bookAsset';
 import { obtainCapacitorPreferences } from './preferences.capacitor';
@@ -16,7 +18,7 @@ export function createPlatformServices(settings: ReadingSettings): PlatformServi
     spawnWorker: spawnWebDecodeWorker,
     settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),
     subscribeAppHidden,
-    ads: Capacitor.isNativePlatform() ? consoleAdClient() : consoleAdClient(),
+    ads: Capacitor.isNativePlatform() ? admobAdClient(AdMob) : consoleAdClient(),
     adConfig: adConfigFrom(import.meta.env),
   };
 }

@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { useAppServices } from '../../appServices';
+import { hideNativeSplash } from '../../platform/nativeShell';
 import { useScreenState } from '../useScreenState';
 import { SplashState } from './SplashState';
 import './SplashPage.css';
@@ -8,6 +10,8 @@ import './SplashPage.css';
 export function SplashPage() {
   const { asset, spawnWorker, showChapterList } = useAppServices();
   useScreenState(() => new SplashState({ asset, spawnWorker, handOver: showChapterList }));
+  // The phone's launch screen has the same colour; it gives way once this page is laid out.
+  useLayoutEffect(hideNativeSplash, []);
   return (
     <IonPage>
       <IonContent className="splash" scrollY={false}>

@@ -43,7 +43,10 @@ function bookOfSize(size: number): string {
   return `${'a'.repeat(padding)}${body}`;
 }
 
-function start(files: Record<string, Uint8Array>, handOver: (map: ChapterMap) => void = () => undefined) {
+function start(
+  files: Partial<Record<string, Uint8Array>>,
+  handOver: (map: ChapterMap) => void = () => undefined,
+) {
   const worker = workerTwin();
   const logged: string[] = [];
   const reported: unknown[] = [];

@@ -1,0 +1,31 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The app bar's colour, which the launch screen, the web view and the status bar share. */
+const PARCHMENT = '#D4C5AA';
+
+const config: CapacitorConfig = {
+  appId: 'com.tellarine.reader',
+  appName: 'Tellarine',
+  webDir: 'dist',
+  // Painted before the first page is drawn, so nothing white shows between the launch screen and the app.
+  backgroundColor: PARCHMENT,
+  plugins: {
+    SplashScreen: {
+      // The app hides it itself once its own splash page is on screen.
+      launchAutoHide: false,
+      backgroundColor: PARCHMENT,
+      showSpinner: false,
+    },
+    StatusBar: {
+      overlaysWebView: false,
+      backgroundColor: PARCHMENT,
+      // Dark icons on the light bar.
+      style: 'LIGHT',
+    },
+    SystemBars: {
+      style: 'LIGHT',
+    },
+  },
+};
+
+export default config;

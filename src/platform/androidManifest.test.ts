@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, test } from 'vitest';
+import { adConfigFrom } from '../ads/adConfig';
+
+const read = (path: string) => readFileSync(new URL(`../../android/app/${path}`, import.meta.url), 'utf8');
+const manifest = read('src/main/AndroidManifest.xml');
+const gradle = read('build.gradle');
+
+function match(text: string, pattern: RegExp, what: string): RegExpMatchArray {
+  const found = text.match(pattern);
+  if (found === null) throw new Error(`not found: ${what}`);
+  return found;
+}
+
+/** The manifest's application id as the Android build fills it in, read from the build files themselves. */
+function manifestApplicationId(env: Readonly<Record<string, string | undefined>>): string {
+  const [, placeholder] = match(
+    manifest,
+    /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{(\w+)\}"\s*\/>/,
+    'the ad application id meta-data',
+  );
+  const [, variable] = match(
+    gradle,
+    new RegExp(`manifestPlaceholders \\+= \\[${placeholder}: (\\w+)\\]`),
+    `the manifest placeholder ${placeholder}`,
+  );
+  const [, envName, fallback] = match(
+    gradle,
+    new RegExp(`def ${variable} = System\\.getenv\\('(\\w+)'\\) \\?: '([^']+)'`),
+    `the definition of ${variable}`,
+  );
+  const [, accepted] = match(gradle, new RegExp(`${variable} ==~ /([^/]+)/`), `the check of ${variable}`);
+  // Groovy's ?: takes the fallback for an unset or empty variable; ==~ must match the whole value.
+  const id = env[envName] || fallback;
+  if (!new RegExp(`^(?:${accepted})$`).test(id)) throw new Error(`the Android build rejects ${id}`);
+  return id;
+}
+
+describe('the Android manifest', () => {
+  test.each([
+    { setting: 'the default test application', env: {} },
+    {
+      setting: 'a configured application',
+      env: { VITE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210' },
+    },
+  ])('carries the same ad application id as the web build for $setting', ({ env }) => {
+    expect(manifestApplicationId(env)).toBe(adConfigFrom(env).applicationId);
+  });
+});

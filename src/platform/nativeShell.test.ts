@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { reportUncaught } from '../reportUncaught';
+import { hideNativeSplash, styleStatusBar } from './nativeShell';
+
+const native = vi.hoisted(() => ({
+  isNative: true,
+  hide: vi.fn<() => Promise<void>>(),
+  setStyle: vi.fn<(options: { style: string }) => Promise<void>>(),
+  setBackgroundColor: vi.fn<(options: { color: string }) => Promise<void>>(),
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle: native.setStyle, setBackgroundColor: native.setBackgroundColor },
+  Style: { Light: 'LIGHT' },
+}));
+vi.mock('../reportUncaught', () => ({ reportUncaught: vi.fn() }));
+
+const plugins = [native.hide, native.setStyle, native.setBackgroundColor];
+
+beforeEach(() => {
+  native.isNative = true;
+  for (const plugin of plugins) plugin.mockReset().mockResolvedValue(undefined);
+  vi.mocked(reportUncaught).mockClear();
+});
+
+describe('the native shell', () => {
+  test('styles the status bar in the app bar colour with dark icons', () => {
+    styleStatusBar();
+    expect(native.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+    expect(native.setBackgroundColor).toHaveBeenCalledWith({ color: '#D4C5AA' });
+  });
+
+  test.each([
+    {
+      failure: 'throws at once',
+      fail: (plugin: (typeof plugins)[number]) =>
+        plugin.mockImplementation(() => {
+          throw new Error('not implemented');
+        }),
+    },
+    {
+      failure: 'rejects',
+      fail: (plugin: (typeof plugins)[number]) => plugin.mockRejectedValue(new Error('no activity')),
+    },
+  ])('never throws when the plugin $failure; the failure goes to the console', async ({ fail }) => {
+    for (const plugin of plugins) fail(plugin);
+    expect(() => {
+      hideNativeSplash();
+      styleStatusBar();
+    }).not.toThrow();
+    await vi.waitFor(() => expect(reportUncaught).toHaveBeenCalledTimes(3));
+  });
+
+  test('does nothing on the web', () => {
+    native.isNative = false;
+    hideNativeSplash();
+    styleStatusBar();
+    for (const plugin of plugins) expect(plugin).not.toHaveBeenCalled();
+  });
+});
