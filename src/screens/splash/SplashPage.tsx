@@ -17,8 +17,8 @@ export function SplashPage() {
       <IonContent className="splash" scrollY={false}>
         <div className="splash__stage">
           <div className="splash__above" />
-          {/* Drawn at 3× density, so its natural size is a third of its pixels. */}
-          <img className="splash__picture" src="img/orbel.png" srcSet="img/orbel.png 3x" alt="" />
+          {/* A 3× asset: its natural size is a third of its 600 pixels, whatever the screen's density. */}
+          <img className="splash__picture" src="img/orbel.png" width={200} height={200} alt="" />
           <div className="splash__below" />
           <h1 className="splash__title">Tellarine</h1>
         </div>
