@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import './VirtualList.css';
 
@@ -12,6 +12,41 @@ interface VirtualListProps {
   className?: string;
   label?: string;
   onDoubleClick?: () => void;
+}
+
+/**
+ * An item's height as the ResizeObserver reports it after a layout. Before that report (as its element is
+ * attached, in the middle of React's commit) the known or estimated height stands in: reading the element's
+ * size there would force a layout of a page whose custom elements have not even rendered yet, a layout the
+ * frame then does again. The report comes before the frame is painted, so no wrong position is ever drawn.
+ * A report of 0 × 0 means the page is hidden under another (an item always spans the list's width): the
+ * height it had stays, so the list is as it was when the page shows again.
+ */
+export function observedHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined && box.inlineSize > 0) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * The scroll element's size, except a zero one. While the page's custom elements have not rendered, the list
+ * sits in an element without a layout of its own and measures 0 × 0; taken as it is, that would empty the
+ * first render of its items, and the first screen would show only a frame later.
+ */
+function observeRealRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) onRect(rect);
+  });
 }
 
 /**
@@ -32,11 +67,17 @@ export function VirtualList({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
+    measureElement: observedHeight,
+    observeElementRect: observeRealRect,
     overscan: 4,
     paddingStart: paddingY,
     paddingEnd: paddingY,
     // Lets the very first render already hold the items of the first screen, before any measuring.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Positions and the total height are written to the DOM as measurements arrive, inside the
+    // ResizeObserver's callback and so before paint; React renders again only when other items come into view.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   return (
     <div
@@ -46,7 +87,7 @@ export function VirtualList({
       aria-label={label}
       onDoubleClick={onDoubleClick}
     >
-      <div className="virtual-list__canvas" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className="virtual-list__canvas">
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
@@ -54,7 +95,6 @@ export function VirtualList({
             ref={virtualizer.measureElement}
             className="virtual-list__item"
             role="listitem"
-            style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}
           </div>

@@ -2,7 +2,12 @@ import { loadChapterMap } from '../../book/loadChapterMap';
 import type { ChapterMap } from '../../book/chapters';
 import { decodeUtf8Strict } from '../../book/utf8';
 import type { BookAsset } from '../../platform/bookAsset';
-import { createByteToString, type DecodeWorker, type SpawnDecodeWorker } from '../../workers/byteToString';
+import {
+  createByteToString,
+  WORKER_THRESHOLD_BYTES,
+  type DecodeWorker,
+  type SpawnDecodeWorker,
+} from '../../workers/byteToString';
 import { reportUncaught } from '../../reportUncaught';
 import { ScreenState } from '../ScreenState';
 
@@ -41,11 +46,30 @@ export class SplashState extends ScreenState {
     }, reportLoadError);
   }
 
-  /** The book as chapters; fails with the error of the first step that failed, and nothing is retried. */
+  /**
+   * The book as chapters; fails with the error of the first step that failed, and nothing is retried.
+   * A file that will go to the worker has its worker started as soon as its size is known, while its bytes
+   * are still being read, so the worker's start-up is not waited for afterwards; a small file never starts
+   * one, and a worker left unused by a failed read is ended.
+   */
   _loadString(): Promise<ChapterMap> {
+    const { asset, spawnWorker } = this._deps;
+    let early: DecodeWorker | undefined;
+    const startEarly = (size: number) => {
+      if (size < WORKER_THRESHOLD_BYTES || early !== undefined) return;
+      try {
+        early = spawnWorker();
+      } catch {
+        // Spawned again when the decode needs it, where its error is the load's error.
+      }
+    };
     return loadChapterMap({
-      readBytes: () => this._deps.asset.readBytes(BOOK_ASSET_PATH),
-      decode: (bytes) => this.byteToString(bytes),
-    });
+      readBytes: () => asset.readBytes(BOOK_ASSET_PATH, startEarly),
+      decode: (bytes) => {
+        const started = early;
+        early = undefined;
+        return this.byteToString(bytes, started);
+      },
+    }).finally(() => early?.terminate());
   }
 }

@@ -1,0 +1,264 @@
+import { existsSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Browser } from '@playwright/test';
+import { chapterBook, listBooks, loadBooks, type BenchBook } from './books';
+import {
+  launchBrowser,
+  runChapters,
+  runLoad,
+  runMemory,
+  runTasks,
+  type ChapterRun,
+  type LoadRun,
+  type MemoryRun,
+  type TaskRun,
+} from './browser';
+import { buildApp, buildRevision } from './build';
+import { bookFigures, figures, memoryFigures, type BookFigures, type Figures } from './figures';
+import { formatTable, type Variant } from './report';
+import { startBenchServer, type BenchServer } from './server';
+import { measureJsSizes } from './startupSize';
+
+export interface BenchOptions {
+  json: boolean;
+  /** One run on the smallest book only: a check that the benchmark still works, not a measurement. */
+  smoke: boolean;
+  runs: number;
+  sizesMb: number[];
+  /** Git revisions, or directories holding a copy of the app, measured side by side with the working tree. */
+  compare: string[];
+}
+
+/** The command line asks for something the benchmark does not know. */
+export class BenchError extends Error {
+  override readonly name = 'BenchError';
+  readonly code = 'usage';
+}
+
+export const BENCH_USAGE =
+  'usage: bench [--json] [--smoke] [--runs N] [--sizes 1,10,50] [--compare REVISION|DIRECTORY]';
+
+export function parseBenchArgs(argv: readonly string[]): BenchOptions {
+  const options: BenchOptions = { json: false, smoke: false, runs: 5, sizesMb: [1, 10, 50], compare: [] };
+  const value = (index: number, flag: string) => {
+    const next = argv.at(index + 1);
+    if (next === undefined || next.startsWith('--'))
+      throw new BenchError(`${flag} needs a value (${BENCH_USAGE})`);
+    return next;
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--json') options.json = true;
+    else if (arg === '--smoke') options.smoke = true;
+    else if (arg === '--runs') {
+      options.runs = Number(value(i, arg));
+      i += 1;
+      if (!Number.isInteger(options.runs) || options.runs < 1)
+        throw new BenchError('--runs needs a whole number ≥ 1');
+    } else if (arg === '--sizes') {
+      options.sizesMb = value(i, arg).split(',').map(Number);
+      i += 1;
+      if (options.sizesMb.some((size) => !(size > 0)))
+        throw new BenchError('--sizes needs sizes in MB, e.g. 1,10,50');
+    } else if (arg === '--compare') {
+      options.compare.push(value(i, arg));
+      i += 1;
+    } else throw new BenchError(`unknown argument "${arg}" (${BENCH_USAGE})`);
+  }
+  if (options.smoke) {
+    options.runs = 1;
+    options.sizesMb = [Math.min(...options.sizesMb)];
+  }
+  return options;
+}
+
+interface Target {
+  label: string;
+  dist: string;
+  server: BenchServer;
+}
+
+interface Collected {
+  loads: Map<BenchBook, LoadRun[]>;
+  tasks: Map<BenchBook, TaskRun[]>;
+  memory: MemoryRun[];
+  /** The smallest book's memory runs: what the page costs whatever the book, taken off the large book's. */
+  memoryReference: MemoryRun[];
+  chapters: ChapterRun[];
+  list20: LoadRun[];
+  list2000: LoadRun[];
+}
+
+const collected = (): Collected => ({
+  loads: new Map(),
+  tasks: new Map(),
+  memory: [],
+  memoryReference: [],
+  chapters: [],
+  list20: [],
+  list2000: [],
+});
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key) ?? [];
+  list.push(value);
+  map.set(key, list);
+}
+
+export interface BenchOutcome {
+  json: Record<string, unknown>;
+  table: string;
+  /** False when a figure could not be measured (NaN), which fails the smoke run. */
+  complete: boolean;
+}
+
+export interface BenchEnvironment {
+  repo: string;
+  log: (line: string) => void;
+}
+
+/** Builds, generates, serves and measures; every browser figure of every build comes from one Chromium. */
+export async function runBench(
+  options: BenchOptions,
+  { repo, log }: BenchEnvironment,
+): Promise<BenchOutcome> {
+  const started = performance.now();
+  log('building the app…');
+  // Unpacked revisions are removed when the run ends, however it ends.
+  const unpacked: string[] = [];
+  try {
+    return await measureBuilds(options, repo, log, started, unpacked);
+  } finally {
+    for (const tree of unpacked) rmSync(tree, { recursive: true, force: true });
+  }
+}
+
+async function measureBuilds(
+  options: BenchOptions,
+  repo: string,
+  log: (line: string) => void,
+  started: number,
+  unpacked: string[],
+): Promise<BenchOutcome> {
+  const dists: { label: string; dist: string }[] = [];
+  for (const other of options.compare) {
+    // A directory is a tree of the app to build as it is (a variant being tried); anything else a revision.
+    if (existsSync(join(other, 'vite.config.ts'))) {
+      dists.push({ label: other, dist: await buildApp(other, join(other, 'bench-dist')) });
+    } else {
+      const dist = await buildRevision(repo, other);
+      unpacked.push(dirname(dist));
+      dists.push({ label: other, dist });
+    }
+  }
+  dists.push({ label: 'working tree', dist: await buildApp(repo, join(repo, 'bench-results', 'dist')) });
+
+  log('generating books…');
+  const books = loadBooks(options.sizesMb);
+  const lists = listBooks();
+  const chapters = chapterBook();
+  const memoryBook = books[books.length - 1];
+  const referenceBook = books.length > 1 ? books[0] : undefined;
+
+  const targets: Target[] = [];
+  let browser: Browser | undefined;
+  try {
+    for (const { label, dist } of dists)
+      targets.push({ label, dist, server: await startBenchServer({ root: dist }) });
+    browser = await launchBrowser();
+    const results = new Map(targets.map((target) => [target, collected()]));
+    // Builds take turns run by run, so a slow moment of the machine falls on both alike.
+    const eachTarget = async (what: (target: Target, into: Collected) => Promise<void>) => {
+      for (const target of targets) await what(target, results.get(target) ?? collected());
+    };
+    const chromiumBrowser = browser;
+    for (const book of books) {
+      for (let run = 0; run < options.runs; run += 1) {
+        log(`load ${book.name}, run ${run + 1}/${options.runs}`);
+        await eachTarget(async (t, into) =>
+          push(into.loads, book, await runLoad(chromiumBrowser, t.server, book)),
+        );
+        await eachTarget(async (t, into) =>
+          push(into.tasks, book, await runTasks(chromiumBrowser, t.server, book)),
+        );
+      }
+    }
+    for (let run = 0; run < options.runs; run += 1) {
+      log(`memory ${memoryBook.name}, lists, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.memory.push(await runMemory(chromiumBrowser, t.server, memoryBook));
+        if (referenceBook !== undefined) {
+          into.memoryReference.push(await runMemory(chromiumBrowser, t.server, referenceBook));
+        }
+      });
+      await eachTarget(async (t, into) => {
+        into.list20.push(await runLoad(chromiumBrowser, t.server, lists.few));
+        into.list2000.push(await runLoad(chromiumBrowser, t.server, lists.many));
+      });
+    }
+    log('chapters…');
+    await eachTarget(async (t, into) => {
+      into.chapters.push(...(await runChapters(chromiumBrowser, t.server, chapters, options.runs)));
+    });
+
+    const variants: Variant[] = targets.map((target) => {
+      const into = results.get(target) ?? collected();
+      const bookList: BookFigures[] = books.map((book) =>
+        bookFigures(book, into.loads.get(book) ?? [], into.tasks.get(book) ?? []),
+      );
+      return {
+        label: target.label,
+        figures: figures({
+          books: bookList,
+          chapters: into.chapters,
+          list20: into.list20,
+          list2000: into.list2000,
+          memory: memoryFigures(memoryBook, into.memory, referenceBook, into.memoryReference),
+          js: measureJsSizes(target.dist),
+        }),
+      };
+    });
+    const current = variants[variants.length - 1];
+    const notes = [
+      `Chromium ${chromiumBrowser.version()}, ${options.runs} run(s) per figure, ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+      'Ratios are medians of per-run ratios taken in the same page; the floor is fetch + strict TextDecoder inline.',
+      'Memory: the renderer process (worker included), Linux VmHWM minus its VmRSS before the book was read;',
+      '  "book only" takes off the same growth for the smallest book (the list, its layers, the code run).',
+    ];
+    const json: Record<string, unknown> = {
+      ...current.figures,
+      runs: options.runs,
+      smoke: options.smoke,
+      chromium: chromiumBrowser.version(),
+      ...(variants.length > 1
+        ? {
+            compare: variants
+              .slice(0, -1)
+              .map((variant) => ({ revision: variant.label, ...variant.figures })),
+          }
+        : {}),
+    };
+    return { json, table: formatTable(variants, notes), complete: isComplete(current.figures) };
+  } finally {
+    await browser?.close();
+    await Promise.all(targets.map((target) => target.server.close()));
+  }
+}
+
+/** Every headline figure was measured. */
+export function isComplete(result: Figures): boolean {
+  const headline = [
+    result.longChapterOverShort,
+    result.list2000Over20,
+    result.peakMemoryOverFile,
+    result.startupJsGzipBytes,
+    ...result.books.flatMap((book) => [
+      book.loadMs,
+      book.floorMs,
+      book.loadOverFloor,
+      book.longestTaskOverInlineDecode,
+      book.firstRowFrames,
+    ]),
+  ];
+  return headline.every(Number.isFinite);
+}

@@ -1,0 +1,226 @@
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import type { BenchBook } from './books';
+import { CdpPage, CdpPageError } from './cdpPage';
+import { framesBetween, PROBE_SCRIPT, type FloorResult, type ProbeSnapshot } from './probe';
+import { PLAIN_PATH, type BenchServer } from './server';
+import { longestTaskDuring, TRACE_CATEGORIES } from './trace';
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // No spare renderer: the page's own renderer is the only new one, so its memory can be read.
+    args: [...chromiumArgs, '--disable-features=SpareRendererForSitePerProcess'],
+  });
+}
+
+async function newAppPage(browser: Browser): Promise<CdpPage> {
+  const page = await CdpPage.open(browser);
+  await page.addInitScript(PROBE_SCRIPT);
+  return page;
+}
+
+const snapshot = (page: CdpPage) => page.evaluate<ProbeSnapshot>('window.__bench.snapshot()');
+const loaded = (page: CdpPage, book: BenchBook) =>
+  page.waitFor('window.__bench && window.__bench.loaded()', `${book.name} did not load`);
+
+async function floor(page: CdpPage): Promise<FloorResult> {
+  // Let the list's entrance and anything the app does after it settle first: the floor has the page alone.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  return page.evaluate<FloorResult>(`window.__bench.floor(${JSON.stringify(`.${PLAIN_PATH}`)})`);
+}
+
+export interface LoadRun {
+  loadMs: number;
+  stages: Record<'read' | 'restore' | 'decode' | 'split', number>;
+  /** Map ready → first chapter row shown on screen (in the DOM, on a page Ionic shows). */
+  firstRowMs: number;
+  firstRowFrames: number;
+  firstRowInDomFrames: number;
+  /** The longest task Long Tasks saw during the load; 0 when none reached 50 ms. */
+  observedLongTaskMs: number;
+  floor: FloorResult;
+}
+
+function loadRunOf(snap: ProbeSnapshot, floorResult: FloorResult): LoadRun {
+  const measure = (name: string) => {
+    const found = snap.measures.find((entry) => entry.name === `book:${name}`);
+    if (found === undefined) throw new CdpPageError(`the app set no book:${name} measure`);
+    return found;
+  };
+  const load = measure('load');
+  const loadEnd = load.start + load.duration;
+  const row = snap.firstVisibleRow ?? Number.NaN;
+  const rowInDom = snap.firstRow ?? Number.NaN;
+  const during = snap.longTasks.filter(
+    (task) => task.start < loadEnd && task.start + task.duration > load.start,
+  );
+  return {
+    loadMs: load.duration,
+    stages: {
+      read: measure('read').duration,
+      restore: measure('restore').duration,
+      decode: measure('decode').duration,
+      split: measure('split').duration,
+    },
+    firstRowMs: row - loadEnd,
+    firstRowFrames: framesBetween(snap.frames, loadEnd, row),
+    firstRowInDomFrames: framesBetween(snap.frames, loadEnd, rowInDom),
+    observedLongTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+    floor: floorResult,
+  };
+}
+
+/** One cold start of the app on `book`: the load's stages, the first row, and the floor in the same page. */
+export async function runLoad(browser: Browser, server: BenchServer, book: BenchBook): Promise<LoadRun> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    const snap = await snapshot(page);
+    return loadRunOf(snap, await floor(page));
+  } finally {
+    await page.close();
+  }
+}
+
+export interface TaskRun {
+  longestTaskMs: number;
+  longTaskCount: number;
+  inlineDecodeMs: number;
+}
+
+/** A traced cold start: every main-thread task of the load, against an inline decode in the same page. */
+export async function runTasks(browser: Browser, server: BenchServer, book: BenchBook): Promise<TaskRun> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+    let trace: Buffer;
+    try {
+      await page.navigate(server.url);
+      await loaded(page, book);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const tasks = longestTaskDuring(trace, 'book:load');
+    const floorResult = await floor(page);
+    return {
+      longestTaskMs: tasks.longestMs,
+      longTaskCount: tasks.longCount,
+      inlineDecodeMs: floorResult.decodeMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export interface MemoryRun {
+  /** The renderer's resident memory with the app started and the book not yet read. */
+  baselineRssBytes: number;
+  /** The renderer's peak resident memory (Linux VmHWM) once the list is on screen. */
+  peakRssBytes: number;
+  /** The main thread's JavaScript heap in use once the list is on screen. */
+  jsHeapUsedBytes: number;
+}
+
+async function rendererPids(cdp: CDPSession): Promise<Set<number>> {
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  return new Set(processInfo.filter((info) => info.type === 'renderer').map((info) => info.id));
+}
+
+function procStatus(pid: number): { rss: number; hwm: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') * 1024, hwm: kb('VmHWM') * 1024 };
+}
+
+/**
+ * A cold start with the book held back until the renderer's resident memory has been read, then its peak
+ * after the load. The decode worker runs in the same process, so the peak includes it.
+ */
+export async function runMemory(browser: Browser, server: BenchServer, book: BenchBook): Promise<MemoryRun> {
+  server.setBook(book);
+  const cdp = await browser.newBrowserCDPSession();
+  const before = await rendererPids(cdp);
+  const page = await newAppPage(browser);
+  const gate = server.holdNextBook();
+  try {
+    const navigated = page.navigate(server.url);
+    await gate.arrived;
+    await navigated;
+    const fresh = [...(await rendererPids(cdp))].filter((pid) => !before.has(pid));
+    if (fresh.length === 0) throw new CdpPageError('the page has no renderer process of its own');
+    const baseline = new Map(fresh.map((pid) => [pid, procStatus(pid).rss]));
+    gate.release();
+    await loaded(page, book);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The page's renderer is the one that grew by the book; any other new one is idle.
+    const [pid] = fresh
+      .map((candidate) => ({ candidate, hwm: procStatus(candidate).hwm }))
+      .sort((a, b) => b.hwm - a.hwm)
+      .map((entry) => entry.candidate);
+    return {
+      baselineRssBytes: baseline.get(pid) ?? Number.NaN,
+      peakRssBytes: procStatus(pid).hwm,
+      jsHeapUsedBytes: await page.jsHeapUsedBytes(),
+    };
+  } finally {
+    gate.release();
+    await page.close();
+    await cdp.detach();
+  }
+}
+
+export interface ChapterRun {
+  longMs: number;
+  shortMs: number;
+}
+
+async function openChapter(page: CdpPage, position: number): Promise<number> {
+  await page.evaluate('window.__bench.clickAt = null');
+  await page.click(`[aria-label="Chapters"] [data-index="${2 * position}"] .chapter-row__open`);
+  await page.waitFor('window.__bench.visibleParagraph !== null', `chapter ${position} did not open`);
+  const snap = await snapshot(page);
+  const shown = (snap.visibleParagraph ?? Number.NaN) - (snap.clickAt ?? Number.NaN);
+  // Let the entrance finish, then go back and wait until the reader has left the DOM.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
+  await page.waitFor('document.querySelector(".reader__paragraph") === null', 'the reader did not close');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return shown;
+}
+
+/** Tap → first paragraph on screen, the long chapter and a short one taken in turns in one page. */
+export async function runChapters(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+  runs: number,
+): Promise<ChapterRun[]> {
+  const long = book.longChapterPosition;
+  if (long === undefined) throw new CdpPageError(`${book.name} has no long chapter`);
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const results: ChapterRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      // Alternating which goes first, so neither always finds the other's leftovers.
+      if (run % 2 === 0) {
+        const longMs = await openChapter(page, long);
+        results.push({ longMs, shortMs: await openChapter(page, book.shortChapterPosition) });
+      } else {
+        const shortMs = await openChapter(page, book.shortChapterPosition);
+        results.push({ longMs: await openChapter(page, long), shortMs });
+      }
+    }
+    return results;
+  } finally {
+    await page.close();
+  }
+}

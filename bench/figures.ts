@@ -1,0 +1,163 @@
+import type { BenchBook } from './books';
+import type { ChapterRun, LoadRun, MemoryRun, TaskRun } from './browser';
+import { median, medianRatio, round } from './stats';
+import type { ChunkSize, JsSizes } from './startupSize';
+
+export interface BookFigures {
+  name: string;
+  bytes: number;
+  entries: number;
+  loadMs: number;
+  stagesMs: Record<'read' | 'restore' | 'decode' | 'split', number>;
+  floorMs: number;
+  /** The faster read of each run; both are kept to show which way the platform reads faster. */
+  floorReadMs: number;
+  floorArrayBufferReadMs: number;
+  floorByobReadMs: number;
+  floorDecodeMs: number;
+  loadOverFloor: number;
+  longestTaskMs: number;
+  inlineDecodeMs: number;
+  longestTaskOverInlineDecode: number;
+  /** The longest task the page's own Long Tasks observer reported during the load (0: none of 50 ms). */
+  observedLongTaskMs: number;
+  firstRowMs: number;
+  firstRowFrames: number;
+  firstRowInDomFrames: number;
+}
+
+export interface MemoryFigures {
+  book: string;
+  fileBytes: number;
+  baselineRssBytes: number;
+  peakRssBytes: number;
+  peakGrowthBytes: number;
+  jsHeapUsedBytes: number;
+  /** The same growth for the smallest book, if it was measured. */
+  referenceBook?: string;
+  referenceFileBytes?: number;
+  referencePeakGrowthBytes?: number;
+}
+
+/** Every figure of one build, medians over the runs. */
+export interface Figures {
+  books: BookFigures[];
+  longChapterMs: number;
+  shortChapterMs: number;
+  longChapterOverShort: number;
+  list20Ms: number;
+  list2000Ms: number;
+  list2000Over20: number;
+  memory: MemoryFigures;
+  /** (renderer peak − its resident memory before the book) / file size. */
+  peakMemoryOverFile: number;
+  /** Renderer peak, everything the process holds included / file size. */
+  peakRssOverFile: number;
+  /** (peak growth − the smallest book's) / (file − the smallest file): the memory the book itself takes. */
+  bookMemoryOverFile: number;
+  startupJsGzipBytes: number;
+  startupJs: ChunkSize[];
+  lazyJs: ChunkSize[];
+}
+
+export function bookFigures(
+  book: BenchBook,
+  loads: readonly LoadRun[],
+  tasks: readonly TaskRun[],
+): BookFigures {
+  const ms = (values: number[]) => round(median(values), 1);
+  const stage = (name: keyof LoadRun['stages']) => ms(loads.map((run) => run.stages[name]));
+  return {
+    name: book.name,
+    bytes: book.bytes,
+    entries: book.entries,
+    loadMs: ms(loads.map((run) => run.loadMs)),
+    stagesMs: {
+      read: stage('read'),
+      restore: stage('restore'),
+      decode: stage('decode'),
+      split: stage('split'),
+    },
+    floorMs: ms(loads.map((run) => run.floor.readMs + run.floor.decodeMs)),
+    floorReadMs: ms(loads.map((run) => run.floor.readMs)),
+    floorArrayBufferReadMs: ms(loads.map((run) => run.floor.arrayBufferReadMs)),
+    floorByobReadMs: ms(loads.map((run) => run.floor.byobReadMs)),
+    floorDecodeMs: ms(loads.map((run) => run.floor.decodeMs)),
+    loadOverFloor: round(
+      medianRatio(loads.map((run) => [run.loadMs, run.floor.readMs + run.floor.decodeMs])),
+      2,
+    ),
+    longestTaskMs: ms(tasks.map((run) => run.longestTaskMs)),
+    inlineDecodeMs: ms(tasks.map((run) => run.inlineDecodeMs)),
+    longestTaskOverInlineDecode: round(
+      medianRatio(tasks.map((run) => [run.longestTaskMs, run.inlineDecodeMs])),
+      2,
+    ),
+    observedLongTaskMs: ms(loads.map((run) => run.observedLongTaskMs)),
+    firstRowMs: ms(loads.map((run) => run.firstRowMs)),
+    firstRowFrames: median(loads.map((run) => run.firstRowFrames)),
+    firstRowInDomFrames: median(loads.map((run) => run.firstRowInDomFrames)),
+  };
+}
+
+const growth = (runs: readonly MemoryRun[]) =>
+  median(runs.map((run) => run.peakRssBytes - run.baselineRssBytes));
+
+export function memoryFigures(
+  book: BenchBook,
+  runs: readonly MemoryRun[],
+  reference?: BenchBook,
+  referenceRuns: readonly MemoryRun[] = [],
+): MemoryFigures {
+  return {
+    book: book.name,
+    fileBytes: book.bytes,
+    baselineRssBytes: median(runs.map((run) => run.baselineRssBytes)),
+    peakRssBytes: median(runs.map((run) => run.peakRssBytes)),
+    peakGrowthBytes: growth(runs),
+    jsHeapUsedBytes: median(runs.map((run) => run.jsHeapUsedBytes)),
+    ...(reference === undefined
+      ? {}
+      : {
+          referenceBook: reference.name,
+          referenceFileBytes: reference.bytes,
+          referencePeakGrowthBytes: growth(referenceRuns),
+        }),
+  };
+}
+
+export interface FigureParts {
+  books: BookFigures[];
+  chapters: readonly ChapterRun[];
+  list20: readonly LoadRun[];
+  list2000: readonly LoadRun[];
+  memory: MemoryFigures;
+  js: JsSizes;
+}
+
+export function figures({ books, chapters, list20, list2000, memory, js }: FigureParts): Figures {
+  const long = median(chapters.map((run) => run.longMs));
+  const short = median(chapters.map((run) => run.shortMs));
+  const few = median(list20.map((run) => run.firstRowMs));
+  const many = median(list2000.map((run) => run.firstRowMs));
+  return {
+    books,
+    longChapterMs: round(long, 1),
+    shortChapterMs: round(short, 1),
+    longChapterOverShort: round(medianRatio(chapters.map((run) => [run.longMs, run.shortMs])), 2),
+    list20Ms: round(few, 1),
+    list2000Ms: round(many, 1),
+    list2000Over20: round(many / few, 2),
+    memory,
+    peakMemoryOverFile: round(memory.peakGrowthBytes / memory.fileBytes, 2),
+    peakRssOverFile: round(memory.peakRssBytes / memory.fileBytes, 2),
+    bookMemoryOverFile: round(
+      (memory.peakGrowthBytes - (memory.referencePeakGrowthBytes ?? Number.NaN)) /
+        (memory.fileBytes - (memory.referenceFileBytes ?? Number.NaN)),
+      2,
+    ),
+    startupJsGzipBytes: js.startupGzipBytes,
+    startupJs: js.startup,
+    lazyJs: js.lazy,
+  };
+}

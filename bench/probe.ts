@@ -1,0 +1,155 @@
+/**
+ * What the page records for the benchmark, installed before any of the app's scripts run. It is plain
+ * JavaScript in a string: the runner's TypeScript transform would otherwise add helpers the page lacks.
+ */
+export const PROBE_SCRIPT = String.raw`(() => {
+  const probe = {
+    longTasks: [],
+    frames: [],
+    firstRow: null,
+    firstVisibleRow: null,
+    clickAt: null,
+    paragraph: null,
+    visibleParagraph: null,
+  };
+  window.__bench = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Long Tasks are Chromium's; the trace still gives the figure.
+  }
+  // On screen: in the viewport, on a page that Ionic is not holding invisible for its transition.
+  const shown = (element) => {
+    const page = element.closest('.ion-page');
+    if (page !== null && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  const first = (selector, visible) => {
+    for (const element of document.querySelectorAll(selector)) if (!visible || shown(element)) return true;
+    return false;
+  };
+  // What a frame draws is what the DOM holds after its layout, once every rAF callback (Stencil renders in
+  // its own) has run: a ResizeObserver on a marker resized in each frame is called right then, before paint.
+  const marker = document.createElement('div');
+  marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
+  let wide = false;
+  const drawn = () => {
+    const at = probe.frames[probe.frames.length - 1];
+    if (probe.firstVisibleRow === null && first('.chapter-row', true)) probe.firstVisibleRow = at;
+    if (probe.clickAt !== null && probe.visibleParagraph === null && first('.reader__paragraph', true)) {
+      probe.visibleParagraph = at;
+    }
+  };
+  new ResizeObserver(drawn).observe(marker);
+  const tick = () => {
+    const at = performance.now();
+    probe.frames.push(at);
+    if (marker.parentNode === null && document.documentElement !== null) document.documentElement.appendChild(marker);
+    wide = !wide;
+    marker.style.width = wide ? '2px' : '1px';
+    // In the DOM at the frame's start, whether or not Ionic shows its page yet.
+    if (probe.firstRow === null && first('.chapter-row', false)) probe.firstRow = at;
+    if (probe.clickAt !== null && probe.paragraph === null && first('.reader__paragraph', false)) probe.paragraph = at;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  addEventListener('click', (event) => {
+    probe.clickAt = event.timeStamp;
+    probe.paragraph = null;
+    probe.visibleParagraph = null;
+  }, true);
+
+  probe.measures = () => performance.getEntriesByType('measure')
+    .filter((entry) => entry.name.startsWith('book:'))
+    .map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration }));
+  probe.loaded = () => probe.firstRow !== null && probe.firstVisibleRow !== null
+    && performance.getEntriesByName('book:load', 'measure').length > 0;
+  probe.snapshot = () => ({
+    measures: probe.measures(),
+    longTasks: probe.longTasks,
+    frames: probe.frames,
+    firstRow: probe.firstRow,
+    firstVisibleRow: probe.firstVisibleRow,
+    clickAt: probe.clickAt,
+    paragraph: probe.paragraph,
+    visibleParagraph: probe.visibleParagraph,
+  });
+  // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
+  // Read both ways the platform offers, whole (arrayBuffer) and straight into one buffer (BYOB), in turns;
+  // the faster counts, so the floor is never a read the app could beat.
+  const readWhole = async (url) => {
+    const response = await fetch(url, { cache: 'no-store' });
+    return new Uint8Array(await response.arrayBuffer());
+  };
+  const readInto = async (url) => {
+    const response = await fetch(url, { cache: 'no-store' });
+    const length = Number(response.headers.get('content-length'));
+    const reader = response.body.getReader({ mode: 'byob' });
+    let buffer = new ArrayBuffer(length);
+    let filled = 0;
+    while (filled < length) {
+      const { done, value } = await reader.read(new Uint8Array(buffer, filled, length - filled));
+      buffer = value.buffer;
+      filled += value.byteLength;
+      if (done) break;
+    }
+    return new Uint8Array(buffer, 0, filled);
+  };
+  let floorRuns = 0;
+  probe.floor = async (url) => {
+    const reads = floorRuns++ % 2 === 0 ? [readWhole, readInto] : [readInto, readWhole];
+    const times = {};
+    let bytes = null;
+    for (const read of reads) {
+      bytes = null;
+      const started = performance.now();
+      bytes = await read(url);
+      times[read === readWhole ? 'whole' : 'into'] = performance.now() - started;
+    }
+    const decodeStart = performance.now();
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const decoded = performance.now();
+    return {
+      readMs: Math.min(times.whole, times.into),
+      arrayBufferReadMs: times.whole,
+      byobReadMs: times.into,
+      decodeMs: decoded - decodeStart,
+      chars: text.length,
+    };
+  };
+})();`;
+
+export interface Measure {
+  name: string;
+  start: number;
+  duration: number;
+}
+
+/** What `__bench.snapshot()` returns; times are the page's `performance.now()`. */
+export interface ProbeSnapshot {
+  measures: Measure[];
+  longTasks: { start: number; duration: number }[];
+  frames: number[];
+  firstRow: number | null;
+  firstVisibleRow: number | null;
+  clickAt: number | null;
+  paragraph: number | null;
+  visibleParagraph: number | null;
+}
+
+export interface FloorResult {
+  /** The faster of the two reads. */
+  readMs: number;
+  arrayBufferReadMs: number;
+  byobReadMs: number;
+  decodeMs: number;
+  chars: number;
+}
+
+/** Frames drawn from `from` up to and including the one that first showed what appeared at `until`. */
+export function framesBetween(frames: readonly number[], from: number, until: number): number {
+  return frames.filter((at) => at >= from && at <= until).length;
+}

@@ -1,0 +1,132 @@
+import type { Figures } from './figures';
+
+export interface Variant {
+  label: string;
+  figures: Figures;
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+interface Row {
+  figure: string;
+  values: string[];
+  target: string;
+}
+
+function rows(variants: readonly Variant[]): Row[] {
+  const each = (show: (figures: Figures) => string) => variants.map((variant) => show(variant.figures));
+  const table: Row[] = [];
+  const [first] = variants;
+  first.figures.books.forEach((book, index) => {
+    const at = (figures: Figures) => figures.books[index];
+    const large = book.bytes >= 5_000_000;
+    table.push(
+      {
+        figure: `${book.name}: ${mb(book.bytes)}, ${book.entries} entries`,
+        values: each(() => ''),
+        target: '',
+      },
+      {
+        figure: '  load (read/restore/decode/split)',
+        values: each((f) => {
+          const { loadMs, stagesMs: s } = at(f);
+          return `${ms(loadMs)} (${s.read}/${s.restore}/${s.decode}/${s.split})`;
+        }),
+        target: '',
+      },
+      {
+        figure: '  floor (read/decode inline)',
+        values: each((f) => `${ms(at(f).floorMs)} (${at(f).floorReadMs}/${at(f).floorDecodeMs})`),
+        target: '',
+      },
+      {
+        figure: '  load / floor',
+        values: each((f) => String(at(f).loadOverFloor)),
+        target: large ? '≤ 1.2' : '≤ 1.6',
+      },
+      {
+        figure: '  longest task / inline decode',
+        values: each(
+          (f) => `${at(f).longestTaskOverInlineDecode} (${at(f).longestTaskMs}/${at(f).inlineDecodeMs})`,
+        ),
+        target: book.bytes >= 40_000_000 ? '≤ 0.3' : '',
+      },
+      {
+        figure: '  map → first row: frames (ms)',
+        values: each((f) => `${at(f).firstRowFrames} (${ms(at(f).firstRowMs)})`),
+        target: '≤ 2',
+      },
+    );
+  });
+  table.push(
+    {
+      figure: 'long chapter / short: tap → paragraph',
+      values: each((f) => `${f.longChapterOverShort} (${f.longChapterMs}/${f.shortChapterMs})`),
+      target: '≤ 1.5',
+    },
+    {
+      figure: '2000 chapters / 20: map → first row',
+      values: each((f) => `${f.list2000Over20} (${f.list2000Ms}/${f.list20Ms})`),
+      target: '≤ 1.5',
+    },
+    {
+      figure: `renderer peak growth / file (${first.figures.memory.book})`,
+      values: each((f) => `${f.peakMemoryOverFile} (${mb(f.memory.peakGrowthBytes)})`),
+      target: '≤ 2.5',
+    },
+    {
+      figure: `  book only (less the ${first.figures.memory.referenceBook ?? 'smallest'} book's)`,
+      values: each((f) =>
+        Number.isFinite(f.bookMemoryOverFile) ? String(f.bookMemoryOverFile) : 'n/a: one book',
+      ),
+      target: '',
+    },
+    {
+      figure: '  renderer peak, all / file',
+      values: each((f) => `${f.peakRssOverFile} (${mb(f.memory.peakRssBytes)})`),
+      target: '',
+    },
+    {
+      figure: '  main-thread JS heap after load',
+      values: each((f) => mb(f.memory.jsHeapUsedBytes)),
+      target: '',
+    },
+    { figure: 'start-up JS, gzip', values: each((f) => kb(f.startupJsGzipBytes)), target: 'smallest' },
+  );
+  return table;
+}
+
+/** The figures as a table a person reads: one column per build, the target last. */
+export function formatTable(variants: readonly Variant[], notes: readonly string[]): string {
+  const table = rows(variants);
+  const header: Row = { figure: 'figure (medians)', values: variants.map((v) => v.label), target: 'target' };
+  const all = [header, ...table];
+  const widths = [
+    Math.max(...all.map((row) => row.figure.length)),
+    ...variants.map((_, index) => Math.max(...all.map((row) => row.values[index].length))),
+  ];
+  const line = (row: Row) =>
+    [
+      row.figure.padEnd(widths[0]),
+      ...row.values.map((value, index) => value.padEnd(widths[index + 1])),
+      row.target,
+    ]
+      .join('  ')
+      .trimEnd();
+  const last = variants[variants.length - 1].figures;
+  const chunks = (title: string, list: Figures['startupJs']) => [
+    title,
+    ...list.map((chunk) => `  ${chunk.file}  ${kb(chunk.gzipBytes)} gzip (${kb(chunk.bytes)})`),
+  ];
+  return [
+    line(header),
+    ...table.map(line),
+    '',
+    ...chunks(`start-up scripts (${variants[variants.length - 1].label}):`, last.startupJs),
+    ...chunks('loaded lazily:', last.lazyJs),
+    ...(notes.length > 0 ? ['', ...notes] : []),
+    '',
+  ].join('\n');
+}

@@ -1,0 +1,66 @@
+/** The trace categories that give every main-thread task and the app's own performance marks. */
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  id?: string;
+  id2?: { local?: string };
+}
+
+export class TraceError extends Error {
+  override readonly name = 'TraceError';
+  readonly code = 'trace-unreadable';
+}
+
+export interface TaskFigures {
+  /** The longest task on the thread that ran the load, counted only inside the load's window. */
+  longestMs: number;
+  /** Tasks of 50 ms or more in the window, as Long Tasks would count them. */
+  longCount: number;
+}
+
+function eventsOf(trace: Buffer | string): TraceEvent[] {
+  const parsed = JSON.parse(trace.toString()) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/**
+ * The longest main-thread task during the span of the user-timing measure `measure` (e.g. `book:load`).
+ * A task that straddles the span's start or end counts only its part inside, so neither start-up before the
+ * load nor the hand-over after it is put on the load's account.
+ */
+export function longestTaskDuring(trace: Buffer | string, measure: string): TaskFigures {
+  const events = eventsOf(trace);
+  const marks = events.filter(
+    (event) => event.name === measure && (event.cat ?? '').includes('blink.user_timing'),
+  );
+  const begin = marks.find((event) => event.ph === 'b' || event.ph === 'B');
+  const end = marks.find((event) => event.ph === 'e' || event.ph === 'E');
+  if (begin === undefined || end === undefined) throw new TraceError(`no "${measure}" span in the trace`);
+  const from = begin.ts;
+  const until = end.ts;
+  let longest = 0;
+  let longCount = 0;
+  for (const event of events) {
+    if (event.ph !== 'X' || event.name !== 'RunTask' || event.pid !== begin.pid || event.tid !== begin.tid)
+      continue;
+    const start = Math.max(event.ts, from);
+    const stop = Math.min(event.ts + (event.dur ?? 0), until);
+    if (stop <= start) continue;
+    const ms = (stop - start) / 1000;
+    longest = Math.max(longest, ms);
+    if (ms >= 50) longCount += 1;
+  }
+  return { longestMs: longest, longCount };
+}
