@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
@@ -33,9 +34,13 @@ function AppRoutes({ services }: { services: PlatformServices }) {
     () => ({
       ...services,
       showChapterList(map) {
-        setChapterMap(map);
-        // 'root' + 'replace': the list becomes the only page, and no back action reaches the splash again.
-        router.push(ROUTES.chapters, 'root', 'replace');
+        // Rendered at once rather than after the next frame, so the first rows follow the map without a
+        // frame of the splash in between. 'root' + 'replace': the list becomes the only page, and no back
+        // action reaches the splash again.
+        flushSync(() => {
+          setChapterMap(map);
+          router.push(ROUTES.chapters, 'root', 'replace');
+        });
       },
     }),
     [services, router],
