@@ -6,11 +6,10 @@ import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
 import { installBackButton } from './platform/backButton';
+import { ROUTES } from './routes';
 import { BookList } from './screens/chapters/BookList';
 import { LoadData } from './screens/reader/LoadData';
 import { SplashPage } from './screens/splash/SplashPage';
-
-export const ROUTES = { splash: '/', chapters: '/chapters' } as const;
 
 /**
  * Routes live in the address's fragment: the document itself is always the packaged index.html, so its

@@ -11,7 +11,6 @@ interface VirtualListProps {
   paddingY?: number;
   className?: string;
   label?: string;
-  onDoubleClick?: () => void;
 }
 
 /**
@@ -60,7 +59,6 @@ export function VirtualList({
   paddingY = 0,
   className = '',
   label,
-  onDoubleClick,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -80,13 +78,7 @@ export function VirtualList({
     directDomUpdatesMode: 'position',
   });
   return (
-    <div
-      ref={scrollRef}
-      className={`virtual-list ${className}`}
-      role="list"
-      aria-label={label}
-      onDoubleClick={onDoubleClick}
-    >
+    <div ref={scrollRef} className={`virtual-list ${className}`} role="list" aria-label={label}>
       <div ref={virtualizer.containerRef} className="virtual-list__canvas">
         {virtualizer.getVirtualItems().map((item) => (
           <div

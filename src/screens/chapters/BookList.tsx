@@ -15,6 +15,7 @@ import type { CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
+import { chapterPath } from '../../routes';
 import { INITIAL_FONT_SIZE } from '../../settings/readingSettings';
 import { useDisplayText } from '../../traditional';
 import { readingStyleCss } from '../readingStyle';
@@ -27,8 +28,6 @@ import './BookList.css';
 export interface BookListProps {
   chapterMap: ChapterMap;
 }
-
-export const chapterPath = (position: number) => `/chapters/${position}`;
 
 /** The chapter list: every heading in book order, a heart per row, a tap opens the reader. */
 export function BookList({ chapterMap }: BookListProps) {

@@ -5,7 +5,6 @@ import { ScreenState } from '../ScreenState';
 
 /** One chapter's row as built: the values it captured, and its two actions, which use only those. */
 export interface ChapterRow {
-  readonly chapter: number;
   readonly heading: string;
   readonly favorite: boolean;
   readonly _pushBook: () => void;
@@ -79,7 +78,6 @@ export class _BookListState extends ScreenState {
     const heading = this._headings[chapter];
     const favorite = this._deps.settings._favoriteBooks.includes(heading);
     return {
-      chapter,
       heading,
       favorite,
       _pushBook: () => {

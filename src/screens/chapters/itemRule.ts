@@ -1,4 +1,4 @@
-export type ChapterListItem = { kind: 'row'; chapter: number } | { kind: 'divider'; after: number };
+export type ChapterListItem = { kind: 'row'; chapter: number } | { kind: 'divider' };
 
 /**
  * Item i of the chapter list: rows and dividers alternate, starting with the first chapter's row, and every
@@ -6,8 +6,7 @@ export type ChapterListItem = { kind: 'row'; chapter: number } | { kind: 'divide
  */
 export function chapterListItem(index: number, chapterCount: number): ChapterListItem | null {
   if (index >= 2 * chapterCount) return null;
-  const chapter = Math.floor(index / 2);
-  return index % 2 === 1 ? { kind: 'divider', after: chapter } : { kind: 'row', chapter };
+  return index % 2 === 1 ? { kind: 'divider' } : { kind: 'row', chapter: index / 2 };
 }
 
 /** Where the item rule first answers null; the virtualised list needs the count up front. */

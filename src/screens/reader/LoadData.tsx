@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
+import { ROUTES } from '../../routes';
 import { useDisplayText } from '../../traditional';
 import { BookList } from '../chapters/BookList';
 import { readingStyleCss } from '../readingStyle';
@@ -44,7 +45,7 @@ export function LoadData({ chapterText, chapterHeading }: LoadDataProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/chapters" />
+            <IonBackButton defaultHref={ROUTES.chapters} />
           </IonButtons>
           <IonTitle>{state.titleLine}</IonTitle>
         </IonToolbar>
