@@ -7,6 +7,7 @@ import { BOOK_KEY } from '../src/book/bookKey';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
 import { xorEveryThirdByte } from '../src/book/scramble';
 import { parseBookArgs, runBookCli, USAGE } from './bookCli';
+import { hex, utf16 } from './testBytes';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const H1 = '一、开端\r\n1. The Beginning\r\n';
@@ -14,6 +15,15 @@ const H2 = '二、远行 \r\n2 The Journey\r\n';
 const APPENDIX = `${APPENDIX_TITLE}\r\n附录正文。\r\n`;
 const BOOK = `前言。\r\n${H1}第一章。\r\n${H2}第二章。\r\n${APPENDIX}`;
 const INVALID = Uint8Array.from([...utf8('前言'), 0xc0, 0xaf, ...utf8(APPENDIX)]);
+const LF_BOOK = BOOK.replaceAll('\r\n', '\n');
+// iconv -f UTF-8 -t GB18030 of BOOK
+const GB18030_BOOK = hex(
+  'c7b0d1d4a1a30d0ad2bba1a2bfaab6cb0d0a312e2054686520426567696e6e696e670d0ab5dad2bbd5c2a1a30d0ab6fe' +
+    'a1a2d4b6d0d0200d0a3220546865204a6f75726e65790d0ab5dab6fed5c2a1a30d0acaa7b4abb5c4cdc0c1facaf5a3ba' +
+    'd3c2cabfb1e4b3c9c1cbb6f1c1fad4f5c3b4b0ec0d0ab8bdc2bcd5fdcec4a1a30d0a',
+);
+// iconv -f UTF-8 -t BIG5 of "一、開端\r\n1. Start\r\n龍\r\n": Big5 has no code for the appendix title.
+const BIG5_BOOK = hex('a440a142b67dbadd0d0a312e2053746172740d0ac0730d0a');
 const entriesOf = (text: string) => [...splitChapters(text)].map(([heading, text]) => ({ heading, text }));
 
 interface Run {
@@ -29,6 +39,13 @@ beforeEach(async () => {
   await writeFile(join(dir, 'book.txt'), BOOK);
   await writeFile(join(dir, 'invalid.txt'), INVALID);
   await writeFile(join(dir, 'no-appendix.txt'), `前言\r\n${H1}甲\r\n`);
+  await writeFile(join(dir, 'lf.txt'), LF_BOOK);
+  await writeFile(join(dir, 'mixed.txt'), `前言。\r\n${H1}第一章。\n${H2}第二章。\r\n${APPENDIX}`);
+  await writeFile(join(dir, 'repeated.txt'), `前言\r\n${H1}甲\r\n${H1}乙\r\n${H2}丙\r\n${APPENDIX}`);
+  await writeFile(join(dir, 'no-chapters.txt'), `前言。\r\n${APPENDIX}`);
+  await writeFile(join(dir, 'gb.txt'), GB18030_BOOK);
+  await writeFile(join(dir, 'big5.txt'), BIG5_BOOK);
+  await writeFile(join(dir, 'utf16.txt'), utf16(BOOK, 'le', false));
 });
 
 afterEach(async () => {
@@ -77,6 +94,65 @@ describe('book prepare and check', () => {
     expect(restore(await readFile(join(dir, 'out/b.txt')))).toEqual(utf8(BOOK));
   });
 
+  test('prepare names every refusal of an LF-only book and its flag; --crlf mends it', async () => {
+    const refused = await cli('prepare', 'lf.txt');
+    expect(refused.code).toBe(1);
+    expect(refused.stdout).toBe('');
+    expect(refused.stderr.split('\n')).toEqual([
+      expect.stringMatching(/^book: refused lf\.txt: 9 LF only of 9 line ends, .*--crlf.*--allow-line-ends$/),
+      expect.stringMatching(/^book: refused lf\.txt: no chapter heading found; .*--allow-no-chapters$/),
+      '',
+    ]);
+    expect(await readdir(dir)).not.toContain('public');
+
+    const mended = await cli('prepare', 'lf.txt', '--crlf');
+    expect(mended).toEqual({
+      code: 0,
+      stdout: `book: wrote public/books/ww.txt (4 entries, ${utf8(BOOK).length} bytes, 9 line ends made CR LF)\n`,
+      stderr: '',
+    });
+    expect(restore(await readFile(join(dir, 'public/books/ww.txt')))).toEqual(utf8(BOOK));
+  });
+
+  test('prepare with every --allow flag writes the book as it is and counts its warnings', async () => {
+    const run = await cli('prepare', 'lf.txt', '--allow-line-ends', '--allow-no-chapters');
+    expect(run).toEqual({
+      code: 0,
+      stdout:
+        `book: wrote public/books/ww.txt (2 entries, ${utf8(LF_BOOK).length} bytes); ` +
+        '4 warnings, see: book check public/books/ww.txt --scrambled\n',
+      stderr: '',
+    });
+    expect(restore(await readFile(join(dir, 'public/books/ww.txt')))).toEqual(utf8(LF_BOOK));
+    expect((await cli('prepare', 'repeated.txt', '--allow-repeated-headings')).code).toBe(0);
+  });
+
+  test('prepare --from converts the source to UTF-8, and check --from reads it as prepare does', async () => {
+    const run = await cli('prepare', 'gb.txt', '--from', 'gb18030');
+    expect(run).toEqual({
+      code: 0,
+      stdout: `book: wrote public/books/ww.txt (4 entries, ${utf8(BOOK).length} bytes, converted from GB18030)\n`,
+      stderr: '',
+    });
+    expect(restore(await readFile(join(dir, 'public/books/ww.txt')))).toEqual(utf8(BOOK));
+    const checked = await cli('check', 'gb.txt', '--from', 'gb18030', '--json');
+    expect(JSON.parse(checked.stdout)).toEqual({ entries: entriesOf(BOOK) });
+  });
+
+  test('check reports what prepare refuses as warnings, and exits 0', async () => {
+    const lf = await cli('check', 'lf.txt');
+    expect(lf.code).toBe(0);
+    expect(lf.stdout).toContain('lf.txt: 2 entries');
+    expect(lf.stdout).toContain('  9 LF only of 9 line ends, the first at line 1, not CR LF;');
+    expect(lf.stdout).toContain('  no chapter heading found;');
+    const repeated = await cli('check', 'repeated.txt', '--json');
+    expect(repeated.code).toBe(0);
+    expect(repeated.stderr).toBe(
+      'book: warning: line 5: the heading repeats the one at line 2; ' +
+        'the app keeps only the later text, at the earlier place, and the chapter at line 2 cannot be opened\n',
+    );
+  });
+
   test('check prints the summary, and with --json reports warnings on stderr only', async () => {
     await writeFile(join(dir, 'near.txt'), `${H1}三、远 行\r\n${APPENDIX}`);
     const summary = await cli('check', 'near.txt');
@@ -112,12 +188,64 @@ describe('failures', () => {
     },
     { args: ['check', 'missing.txt', '--json'], code: 1, line: 'book: cannot read missing.txt' },
     { args: ['check', 'book.txt', '--scrambled'], code: 1, line: 'it looks plain: try without --scrambled' },
+    {
+      args: ['prepare', 'mixed.txt'],
+      code: 1,
+      line:
+        'book: refused mixed.txt: 1 LF only of 9 line ends, the first at line 4, not CR LF; ' +
+        'the app finds no heading and no paragraph break at them; ' +
+        'convert them with --crlf, or keep them with --allow-line-ends',
+    },
+    {
+      args: ['prepare', 'repeated.txt'],
+      code: 1,
+      line:
+        'book: refused repeated.txt: line 5: the heading repeats the one at line 2; ' +
+        'the app keeps only the later text, at the earlier place, and the chapter at line 2 cannot be opened; ' +
+        'rename one, or if that is meant, pass --allow-repeated-headings',
+    },
+    {
+      args: ['prepare', 'no-chapters.txt'],
+      code: 1,
+      line: 'book: refused no-chapters.txt: no chapter heading found; the app shows the whole book before the appendix as the foreword; if that is meant, pass --allow-no-chapters',
+    },
+    {
+      args: ['prepare', 'gb.txt'],
+      code: 1,
+      line: 'book: gb.txt is not valid UTF-8 (byte offset 2); for a source in another encoding, name it with --from',
+    },
+    {
+      args: ['prepare', 'big5.txt', '--from', 'big5'],
+      code: 1,
+      line: 'in big5.txt (last heading at line 1); Big5 cannot hold the simplified title: save the source as GB18030 or UTF-8',
+    },
+    {
+      args: ['check', 'utf16.txt', '--from', 'UTF-16'],
+      code: 1,
+      line: 'book: utf16.txt: no UTF-16 byte-order mark; name the byte order with --from utf-16le or --from utf-16be',
+    },
     { args: [], code: 2, line: 'book: no command given' },
     { args: ['make', 'book.txt'], code: 2, line: 'book: unknown command "make"' },
     { args: ['check', 'book.txt', '--jsn'], code: 2, line: 'book: unknown flag "--jsn" for check' },
     { args: ['prepare', 'book.txt', '--json'], code: 2, line: 'book: unknown flag "--json" for prepare' },
     { args: ['prepare', 'book.txt', '--out'], code: 2, line: 'book: --out needs a FILE' },
     { args: ['prepare', 'book.txt', '--out', '--json'], code: 2, line: 'book: --out needs a FILE' },
+    { args: ['prepare', 'book.txt', '--from'], code: 2, line: 'book: --from needs an ENCODING' },
+    {
+      args: ['prepare', 'book.txt', '--from', 'gbk'],
+      code: 2,
+      line: 'book: unknown encoding "gbk" for --from (one of utf-8, gb18030, big5, utf-16, utf-16le, utf-16be)',
+    },
+    {
+      args: ['prepare', 'lf.txt', '--crlf', '--allow-line-ends'],
+      code: 2,
+      line: 'book: --crlf and --allow-line-ends exclude each other',
+    },
+    {
+      args: ['check', 'gb.txt', '--from=gb18030', '--scrambled'],
+      code: 2,
+      line: 'book: --from and --scrambled exclude each other',
+    },
     { args: ['check', '--json', '--json', 'book.txt'], code: 2, line: 'book: --json given twice' },
     { args: ['check'], code: 2, line: 'book: missing FILE' },
     { args: ['prepare', 'a.txt', 'b.txt'], code: 2, line: 'book: unexpected argument "b.txt"' },
@@ -132,6 +260,8 @@ describe('failures', () => {
   test.each([
     { name: 'the source fails the check', source: 'invalid.txt', out: 'books/ww.txt' },
     { name: 'the source is missing', source: 'missing.txt', out: 'books/ww.txt' },
+    { name: 'the source is refused', source: 'lf.txt', out: 'books/ww.txt' },
+    { name: 'the source is not in its encoding', source: 'utf16.txt --from utf-16', out: 'books/ww.txt' },
     // Renaming a file over a directory fails after the temporary file was written.
     { name: 'the output cannot be replaced', source: 'book.txt', out: 'books' },
   ])('when $name, the existing output and its directory stay as they were', async ({ source, out }) => {
@@ -140,7 +270,7 @@ describe('failures', () => {
     await writeFile(join(dir, 'books/ww.txt'), old);
     const listing = await readdir(dir);
 
-    const run = await cli('prepare', source, '--out', out);
+    const run = await cli('prepare', ...source.split(' '), '--out', out);
     expect(run.code).toBe(1);
     expect(run.stdout).toBe('');
     expect(await readFile(join(dir, 'books/ww.txt'))).toEqual(Buffer.from(old));
@@ -156,11 +286,35 @@ describe('failures', () => {
 
 describe('parseBookArgs', () => {
   test.each([
-    { args: ['prepare', 'a.txt'], parsed: { name: 'prepare', source: 'a.txt', out: 'public/books/ww.txt' } },
-    { args: ['prepare', '--out=b.txt', 'a.txt'], parsed: { name: 'prepare', source: 'a.txt', out: 'b.txt' } },
+    {
+      args: ['prepare', 'a.txt'],
+      parsed: {
+        name: 'prepare',
+        source: 'a.txt',
+        out: 'public/books/ww.txt',
+        from: 'utf-8',
+        crlf: false,
+        allow: [],
+      },
+    },
+    {
+      args: ['prepare', '--out=b.txt', 'a.txt', '--from=Big5', '--crlf'],
+      parsed: { name: 'prepare', source: 'a.txt', out: 'b.txt', from: 'big5', crlf: true, allow: [] },
+    },
+    {
+      args: ['prepare', 'a.txt', '--allow-no-chapters', '--allow-line-ends', '--allow-repeated-headings'],
+      parsed: {
+        name: 'prepare',
+        source: 'a.txt',
+        out: 'public/books/ww.txt',
+        from: 'utf-8',
+        crlf: false,
+        allow: ['line-ends', 'no-chapters', 'duplicate-heading'],
+      },
+    },
     {
       args: ['check', '--json', '--', '--scrambled'],
-      parsed: { name: 'check', file: '--scrambled', scrambled: false, json: true },
+      parsed: { name: 'check', file: '--scrambled', from: 'utf-8', scrambled: false, json: true },
     },
     { args: ['check', 'x', '--help'], parsed: { name: 'help' } },
   ])('$args', ({ args, parsed }) => {
@@ -193,7 +347,8 @@ describe('the command as a child process', () => {
     expect(invalid).toEqual({
       code: 1,
       stdout: '',
-      stderr: 'book: invalid.txt is not valid UTF-8 (byte offset 6)\n',
+      stderr:
+        'book: invalid.txt is not valid UTF-8 (byte offset 6); for a source in another encoding, name it with --from\n',
     });
 
     const usage = await spawnBook('check');

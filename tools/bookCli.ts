@@ -4,17 +4,51 @@ import { basename, dirname, join, resolve } from 'node:path';
 import type { BookFormatErrorCode } from '../src/book/errors';
 import {
   BookCheckError,
+  BookRefusedError,
   checkBook,
   describeBookError,
   describeWarning,
   formatJson,
   formatSummary,
   prepareBook,
+  sourceToUtf8,
   type BookFormHint,
+  type RefusableKind,
 } from './bookTool';
+import {
+  encodingName,
+  isSourceEncoding,
+  SOURCE_ENCODINGS,
+  SourceDecodeError,
+  type SourceDecodeErrorCode,
+  type SourceEncoding,
+} from './sourceEncoding';
 
 export const DEFAULT_OUT = 'public/books/ww.txt';
-export const USAGE = 'usage: book prepare SOURCE [--out FILE] | book check FILE [--scrambled] [--json]';
+export const USAGE =
+  'usage: book prepare SOURCE [--out FILE] [--from ENCODING] [--crlf] [--allow-line-ends] ' +
+  '[--allow-repeated-headings] [--allow-no-chapters] | book check FILE [--from ENCODING | --scrambled] [--json]';
+
+const HELP = `${USAGE}
+
+prepare  checks SOURCE as the app will read it and writes it, scrambled, to FILE (default ${DEFAULT_OUT});
+         it writes nothing when the app would fail on the book or show it otherwise than meant.
+check    reports the entries the app will show and every warning; --scrambled reads a prepared file.
+
+--from ENCODING            the source's encoding: ${SOURCE_ENCODINGS.join(', ')} (default utf-8);
+                           utf-16 takes the byte order from the byte-order mark
+--crlf                     turn LF-only and CR-only line ends into CR LF
+--allow-line-ends          write line ends other than CR LF as they are
+--allow-repeated-headings  write a heading that repeats (the app shows only the later chapter)
+--allow-no-chapters        write a book without chapter headings
+`;
+
+/** The flag that lets \`prepare\` write a book with this warning, and what else would mend it. */
+export const ALLOW_FLAGS: Readonly<Record<RefusableKind, { flag: string; remedy: string }>> = {
+  'line-ends': { flag: '--allow-line-ends', remedy: 'convert them with --crlf, or keep them with' },
+  'no-chapters': { flag: '--allow-no-chapters', remedy: 'if that is meant, pass' },
+  'duplicate-heading': { flag: '--allow-repeated-headings', remedy: 'rename one, or if that is meant, pass' },
+};
 
 export const EXIT_OK = 0;
 export const EXIT_FAILURE = 1;
@@ -22,10 +56,18 @@ export const EXIT_USAGE = 2;
 
 export type BookCommand =
   | { name: 'help' }
-  | { name: 'prepare'; source: string; out: string }
-  | { name: 'check'; file: string; scrambled: boolean; json: boolean };
+  | {
+      name: 'prepare';
+      source: string;
+      out: string;
+      from: SourceEncoding;
+      crlf: boolean;
+      allow: RefusableKind[];
+    }
+  | { name: 'check'; file: string; from: SourceEncoding; scrambled: boolean; json: boolean };
 
-export type CliErrorCode = 'usage' | 'cannot-read' | 'cannot-write' | BookFormatErrorCode;
+export type CliErrorCode =
+  'usage' | 'cannot-read' | 'cannot-write' | 'refused' | BookFormatErrorCode | SourceDecodeErrorCode;
 
 /** Why a command failed; `message` is the whole line after "book: ". */
 export class CliError extends Error {
@@ -40,9 +82,23 @@ export class CliError extends Error {
 }
 
 const FLAGS = {
-  prepare: { values: ['--out'], switches: [] },
-  check: { values: [], switches: ['--scrambled', '--json'] },
+  prepare: {
+    values: ['--out', '--from'],
+    switches: ['--crlf', ...Object.values(ALLOW_FLAGS).map(({ flag }) => flag)],
+  },
+  check: { values: ['--from'], switches: ['--scrambled', '--json'] },
 } as const satisfies Record<string, { values: readonly string[]; switches: readonly string[] }>;
+
+const VALUE_NAMES: Readonly<Record<string, string>> = { '--out': 'a FILE', '--from': 'an ENCODING' };
+
+function sourceEncoding(value: string | undefined): SourceEncoding {
+  if (value === undefined) return 'utf-8';
+  const name = value.toLowerCase();
+  if (!isSourceEncoding(name)) {
+    throw usageError(`unknown encoding "${value}" for --from (one of ${SOURCE_ENCODINGS.join(', ')})`);
+  }
+  return name;
+}
 
 function usageError(problem: string): CliError {
   return new CliError('usage', `${problem} (${USAGE})`);
@@ -76,7 +132,7 @@ export function parseBookArgs(argv: readonly string[]): BookCommand {
       const value = eq < 0 ? rest.at(++i) : arg.slice(eq + 1);
       // A flag in the value's place is a forgotten value, not a file name.
       if (value === undefined || value === '' || value.startsWith('--')) {
-        throw usageError(`${flag} needs a FILE`);
+        throw usageError(`${flag} needs ${VALUE_NAMES[flag]}`);
       }
       values.set(flag, value);
     } else if (allowed.switches.includes(flag) && eq < 0) {
@@ -90,10 +146,21 @@ export function parseBookArgs(argv: readonly string[]): BookCommand {
   if (positionals.length === 0) throw usageError(`missing ${what}`);
   if (positionals.length > 1) throw usageError(`unexpected argument "${positionals[1]}"`);
   const [path] = positionals;
+  const from = sourceEncoding(values.get('--from'));
   if (command === 'prepare') {
-    return { name: 'prepare', source: path, out: values.get('--out') ?? DEFAULT_OUT };
+    const crlf = switches.has('--crlf');
+    if (crlf && switches.has(ALLOW_FLAGS['line-ends'].flag)) {
+      throw usageError(`--crlf and ${ALLOW_FLAGS['line-ends'].flag} exclude each other`);
+    }
+    const allow = (Object.keys(ALLOW_FLAGS) as RefusableKind[]).filter((kind) =>
+      switches.has(ALLOW_FLAGS[kind].flag),
+    );
+    return { name: 'prepare', source: path, out: values.get('--out') ?? DEFAULT_OUT, from, crlf, allow };
   }
-  return { name: 'check', file: path, scrambled: switches.has('--scrambled'), json: switches.has('--json') };
+  const scrambled = switches.has('--scrambled');
+  // A prepared file is always UTF-8.
+  if (scrambled && values.has('--from')) throw usageError('--from and --scrambled exclude each other');
+  return { name: 'check', file: path, from, scrambled, json: switches.has('--json') };
 }
 
 const SYSTEM_REASONS: Readonly<Record<string, string>> = {
@@ -155,13 +222,39 @@ const HINTS: Readonly<Record<'prepare' | 'check', Partial<Record<BookFormHint, s
   },
 };
 
-/** The book check, with its failure turned into the command's one line. */
-function checked<T>(command: 'prepare' | 'check', name: string, read: () => T): T {
+/** One line per refusal, each naming the flag that would let it through. */
+function refusalLines(error: BookRefusedError, name: string): string {
+  return error.refusals
+    .map((warning) => {
+      const { flag, remedy } = ALLOW_FLAGS[warning.kind];
+      return `refused ${name}: ${describeWarning(warning)}; ${remedy} ${flag}`;
+    })
+    .join('\nbook: ');
+}
+
+/** How the file was read: a prepared (scrambled) file is always UTF-8, so only a source has an encoding. */
+type ReadAs = SourceEncoding | 'scrambled';
+
+function hintFor(command: 'prepare' | 'check', error: BookCheckError, as: ReadAs): string | undefined {
+  if (error.details.hint !== undefined) return HINTS[command][error.details.hint];
+  if (error.code === 'invalid-utf8') {
+    return as === 'utf-8' ? 'for a source in another encoding, name it with --from' : undefined;
+  }
+  // Big5 has no code for 传, 龙 or 术, so no Big5 file can hold the appendix title.
+  return as === 'big5'
+    ? 'Big5 cannot hold the simplified title: save the source as GB18030 or UTF-8'
+    : undefined;
+}
+
+/** The conversion and the book check, with a failure turned into the command's line (one per refusal). */
+function checked<T>(command: 'prepare' | 'check', name: string, as: ReadAs, read: () => T): T {
   try {
     return read();
   } catch (error) {
+    if (error instanceof SourceDecodeError) throw new CliError(error.code, `${name}: ${error.message}`);
+    if (error instanceof BookRefusedError) throw new CliError(error.code, refusalLines(error, name));
     if (!(error instanceof BookCheckError)) throw error;
-    const hint = error.details.hint === undefined ? undefined : HINTS[command][error.details.hint];
+    const hint = hintFor(command, error, as);
     throw new CliError(error.code, describeBookError(error, name) + (hint === undefined ? '' : `; ${hint}`));
   }
 }
@@ -176,28 +269,35 @@ export interface CliIo {
 async function run(command: BookCommand, io: CliIo): Promise<void> {
   switch (command.name) {
     case 'help':
-      io.stdout(`${USAGE}\n`);
+      io.stdout(HELP);
       return;
     case 'prepare': {
       const source = await readBytes(io.cwd, command.source);
-      const prepared = checked('prepare', command.source, () => prepareBook(source));
+      const { from, crlf, allow } = command;
+      const prepared = checked('prepare', command.source, from, () =>
+        prepareBook(source, { from, crlf, allow }),
+      );
       try {
         await writeFileAtomic(resolve(io.cwd, command.out), prepared.scrambled);
       } catch (error) {
         throw new CliError('cannot-write', `cannot write ${command.out}: ${systemReason(error)}`);
       }
+      const notes = [`${prepared.entries.length} entries`, `${prepared.scrambled.length} bytes`];
+      if (from !== 'utf-8') notes.push(`converted from ${encodingName(from)}`);
+      if (prepared.lineEndsConverted > 0) notes.push(`${prepared.lineEndsConverted} line ends made CR LF`);
       const count = prepared.warnings.length;
+      // The written file, not the source: it is what the app reads, conversions included.
       const warnings =
-        count === 0 ? '' : `; ${count} warning${count === 1 ? '' : 's'}, see: book check ${command.source}`;
-      io.stdout(
-        `book: wrote ${command.out} (${prepared.entries.length} entries, ${prepared.scrambled.length} bytes)${warnings}\n`,
-      );
+        count === 0
+          ? ''
+          : `; ${count} warning${count === 1 ? '' : 's'}, see: book check ${command.out} --scrambled`;
+      io.stdout(`book: wrote ${command.out} (${notes.join(', ')})${warnings}\n`);
       return;
     }
     case 'check': {
       const bytes = await readBytes(io.cwd, command.file);
-      const book = checked('check', command.file, () =>
-        checkBook(bytes, command.scrambled ? 'scrambled' : 'plain'),
+      const book = checked('check', command.file, command.scrambled ? 'scrambled' : command.from, () =>
+        checkBook(sourceToUtf8(bytes, command.from), command.scrambled ? 'scrambled' : 'plain'),
       );
       if (command.json) {
         // stdout holds the JSON alone; the warnings still reach whoever runs it.
@@ -211,7 +311,10 @@ async function run(command: BookCommand, io: CliIo): Promise<void> {
   }
 }
 
-/** Runs one command; returns the exit code. Every failure is one line on stderr and nothing on stdout. */
+/**
+ * Runs one command; returns the exit code. Every failure is one line on stderr (a refused book one line per
+ * reason) and nothing on stdout.
+ */
 export async function runBookCli(argv: readonly string[], io: CliIo): Promise<number> {
   let command: BookCommand;
   try {

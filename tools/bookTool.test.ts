@@ -2,15 +2,21 @@ import { describe, expect, test } from 'vitest';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
 import {
   BookCheckError,
+  BookRefusedError,
   checkBook,
   describeBookError,
+  describeWarning,
   formatJson,
   formatSummary,
   prepareBook,
   visible,
   type BookForm,
   type NearHeadingReason,
+  type PrepareOptions,
+  type RefusableKind,
 } from './bookTool';
+import { SourceDecodeError } from './sourceEncoding';
+import { hex, utf16 } from './testBytes';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const H1 = '一、开端\r\n1. The Beginning\r\n';
@@ -102,8 +108,11 @@ describe('checkBook failures', () => {
 });
 
 describe('near-heading warnings', () => {
+  // A bare line end also gives the book-wide warning, which has its own tests.
   const warningsFor = (line: string) =>
-    checkBook(utf8(`前言\r\n${H1}甲\r\n${line}乙\r\n${APPENDIX}`), 'plain').warnings;
+    checkBook(utf8(`前言\r\n${H1}甲\r\n${line}乙\r\n${APPENDIX}`), 'plain').warnings.filter(
+      ({ kind }) => kind !== 'line-ends',
+    );
 
   test.each<{ name: string; line: string; reasons: NearHeadingReason[] }>([
     { name: 'two trailing spaces', line: '三、远行  \r\n3. Far\r\n', reasons: [{ code: 'trailing-spaces' }] },
@@ -183,12 +192,155 @@ describe('near-heading warnings', () => {
 
   test('line numbers count every line break the heading pattern knows', () => {
     const { warnings } = checkBook(utf8(`a\nb\rc\u2028d\r\n\r\n三、远 行\r\n${H1}${APPENDIX}`), 'plain');
-    expect(warnings).toMatchObject([{ kind: 'near-heading', line: 6 }]);
+    expect(warnings).toMatchObject([
+      { kind: 'line-ends', lf: 1, cr: 1, total: 10, firstLine: 1 },
+      { kind: 'near-heading', line: 6 },
+    ]);
   });
 
-  test('a repeated heading, whose first text the map loses, is reported with both lines', () => {
-    const { warnings } = checkBook(utf8(`前言\r\n${H1}甲\r\n${H2}乙\r\n${H1}丙\r\n${APPENDIX}`), 'plain');
-    expect(warnings).toEqual([{ kind: 'duplicate-heading', line: 8, firstLine: 2, heading: H1 }]);
+  test.each([
+    {
+      name: 'as the last heading',
+      text: `前言\r\n${H1}甲\r\n${H2}乙\r\n${H1}丙\r\n${APPENDIX}`,
+      warning: { line: 8, firstLine: 2, heading: H1 },
+    },
+    {
+      name: 'in the middle of the book',
+      text: `前言\r\n${H1}甲\r\n${H1}乙\r\n${H2}丙\r\n${APPENDIX}`,
+      warning: { line: 5, firstLine: 2, heading: H1 },
+    },
+  ])(
+    'a heading repeated $name, whose first text the map loses, is reported with both lines',
+    ({ text, warning }) => {
+      expect(checkBook(utf8(text), 'plain').warnings).toEqual([{ kind: 'duplicate-heading', ...warning }]);
+    },
+  );
+});
+
+describe('what prepare refuses', () => {
+  const lf = (text: string) => text.replaceAll('\r\n', '\n');
+  const CRLF_BOOK = `前言。\r\n${H1}第一章。\r\n${H2}第二章。\r\n${APPENDIX}`;
+
+  test.each<{ name: string; text: string; refused: object[]; allow: RefusableKind[] }>([
+    {
+      // No heading line ends with CR LF, so the book has no chapters either.
+      name: 'LF-only line ends',
+      text: lf(CRLF_BOOK),
+      refused: [{ kind: 'line-ends', lf: 9, cr: 0, total: 9, firstLine: 1 }, { kind: 'no-chapters' }],
+      allow: ['line-ends', 'no-chapters'],
+    },
+    {
+      name: 'mixed line ends',
+      text: `前言。\r\n${H1}第一章。\n\n第一章。\r\n${H2}第二章。\r${APPENDIX}`,
+      refused: [{ kind: 'line-ends', lf: 2, cr: 1, total: 11, firstLine: 4 }],
+      allow: ['line-ends'],
+    },
+    {
+      name: 'a heading repeated in the middle of the book',
+      text: `前言\r\n${H1}甲\r\n${H1}乙\r\n${H2}丙\r\n${APPENDIX}`,
+      refused: [{ kind: 'duplicate-heading', line: 5, firstLine: 2, heading: H1 }],
+      allow: ['duplicate-heading'],
+    },
+    {
+      name: 'no chapter heading',
+      text: `前言。\r\n${APPENDIX}`,
+      refused: [{ kind: 'no-chapters' }],
+      allow: ['no-chapters'],
+    },
+  ])('$name: refused, and written as it is when allowed', ({ text, refused, allow }) => {
+    const error = caught(() => prepareBook(utf8(text)));
+    expect(error).toBeInstanceOf(BookRefusedError);
+    expect((error as BookRefusedError).refusals).toEqual(refused);
+
+    // Each refusal needs its own permission.
+    for (const kind of allow) {
+      const others = allow.filter((other) => other !== kind);
+      expect(caught(() => prepareBook(utf8(text), { allow: others }))).toBeInstanceOf(BookRefusedError);
+    }
+    const prepared = prepareBook(utf8(text), { allow });
+    expect(checkBook(prepared.scrambled, 'scrambled').entries).toEqual(
+      checkBook(utf8(text), 'plain').entries,
+    );
+    expect(prepared.warnings).toEqual(expect.arrayContaining(refused));
+  });
+
+  test('near headings are still only warnings', () => {
+    const prepared = prepareBook(utf8(`${H1}三、远 行\r\n${APPENDIX}`));
+    expect(prepared.warnings).toMatchObject([{ kind: 'near-heading', line: 3 }]);
+  });
+
+  test.each<{ name: string; source: Uint8Array; options: PrepareOptions; converted: number }>([
+    { name: 'LF only, with --crlf', source: utf8(lf(CRLF_BOOK)), options: { crlf: true }, converted: 9 },
+    {
+      name: 'CR only and mixed, with --crlf',
+      source: utf8(`前言。\r${H1}第一章。\n${H2.replace('\r\n', '\n')}第二章。\r\n${APPENDIX}`),
+      options: { crlf: true },
+      converted: 3,
+    },
+    {
+      name: 'GB18030',
+      // iconv -f UTF-8 -t GB18030 of the CR LF book
+      source: hex(
+        'c7b0d1d4a1a30d0ad2bba1a2bfaab6cb0d0a312e2054686520426567696e6e696e670d0ab5dad2bbd5c2a1a30d0ab6fe' +
+          'a1a2d4b6d0d0200d0a3220546865204a6f75726e65790d0ab5dab6fed5c2a1a30d0acaa7b4abb5c4cdc0c1facaf5a3ba' +
+          'd3c2cabfb1e4b3c9c1cbb6f1c1fad4f5c3b4b0ec0d0ab8bdc2bcd5fdcec4a1a30d0a',
+      ),
+      options: { from: 'gb18030' },
+      converted: 0,
+    },
+    { name: 'UTF-16 BE', source: utf16(CRLF_BOOK, 'be', true), options: { from: 'utf-16' }, converted: 0 },
+    {
+      name: 'UTF-16 LE with LF only, with --crlf',
+      source: utf16(lf(CRLF_BOOK), 'le', true),
+      options: { from: 'utf-16le', crlf: true },
+      converted: 9,
+    },
+  ])('a source in $name is written as the UTF-8, CR LF book', ({ source, options, converted }) => {
+    const prepared = prepareBook(source, options);
+    expect(prepared.lineEndsConverted).toBe(converted);
+    expect(prepared.scrambled).toEqual(prepareBook(utf8(CRLF_BOOK)).scrambled);
+    expect(prepared.warnings).toEqual([]);
+  });
+
+  test('--crlf leaves a CR LF book byte for byte as it was, its byte-order mark included', () => {
+    const source = utf8(BOOK);
+    expect(prepareBook(source, { crlf: true })).toEqual(prepareBook(source));
+  });
+
+  test.each<{ name: string; source: Uint8Array; options: PrepareOptions; error: unknown }>([
+    {
+      name: 'a GB18030 source read as UTF-8',
+      source: hex('c7b0d1d4a1a30d0a'),
+      options: { crlf: true },
+      error: expect.objectContaining({ name: 'BookCheckError', code: 'invalid-utf8' }),
+    },
+    {
+      name: 'a UTF-8 source read as UTF-16 without its mark',
+      source: utf8(BOOK),
+      options: { from: 'utf-16' },
+      error: expect.objectContaining({ name: 'SourceDecodeError', code: 'byte-order' }),
+    },
+  ])('$name fails before anything is written', ({ source, options, error }) => {
+    const thrown = caught(() => prepareBook(source, options));
+    expect(thrown).toEqual(error);
+    expect(thrown instanceof BookCheckError || thrown instanceof SourceDecodeError).toBe(true);
+  });
+
+  test.each([
+    {
+      warning: { kind: 'line-ends', lf: 2, cr: 1, total: 9, firstLine: 4 } as const,
+      text: '2 LF only and 1 CR only of 9 line ends, the first at line 4, not CR LF; the app finds no heading and no paragraph break at them',
+    },
+    {
+      warning: { kind: 'no-chapters' } as const,
+      text: 'no chapter heading found; the app shows the whole book before the appendix as the foreword',
+    },
+    {
+      warning: { kind: 'duplicate-heading', line: 5, firstLine: 2, heading: H1 } as const,
+      text: 'line 5: the heading repeats the one at line 2; the app keeps only the later text, at the earlier place, and the chapter at line 2 cannot be opened',
+    },
+  ])('the $warning.kind warning reads "$text"', ({ warning, text }) => {
+    expect(describeWarning(warning)).toBe(text);
   });
 });
 

@@ -3,6 +3,7 @@ import { APPENDIX_TITLE, HEADING_PATTERN, splitChapters } from '../src/book/chap
 import { BookFormatError, type BookFormatErrorCode } from '../src/book/errors';
 import { xorEveryThirdByte } from '../src/book/scramble';
 import { decodeUtf8Strict } from '../src/book/utf8';
+import { decodeSource, type SourceEncoding } from './sourceEncoding';
 
 /** One entry of the chapter map, as the app will hold it. */
 export interface BookEntry {
@@ -25,8 +26,19 @@ export type NearHeadingReason =
   | { code: 'unmatched' };
 
 export type BookWarning =
+  /** Line ends other than CR LF, at which the app finds neither a heading nor a paragraph break. */
+  | { kind: 'line-ends'; lf: number; cr: number; total: number; firstLine: number }
+  /** Without a heading the app shows everything before the appendix as one foreword. */
+  | { kind: 'no-chapters' }
   | { kind: 'near-heading'; line: number; content: string; reasons: NearHeadingReason[] }
   | { kind: 'duplicate-heading'; line: number; firstLine: number; heading: string };
+
+/** The warnings that `prepare` refuses unless told the publisher means them: each hides text from the reader. */
+export type RefusableKind = 'line-ends' | 'no-chapters' | 'duplicate-heading';
+
+export function isRefusable(warning: BookWarning): warning is Extract<BookWarning, { kind: RefusableKind }> {
+  return warning.kind !== 'near-heading';
+}
 
 export interface CheckedBook {
   entries: BookEntry[];
@@ -132,17 +144,40 @@ interface Scan {
   lastHeadingLine: number | undefined;
 }
 
-/** Lines that start like a heading and are not one, and headings that repeat (the map keeps one text). */
-function scanHeadings(text: string): Scan {
+function lineEndWarning(lines: readonly Line[]): BookWarning | undefined {
+  let lf = 0;
+  let cr = 0;
+  let total = 0;
+  let firstLine: number | undefined;
+  for (const line of lines) {
+    if (line.ending === 'none') continue;
+    total += 1;
+    if (line.ending !== 'LF' && line.ending !== 'CR') continue;
+    if (line.ending === 'LF') lf += 1;
+    else cr += 1;
+    firstLine ??= line.number;
+  }
+  return firstLine === undefined ? undefined : { kind: 'line-ends', lf, cr, total, firstLine };
+}
+
+/**
+ * What the app would show otherwise than meant: line ends other than CR LF, no heading at all, lines that
+ * start like a heading and are not one, and headings that repeat (the map keeps one text).
+ */
+function scanBook(text: string): Scan {
   // A fresh copy: the exported pattern is global, and its lastIndex is shared state.
   const pattern = new RegExp(HEADING_PATTERN.source, HEADING_PATTERN.flags);
   const headingAt = new Map<number, string>();
   for (const match of text.matchAll(pattern)) headingAt.set(match.index, match[0]);
 
+  const lines = splitLines(text);
   const warnings: BookWarning[] = [];
+  const lineEnds = lineEndWarning(lines);
+  if (lineEnds !== undefined) warnings.push(lineEnds);
+  if (headingAt.size === 0) warnings.push({ kind: 'no-chapters' });
+
   const firstLineOf = new Map<string, number>();
   let lastHeadingLine: number | undefined;
-  const lines = splitLines(text);
   lines.forEach((line, index) => {
     const heading = headingAt.get(line.start);
     if (heading !== undefined) {
@@ -182,6 +217,18 @@ function readsAs(bytes: Uint8Array, form: BookForm): boolean {
   }
 }
 
+function checkFailure(error: BookFormatError, bytes: Uint8Array, form: BookForm, text?: string) {
+  const other: BookForm = form === 'plain' ? 'scrambled' : 'plain';
+  let hint: BookFormHint | undefined;
+  if (readsAs(bytes, other)) hint = form === 'plain' ? 'looks-scrambled' : 'looks-plain';
+  const lastHeadingLine = text === undefined ? undefined : scanBook(text).lastHeadingLine;
+  return new BookCheckError(error.code, error.message, {
+    byteOffset: error.byteOffset,
+    lastHeadingLine,
+    hint,
+  });
+}
+
 /**
  * Reads a book as the app does: restored when `form` is `scrambled`, decoded strictly, split.
  * Throws `BookCheckError` where the app would fail; `bytes` is never changed.
@@ -194,31 +241,87 @@ export function checkBook(bytes: Uint8Array, form: BookForm): CheckedBook {
     entries = toEntries(text);
   } catch (error) {
     if (!(error instanceof BookFormatError)) throw error;
-    const other: BookForm = form === 'plain' ? 'scrambled' : 'plain';
-    let hint: BookFormHint | undefined;
-    if (readsAs(bytes, other)) hint = form === 'plain' ? 'looks-scrambled' : 'looks-plain';
-    const lastHeadingLine = text === undefined ? undefined : scanHeadings(text).lastHeadingLine;
-    throw new BookCheckError(error.code, error.message, {
-      byteOffset: error.byteOffset,
-      lastHeadingLine,
-      hint,
-    });
+    throw checkFailure(error, bytes, form, text);
   }
-  return { entries, warnings: scanHeadings(text).warnings, byteLength: bytes.length };
+  return { entries, warnings: scanBook(text).warnings, byteLength: bytes.length };
+}
+
+/**
+ * A source as the UTF-8 bytes the app reads: as it is when it is UTF-8 already, converted otherwise.
+ * Throws `SourceDecodeError` when it is not text in `from`.
+ */
+export function sourceToUtf8(source: Uint8Array, from: SourceEncoding): Uint8Array {
+  return from === 'utf-8' ? source : new TextEncoder().encode(decodeSource(source, from));
+}
+
+const BARE_LINE_END = /\r\n|\r|\n/g;
+
+/** Every lone LF and lone CR as CR LF; an existing CR LF stays one. */
+export function toCrlf(text: string): { text: string; converted: number } {
+  let converted = 0;
+  const result = text.replace(BARE_LINE_END, (end) => {
+    if (end !== '\r\n') converted += 1;
+    return '\r\n';
+  });
+  return { text: result, converted };
+}
+
+export interface PrepareOptions {
+  /** The source's encoding; UTF-8 when absent. */
+  from?: SourceEncoding;
+  /** Turn lone LF and lone CR line ends into CR LF before the check. */
+  crlf?: boolean;
+  /** Refusable warnings that the publisher means: they are written with the book as warnings. */
+  allow?: readonly RefusableKind[];
 }
 
 export interface PreparedBook extends CheckedBook {
-  /** The file to package: the source scrambled with the app's key. */
+  /** The file to package: the UTF-8 book scrambled with the app's key. */
   scrambled: Uint8Array;
+  /** How many line ends `crlf` turned into CR LF. */
+  lineEndsConverted: number;
 }
 
-/** Checks a plain book as the app will read it and, only if it passes, scrambles a copy for packaging. */
-export function prepareBook(source: Uint8Array): PreparedBook {
-  const checked = checkBook(source, 'plain');
+/** The book would load, but show the reader something other than meant; nothing was prepared. */
+export class BookRefusedError extends Error {
+  override readonly name = 'BookRefusedError';
+  readonly code = 'refused';
+
+  constructor(readonly refusals: readonly Extract<BookWarning, { kind: RefusableKind }>[]) {
+    super(`the book was refused: ${refusals.map(describeWarning).join('; ')}`);
+  }
+}
+
+/**
+ * Converts a source to the UTF-8 book the app reads, checks it as the app will read it and, only if it
+ * passes and nothing refusable is left that `allow` does not name, scrambles a copy for packaging.
+ * Throws `SourceDecodeError`, `BookCheckError` or `BookRefusedError`; `source` is never changed.
+ */
+export function prepareBook(source: Uint8Array, options: PrepareOptions = {}): PreparedBook {
+  const { from = 'utf-8', crlf = false, allow = [] } = options;
+  let book = sourceToUtf8(source, from);
+  let lineEndsConverted = 0;
+  if (crlf) {
+    let text: string;
+    try {
+      text = decodeUtf8Strict(book);
+    } catch (error) {
+      if (!(error instanceof BookFormatError)) throw error;
+      throw checkFailure(error, book, 'plain');
+    }
+    const converted = toCrlf(text);
+    lineEndsConverted = converted.converted;
+    // Untouched bytes stay the source's own, a leading byte-order mark among them.
+    if (lineEndsConverted > 0) book = new TextEncoder().encode(converted.text);
+  }
+  // The check reads exactly the bytes that are written.
+  const checked = checkBook(book, 'plain');
+  const refusals = checked.warnings.filter(isRefusable).filter((warning) => !allow.includes(warning.kind));
+  if (refusals.length > 0) throw new BookRefusedError(refusals);
   // new Uint8Array copies; Buffer#slice would not, and would scramble the caller's source.
-  const scrambled = new Uint8Array(source);
+  const scrambled = new Uint8Array(book);
   xorEveryThirdByte(scrambled, BOOK_KEY);
-  return { ...checked, scrambled };
+  return { ...checked, scrambled, lineEndsConverted };
 }
 
 function codePointName(char: string): string {
@@ -289,11 +392,26 @@ function describeReason(reason: NearHeadingReason): string {
 }
 
 export function describeWarning(warning: BookWarning): string {
-  if (warning.kind === 'duplicate-heading') {
-    return (
-      `line ${warning.line}: the heading repeats the one at line ${warning.firstLine}; ` +
-      'the app keeps only the later text, at the earlier place'
-    );
+  switch (warning.kind) {
+    case 'line-ends': {
+      const bare = [
+        ...(warning.lf > 0 ? [`${warning.lf} LF only`] : []),
+        ...(warning.cr > 0 ? [`${warning.cr} CR only`] : []),
+      ].join(' and ');
+      return (
+        `${bare} of ${warning.total} line ends, the first at line ${warning.firstLine}, not CR LF; ` +
+        'the app finds no heading and no paragraph break at them'
+      );
+    }
+    case 'no-chapters':
+      return 'no chapter heading found; the app shows the whole book before the appendix as the foreword';
+    case 'duplicate-heading':
+      return (
+        `line ${warning.line}: the heading repeats the one at line ${warning.firstLine}; ` +
+        `the app keeps only the later text, at the earlier place, and the chapter at line ${warning.firstLine} cannot be opened`
+      );
+    case 'near-heading':
+      break;
   }
   const reasons = warning.reasons.map(describeReason).join('; ');
   return `line ${warning.line}: ${visible(warning.content)} looks like a heading but is not one: ${reasons}`;

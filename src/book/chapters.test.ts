@@ -38,14 +38,31 @@ describe('splitChapters', () => {
     expect(map.size).toBe(3);
   });
 
-  test('a repeated heading keeps its first place and the text of the second', () => {
-    const text = `前言\r\n${H1}甲\r\n${H2}乙\r\n${H1}丙\r\n${APPENDIX}`;
-    expect(entries(text)).toEqual([
-      [FOREWORD_HEADING, '前言\r\n'],
-      [H1, `${H1}丙\r\n`],
-      [H2, `${H2}乙\r\n`],
-      [APPENDIX_HEADING, APPENDIX],
-    ]);
+  test.each([
+    {
+      name: 'as the last heading',
+      text: `前言\r\n${H1}甲\r\n${H2}乙\r\n${H1}丙\r\n${APPENDIX}`,
+      expected: [
+        [FOREWORD_HEADING, '前言\r\n'],
+        [H1, `${H1}丙\r\n`],
+        [H2, `${H2}乙\r\n`],
+        [APPENDIX_HEADING, APPENDIX],
+      ],
+    },
+    {
+      // The repeat's text ends at the next heading, not at the appendix.
+      name: 'in the middle of the book',
+      text: `前言\r\n${H1}甲\r\n${H2}乙\r\n${H1}丙\r\n${H12}丁\r\n${APPENDIX}`,
+      expected: [
+        [FOREWORD_HEADING, '前言\r\n'],
+        [H1, `${H1}丙\r\n`],
+        [H2, `${H2}乙\r\n`],
+        [H12, `${H12}丁\r\n`],
+        [APPENDIX_HEADING, APPENDIX],
+      ],
+    },
+  ])('a heading repeated $name keeps its first place and the text of the repeat', ({ text, expected }) => {
+    expect(entries(text)).toEqual(expected);
   });
 
   test.each([
