@@ -18,6 +18,23 @@ export function scrambled(bytes: Uint8Array): Buffer {
   return copy;
 }
 
+/** Everything the page reports as an error, as it comes: uncaught errors and console error lines. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Two frames of the page: time for a change already on its way (a hand-over, say) to be drawn. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Seeds the device's preference store before the app starts, as a returning user would have it. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -1,5 +1,5 @@
 import { APPENDIX_TITLE } from '../src/book/chapters';
-import { expect, scrambled, shippedHeadings, test } from './fixtures';
+import { collectPageErrors, expect, scrambled, shippedHeadings, test, twoFrames } from './fixtures';
 
 test('the splash shows, then the chapter list with every heading in book order as the only page', async ({
   page,
@@ -77,18 +77,13 @@ for (const broken of [
     page,
     splash,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = collectPageErrors(page);
     await page.route('**/books/ww.txt', (route) =>
       route.fulfill({ status: broken.status, body: broken.body }),
     );
     await page.goto('./');
     await expect.poll(() => errors.join('\n')).toMatch(broken.error);
-    await expect(splash.title).toBeVisible();
-    await page.waitForTimeout(300);
+    await twoFrames(page);
     await expect(splash.title).toBeVisible();
     await expect(page.getByRole('list', { name: 'Chapters' })).toHaveCount(0);
   });
