@@ -1,7 +1,15 @@
 import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
-import { expect, test } from './fixtures';
+import { AdSimulationPage } from './adSimulation';
+import { expect, test as base } from './fixtures';
 
-test('each opening asks for one advertisement; settings changes and closing ask for none', async ({
+const test = base.extend<{ ads: AdSimulationPage }>({
+  ads: async ({ page }, use) => use(new AdSimulationPage(page)),
+});
+
+const RAIN = '三、雨';
+const INK = '一、墨水铺';
+
+test('without the simulation, each opening logs its three requests; settings changes and closing log none', async ({
   page,
   chapters,
   reader,
@@ -17,21 +25,137 @@ test('each opening asks for one advertisement; settings changes and closing ask 
     'ad: show',
   ];
 
-  await chapters.openChapter('三、雨');
-  await expect(reader.title).toHaveText('三、雨');
+  await chapters.openChapter(RAIN);
+  await expect(reader.title).toHaveText(RAIN);
   await expect.poll(() => adLines).toEqual(opening);
   await reader.openSheet();
   await reader.larger.click();
   await reader.traditionalSwitch.click();
   await reader.tapBarrier();
+  // A tap on back while the sheet is still closing would be lost.
+  await expect(reader.sheet.locator('.settings-sheet__body')).toBeHidden();
   await reader.backButton.click();
   await chapters.list.waitFor();
-  expect(adLines).toEqual(opening);
 
-  await chapters.openChapter('三、雨');
+  // Anything the changes or the closing had sent would come before the next opening's lines.
+  await chapters.openChapter(RAIN);
   await expect.poll(() => adLines).toEqual([...opening, ...opening]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('where consent is required its form comes first, over the chapter list, and no ad is asked for before the choice', async ({
+  page,
+  ads,
+  chapters,
+  reader,
+}) => {
+  await ads.watchDialogs();
+  await ads.open('consent=required&fill=1&latency=0');
+  await expect(ads.consentForm).toBeVisible();
+  await expect(ads.consentForm.getByRole('button', { name: 'Consent', exact: true })).toBeVisible();
+  expect(await ads.dialogsOpened()).toEqual([{ label: 'Consent form', overList: true, splash: false }]);
+  expect(ads.lines).toEqual(['consent status REQUIRED']);
+  // It waits for an answer: Escape does not close it.
+  await page.keyboard.press('Escape');
+  await expect(ads.consentForm).toBeVisible();
+
+  await ads.consentForm.getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(ads.consentForm).toBeHidden();
+  await expect.poll(() => ads.lines).toContain('loaded');
+  expect(ads.lines.slice(0, 3)).toEqual([
+    'consent status REQUIRED',
+    'consent form: Consent',
+    'initialise {"tagForChildDirectedTreatment":false}',
+  ]);
+  expect(ads.lines[3]).toBe(
+    `load ${TEST_INTERSTITIAL_UNIT_ID} keywords ["book","reading","chinese","english"]`,
+  );
+
+  // The choice can be changed from the chapter list's menu at any time.
+  await ads.menuButton.click();
+  await ads.privacyOptionsItem.click();
+  await expect(ads.privacyOptionsForm).toBeVisible();
+  await ads.privacyOptionsForm.getByRole('button', { name: 'Do not consent' }).click();
+  await expect(ads.privacyOptionsForm).toBeHidden();
+  await expect(ads.privacyOptionsItem).toBeHidden();
+
+  await chapters.openChapter(RAIN);
+  await expect(ads.interstitial).toBeVisible();
+  await expect(reader.title).toHaveText(RAIN);
+});
+
+test('where consent is not required, no form and no menu: an ad is loaded as soon as the list is on screen', async ({
+  ads,
+  chapters,
+}) => {
+  await ads.watchDialogs();
+  await ads.open('consent=not-required&latency=0');
+  await expect.poll(() => ads.lines).toContain('loaded');
+  await expect(chapters.list).toBeVisible();
+  await expect(ads.menuButton).toHaveCount(0);
+  expect(await ads.dialogsOpened()).toEqual([]);
+});
+
+test('an ad still loading at the opening is not shown over the chapter, and the next opening shows it at once', async ({
+  page,
+  ads,
+  chapters,
+  reader,
+}) => {
+  // Far longer than the client waits for an ad at a show request, and than the taps below take.
+  await ads.open('fill=1&latency=5000');
+  await chapters.list.waitFor();
+  await chapters.openChapter(RAIN);
+  await expect(reader.paragraphs.first()).toBeVisible();
+  expect(ads.count('loaded'), 'the load was meant to be still under way at the opening').toBe(0);
+
+  await expect.poll(() => ads.count('loaded'), { timeout: 15_000 }).toBe(1);
+  await ads.nextFrames();
+  expect(await ads.interstitial.isVisible()).toBe(false);
+  expect(ads.count('show')).toBe(0);
+
   await reader.backButton.click();
   await chapters.list.waitFor();
-  await page.waitForTimeout(200);
-  expect(adLines).toHaveLength(6);
+  await chapters.openChapter(INK);
+  await expect(ads.interstitial).toBeVisible();
+  await expect(ads.closeAd).toBeFocused();
+  await expect(page).toHaveURL(/#\/chapters\/1$/);
+});
+
+test('the test interstitial covers the reader and closes by its button, Escape or back, leaving the reader as it was', async ({
+  page,
+  ads,
+  chapters,
+  reader,
+}) => {
+  await ads.open('fill=1&latency=0');
+  await chapters.list.waitFor();
+  const closings: [string, () => Promise<unknown>][] = [
+    ['button', () => ads.closeAd.click()],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['back', () => page.goBack()],
+  ];
+  for (const [shown, [how, close]] of closings.entries()) {
+    // One ad is kept loaded: the first from the start, each next one once the one before is gone.
+    await expect.poll(() => ads.count('loaded'), { message: how }).toBe(shown + 1);
+    await chapters.openChapter(RAIN);
+    await expect(ads.interstitial).toBeVisible();
+    await expect(ads.closeAd).toBeFocused();
+    expect(await ads.interstitial.boundingBox(), how).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    const url = page.url();
+
+    await close();
+    await expect(ads.interstitial, how).toBeHidden();
+    expect(ads.count('dismissed'), how).toBe(shown + 1);
+    await expect(reader.title, how).toHaveText(RAIN);
+    await expect(reader.paragraphs.first(), how).toBeVisible();
+    expect(page.url(), how).toBe(url);
+    // The reader works as before: its sheet opens, and back returns to the list.
+    await reader.doubleTap();
+    await expect(reader.sheet.locator('.settings-sheet__body'), how).toBeVisible();
+    await reader.tapBarrier();
+    await expect(reader.sheet.locator('.settings-sheet__body')).toBeHidden();
+    await reader.backButton.click();
+    await chapters.list.waitFor();
+  }
 });

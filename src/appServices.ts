@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ChapterMap } from './book/chapters';
 import type { AdConfig } from './ads/adConfig';
 import type { AdClient } from './platform/adClient';
+import type { AdConsent } from './platform/adConsent';
 import type { SubscribeAppHidden } from './platform/appLifecycle';
 import type { BookAsset } from './platform/bookAsset';
 import type { SettingsPersistence } from './settings/settingsPersistence';
@@ -15,6 +16,8 @@ export interface PlatformServices {
   settingsPersistence: SettingsPersistence;
   subscribeAppHidden: SubscribeAppHidden;
   ads: AdClient;
+  /** Asked once the chapter list is on screen; its privacy options are offered from there. */
+  adConsent: AdConsent;
   adConfig: AdConfig;
 }
 

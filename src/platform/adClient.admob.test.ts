@@ -1,85 +1,369 @@
+import {
+  AdmobConsentStatus,
+  InterstitialAdPluginEvents,
+  type AdMobError,
+  type AdmobConsentInfo,
+} from '@capacitor-community/admob';
+import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum';
 import { describe, expect, test } from 'vitest';
-import { adConfigFrom } from '../ads/adConfig';
-import { admobAdClient, AdRequestError, type AdMobCalls } from './adClient.admob';
-import type { TargetingInfo } from './adClient';
+import { adConfigFrom, type AdConfig } from '../ads/adConfig';
+import {
+  admobAds,
+  AdRequestError,
+  FIRST_RETRY_MS,
+  MAX_RETRY_MS,
+  type AdMobCalls,
+  type Clock,
+} from './adClient.admob';
 
 const adConfig = adConfigFrom({});
-const targeting: TargetingInfo = { keywords: adConfig.keywords, childDirected: false };
+const SHOW_WAIT = adConfig.showWaitMs;
+const targeting = { keywords: adConfig.keywords, childDirected: false } as const;
 
-type Answer = 'resolves' | 'rejects' | 'throws' | 'never answers';
+/** Lets every pending promise chain run (a macrotask comes after all microtasks). */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Records each plugin call with its options, and answers every one the same way. */
-function fakePlugin(answer: Answer = 'resolves') {
-  const calls: { method: string; options?: unknown }[] = [];
-  const respond = (method: string, options?: unknown): Promise<never> => {
-    calls.push(options === undefined ? { method } : { method, options });
-    if (answer === 'throws') throw new Error(`${method} is not implemented on this platform`);
-    if (answer === 'rejects') return Promise.reject(new Error(`${method}: no fill`));
-    return answer === 'never answers'
-      ? new Promise<never>(() => undefined)
-      : Promise.resolve(undefined as never);
+/** Timers that run only when the test moves the time on. */
+function fakeClock() {
+  let now = 0;
+  let nextId = 1;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock: Clock = {
+    setTimeout(run, ms) {
+      timers.set(nextId, { at: now + ms, run });
+      return nextId++;
+    },
+    clearTimeout: (id) => timers.delete(id as number),
   };
-  const plugin: AdMobCalls = {
-    initialize: (options) => respond('initialize', options),
-    prepareInterstitial: (options) => respond('prepareInterstitial', options),
-    showInterstitial: () => respond('showInterstitial'),
-  };
-  return { plugin, calls };
+  async function advance(ms: number): Promise<void> {
+    const until = now + ms;
+    for (;;) {
+      await settle();
+      const due = [...timers]
+        .filter(([, timer]) => timer.at <= until)
+        .sort((a, b) => a[1].at - b[1].at)
+        .at(0);
+      if (due === undefined) break;
+      timers.delete(due[0]);
+      now = due[1].at;
+      due[1].run();
+    }
+    now = until;
+    await settle();
+  }
+  return { clock, advance, now: () => now };
 }
 
-describe('the ad client over the AdMob plugin', () => {
-  test('sends one plugin call per request, in order, carrying the child-directed flag and the keywords', async () => {
-    const { plugin, calls } = fakePlugin();
-    const client = admobAdClient(plugin);
+type Fill = 'fill' | 'no fill';
 
-    const initialised = client.initialize(adConfig.applicationId);
-    const ad = client.createInterstitial(adConfig.interstitialUnitId, targeting);
-    expect(calls).toHaveLength(1);
-    const results = [initialised, ad.load(), ad.show({ anchor: 'bottom', anchorOffset: 0.0 })];
+const consentInfo = (
+  status: AdmobConsentStatus,
+  canRequestAds: boolean,
+  privacy = false,
+): AdmobConsentInfo => ({
+  status,
+  isConsentFormAvailable: status !== AdmobConsentStatus.NOT_REQUIRED,
+  canRequestAds,
+  privacyOptionsRequirementStatus: privacy
+    ? PrivacyOptionsRequirementStatus.REQUIRED
+    : PrivacyOptionsRequirementStatus.NOT_REQUIRED,
+});
+const NOT_REQUIRED = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
 
-    expect(calls).toEqual([
-      { method: 'initialize', options: { tagForChildDirectedTreatment: false } },
-      {
-        method: 'prepareInterstitial',
-        options: { adId: adConfig.interstitialUnitId, keywords: ['book', 'reading', 'chinese', 'english'] },
-      },
-      { method: 'showInterstitial' },
-    ]);
-    expect(await Promise.all(results)).toEqual([true, true, true]);
-  });
-
-  test('shows without waiting for the load to finish', () => {
-    const { plugin, calls } = fakePlugin('never answers');
-    const ad = admobAdClient(plugin).createInterstitial(adConfig.interstitialUnitId, targeting);
-    void ad.load();
-    void ad.show({ anchor: 'bottom', anchorOffset: 0.0 });
-    expect(calls.map((call) => call.method)).toEqual(['prepareInterstitial', 'showInterstitial']);
-  });
-
-  test.each<{ answer: Answer; request: 'initialise' | 'load' | 'show' }>([
-    { answer: 'rejects', request: 'initialise' },
-    { answer: 'rejects', request: 'load' },
-    { answer: 'rejects', request: 'show' },
-    { answer: 'throws', request: 'initialise' },
-    { answer: 'throws', request: 'load' },
-    { answer: 'throws', request: 'show' },
-  ])(
-    '$request, when the plugin $answer, gives a rejected promise and never throws',
-    async ({ answer, request }) => {
-      const client = admobAdClient(fakePlugin(answer).plugin);
-      const ad = client.createInterstitial(adConfig.interstitialUnitId, targeting);
-      const send = {
-        initialise: () => client.initialize(adConfig.applicationId),
-        load: () => ad.load(),
-        show: () => ad.show({ anchor: 'bottom', anchorOffset: 0.0 }),
-      }[request];
-
-      let result: Promise<boolean> | undefined;
-      expect(() => (result = send())).not.toThrow();
-      const error: unknown = await result?.catch((reason: unknown) => reason);
-      expect(error).toBeInstanceOf(AdRequestError);
-      expect(error).toMatchObject({ code: 'ad-request-failed', request });
-      expect((error as AdRequestError).cause).toBeInstanceOf(Error);
+/**
+ * The plugin as the phone's SDK answers: each load takes `latency` on the fake clock and then gets an ad or
+ * not, in the order `fills` gives (an ad once they run out); the consent form waits for `answerForm`.
+ */
+function fakeAdMob({
+  clock,
+  latency = 1_000,
+  fills = [] as Fill[],
+  consent = NOT_REQUIRED,
+}: {
+  clock: Clock;
+  latency?: number;
+  fills?: Fill[];
+  consent?: AdmobConsentInfo;
+}) {
+  const calls: { method: string; options?: unknown; at?: number }[] = [];
+  const listeners = new Map<string, () => void>();
+  let loaded = false;
+  let formAnswer: ((info: AdmobConsentInfo) => void) | undefined;
+  let showAnswer: 'shows' | 'rejects' = 'shows';
+  let now = () => 0;
+  const record = (method: string, options?: unknown) =>
+    calls.push(options === undefined ? { method } : { method, options });
+  const plugin: AdMobCalls = {
+    initialize: (options) => (record('initialize', options), Promise.resolve()),
+    requestConsentInfo: (options) => (record('requestConsentInfo', options), Promise.resolve(consent)),
+    showConsentForm: () => {
+      record('showConsentForm');
+      return new Promise((resolve) => (formAnswer = resolve));
     },
-  );
+    showPrivacyOptionsForm: () => (record('showPrivacyOptionsForm'), Promise.resolve()),
+    prepareInterstitial(options) {
+      calls.push({ method: 'prepareInterstitial', options, at: now() });
+      return new Promise((resolve, reject) => {
+        clock.setTimeout(() => {
+          if ((fills.shift() ?? 'fill') === 'fill') {
+            loaded = true;
+            resolve({ adUnitId: options.adId });
+          } else reject(new Error('No fill'));
+        }, latency);
+      });
+    },
+    showInterstitial() {
+      record('showInterstitial');
+      if (!loaded || showAnswer === 'rejects') return Promise.reject(new Error('not loaded'));
+      loaded = false;
+      return Promise.resolve();
+    },
+    addListener(
+      eventName: InterstitialAdPluginEvents,
+      listener: (() => void) | ((error: AdMobError) => void),
+    ) {
+      listeners.set(eventName, () => listener({ code: 0, message: eventName }));
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  };
+  return {
+    plugin,
+    calls,
+    methods: () => calls.map((call) => call.method),
+    count: (method: string) => calls.filter((call) => call.method === method).length,
+    answerForm: (info: AdmobConsentInfo) => formAnswer?.(info),
+    emit: (event: InterstitialAdPluginEvents) => listeners.get(event)?.(),
+    rejectShows: () => (showAnswer = 'rejects'),
+    useTime: (read: () => number) => (now = read),
+  };
+}
+
+function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, config: AdConfig = adConfig) {
+  const time = fakeClock();
+  const fake = fakeAdMob({ clock: time.clock, ...options });
+  fake.useTime(time.now);
+  const reported: unknown[] = [];
+  const { client, consent } = admobAds(fake.plugin, config, {
+    clock: time.clock,
+    report: (error) => reported.push(error),
+  });
+  /** The reader's three requests, as it makes them at each opening. */
+  const openChapter = () => {
+    const initialised = client.initialize(config.applicationId);
+    const ad = client.createInterstitial(config.interstitialUnitId, targeting);
+    const loaded = ad.load();
+    const shown = ad.show({ anchor: 'bottom', anchorOffset: 0.0 });
+    return { initialised, loaded, shown };
+  };
+  return { ...time, ...fake, consent, reported, openChapter };
+}
+
+describe('the ad client keeps one interstitial loaded', () => {
+  test('an ad loaded ahead of the opening is shown at once, and the loads carry the keywords', async () => {
+    const ads = setUp();
+    ads.consent.start();
+    await ads.advance(1_000);
+    expect(ads.methods()).toEqual(['requestConsentInfo', 'initialize', 'prepareInterstitial']);
+    expect(ads.calls[1].options).toEqual({ tagForChildDirectedTreatment: false });
+    expect(ads.calls[2].options).toEqual({
+      adId: adConfig.interstitialUnitId,
+      keywords: ['book', 'reading', 'chinese', 'english'],
+    });
+
+    const opening = ads.openChapter();
+    await settle();
+    expect(ads.methods().at(-1)).toBe('showInterstitial');
+    expect(await Promise.all([opening.initialised, opening.loaded, opening.shown])).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  test.each([
+    {
+      name: 'an ad that arrives within the wait is shown when it arrives',
+      latency: SHOW_WAIT - 50,
+      shown: true,
+    },
+    {
+      name: 'an ad still loading after the wait is not shown, then or later',
+      latency: SHOW_WAIT + 1,
+      shown: false,
+    },
+  ])('$name', async ({ latency, shown }) => {
+    const ads = setUp({ latency });
+    ads.consent.start();
+    await settle();
+    const opening = ads.openChapter();
+    await ads.advance(SHOW_WAIT - 51);
+    expect(ads.count('showInterstitial')).toBe(0);
+    await ads.advance(latency * 10);
+    expect(await opening.shown).toBe(shown);
+    expect(ads.count('showInterstitial')).toBe(shown ? 1 : 0);
+    expect(await opening.loaded).toBe(true);
+
+    // Either way one ad is kept ready for the next opening, which shows it at once.
+    expect(ads.count('prepareInterstitial')).toBe(1);
+    if (shown) ads.emit(InterstitialAdPluginEvents.Dismissed);
+    await ads.advance(latency);
+    const next = ads.openChapter();
+    await settle();
+    expect(await next.shown).toBe(true);
+  });
+
+  test.each<{ outcome: string; after: (ads: ReturnType<typeof setUp>) => void }>([
+    { outcome: 'dismissed', after: (ads) => ads.emit(InterstitialAdPluginEvents.Dismissed) },
+    { outcome: 'failed to show', after: (ads) => ads.emit(InterstitialAdPluginEvents.FailedToShow) },
+  ])('the next ad starts loading once the shown one is $outcome, not before', async ({ after }) => {
+    const ads = setUp();
+    ads.consent.start();
+    await ads.advance(1_000);
+    ads.openChapter();
+    await ads.advance(10_000);
+    expect(ads.count('prepareInterstitial')).toBe(1);
+    after(ads);
+    await settle();
+    expect(ads.count('prepareInterstitial')).toBe(2);
+  });
+
+  test("a refused show is the reader's error, and the next ad starts loading", async () => {
+    const ads = setUp();
+    ads.consent.start();
+    await ads.advance(1_000);
+    ads.rejectShows();
+    const { shown } = ads.openChapter();
+    const error: unknown = await shown.catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(AdRequestError);
+    expect(error).toMatchObject({ code: 'ad-request-failed', request: 'show' });
+    expect(ads.count('prepareInterstitial')).toBe(2);
+  });
+
+  test('failed loads are retried further apart each time, up to a cap; openings add no requests', async () => {
+    const fills: Fill[] = [...Array<Fill>(9).fill('no fill'), 'fill', 'no fill'];
+    const ads = setUp({ latency: 0, fills });
+    ads.consent.start();
+    await ads.advance(FIRST_RETRY_MS + 1_000);
+    const openings = Array.from({ length: 5 }, () => ads.openChapter());
+    await ads.advance(10 * MAX_RETRY_MS);
+    for (const { loaded, shown } of openings)
+      expect(await Promise.all([loaded, shown])).toEqual([false, false]);
+
+    // The tenth load got an ad; once it is shown and gone, a failure starts again from the shortest delay.
+    const { shown } = ads.openChapter();
+    expect(await shown).toBe(true);
+    ads.emit(InterstitialAdPluginEvents.Dismissed);
+    await ads.advance(10 * MAX_RETRY_MS);
+
+    const loads = ads.calls.filter((call) => call.method === 'prepareInterstitial');
+    const gaps = loads.slice(1).map((load, i) => (load.at ?? 0) - (loads[i].at ?? 0));
+    expect(gaps.slice(0, 9)).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000]);
+    expect((loads[11].at ?? 0) - (loads[10].at ?? 0)).toBe(FIRST_RETRY_MS);
+    expect(ads.reported).toHaveLength(10);
+    expect(ads.reported[0]).toMatchObject({ code: 'ad-request-failed', request: 'load' });
+    expect(loads.every((load) => JSON.stringify(load.options).includes('"keywords":["book"'))).toBe(true);
+  });
+});
+
+describe('consent comes before any ad request', () => {
+  test('where consent is required, nothing is asked of the ad service until the form allows it', async () => {
+    const ads = setUp({ consent: consentInfo(AdmobConsentStatus.REQUIRED, false, true) });
+    ads.consent.start();
+    ads.consent.start();
+    await ads.advance(60_000);
+    expect(ads.methods()).toEqual(['requestConsentInfo', 'showConsentForm']);
+    expect(ads.consent.privacyOptionsRequired()).toBe(false);
+
+    const early = ads.openChapter();
+    expect(await Promise.all([early.loaded, early.shown])).toEqual([false, false]);
+    expect(ads.methods()).toEqual(['requestConsentInfo', 'showConsentForm']);
+
+    let notified = 0;
+    ads.consent.subscribe(() => (notified += 1));
+    ads.answerForm(consentInfo(AdmobConsentStatus.OBTAINED, true, true));
+    expect(await early.initialised).toBe(true);
+    await settle();
+    expect(ads.methods()).toEqual([
+      'requestConsentInfo',
+      'showConsentForm',
+      'initialize',
+      'prepareInterstitial',
+    ]);
+    expect([ads.consent.privacyOptionsRequired(), notified]).toEqual([true, 1]);
+  });
+
+  test.each([
+    {
+      name: 'the form leaves ads not allowed',
+      answer: consentInfo(AdmobConsentStatus.REQUIRED, false),
+      reported: 0,
+    },
+    { name: 'the platform cannot be reached', answer: 'fails' as const, reported: 1 },
+  ])('no ad request at all when $name', async ({ answer, reported }) => {
+    const ads = setUp({ consent: consentInfo(AdmobConsentStatus.REQUIRED, false) });
+    if (answer === 'fails') ads.plugin.requestConsentInfo = () => Promise.reject(new Error('offline'));
+    const opening = ads.openChapter();
+    ads.consent.start();
+    await settle();
+    if (answer !== 'fails') ads.answerForm(answer);
+    await ads.advance(60_000);
+    expect(await opening.initialised).toBe(false);
+    expect(ads.methods().filter((method) => !method.includes('Consent'))).toEqual([]);
+    expect(ads.reported).toHaveLength(reported);
+  });
+
+  test('a choice withdrawn in the privacy options stops further loads', async () => {
+    const ads = setUp({ consent: consentInfo(AdmobConsentStatus.OBTAINED, true, true) });
+    ads.consent.start();
+    await ads.advance(1_000);
+    expect(ads.consent.privacyOptionsRequired()).toBe(true);
+    ads.plugin.requestConsentInfo = () =>
+      Promise.resolve(consentInfo(AdmobConsentStatus.REQUIRED, false, true));
+    ads.consent.showPrivacyOptions();
+    await settle();
+    const { shown } = ads.openChapter();
+    expect(await shown).toBe(false);
+    expect(ads.methods()).toEqual([
+      'requestConsentInfo',
+      'initialize',
+      'prepareInterstitial',
+      'showPrivacyOptionsForm',
+    ]);
+  });
+
+  test('the debug geography and test devices reach the consent request and the initialisation', async () => {
+    const config = adConfigFrom({
+      VITE_ADMOB_DEBUG_GEOGRAPHY: 'eea',
+      VITE_ADMOB_TEST_DEVICE_IDS: 'A1B2, C3D4',
+    });
+    const ads = setUp({}, config);
+    ads.consent.start();
+    await settle();
+    expect(ads.calls.slice(0, 2)).toEqual([
+      {
+        method: 'requestConsentInfo',
+        options: { debugGeography: 1, testDeviceIdentifiers: ['A1B2', 'C3D4'] },
+      },
+      {
+        method: 'initialize',
+        options: {
+          tagForChildDirectedTreatment: false,
+          testingDevices: ['A1B2', 'C3D4'],
+          initializeForTesting: true,
+        },
+      },
+    ]);
+  });
+
+  test('a plugin that throws at once is reported, never thrown', async () => {
+    const ads = setUp();
+    ads.plugin.requestConsentInfo = () => {
+      throw new Error('not implemented on this platform');
+    };
+    expect(() => ads.consent.start()).not.toThrow();
+    await settle();
+    expect(ads.reported).toEqual([
+      expect.objectContaining({ code: 'ad-request-failed', request: 'consent' }),
+    ]);
+  });
 });

@@ -1,12 +1,60 @@
-import type { AdMobInitializationOptions, AdOptions } from '@capacitor-community/admob';
+import {
+  AdmobConsentDebugGeography,
+  AdmobConsentStatus,
+  InterstitialAdPluginEvents,
+  type AdLoadInfo,
+  type AdMobError,
+  type AdMobInitializationOptions,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
+  type AdOptions,
+} from '@capacitor-community/admob';
+// The package's index leaves this enum out, though its consent answers carry it.
+import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AdConfig } from '../ads/adConfig';
+import { reportUncaught } from '../reportUncaught';
 import type { AdClient, InterstitialAd, TargetingInfo } from './adClient';
+import type { AdConsent } from './adConsent';
 
-/** The few plugin methods the phone's ad client calls; `AdMob` itself on the phone, a fake in tests. */
+/**
+ * The plugin methods the phone's ad client calls, in the plugin's own types: `AdMob` itself on the phone,
+ * the web's simulation, or a fake in tests.
+ */
 export interface AdMobCalls {
   initialize(options: AdMobInitializationOptions): Promise<void>;
-  prepareInterstitial(options: AdOptions): Promise<unknown>;
+  requestConsentInfo(options: AdmobConsentRequestOptions): Promise<AdmobConsentInfo>;
+  /** Shows the consent form if the user's consent is required and not yet given; else answers at once. */
+  showConsentForm(): Promise<AdmobConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
+  /** Resolves once an ad has loaded, rejects when none could be. */
+  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
+  /** Resolves once the loaded ad has been put on screen, rejects when none is loaded. */
   showInterstitial(): Promise<void>;
+  addListener(
+    eventName: InterstitialAdPluginEvents.Dismissed,
+    listener: () => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: InterstitialAdPluginEvents.FailedToShow,
+    listener: (error: AdMobError) => void,
+  ): Promise<PluginListenerHandle>;
 }
+
+/** Timers, passed in so that tests can run the waits and back-offs on a clock of their own. */
+export interface Clock {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+const realClock: Clock = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/** A failed load is retried after this, doubling with each failure in a row up to the cap. */
+export const FIRST_RETRY_MS = 2_000;
+export const MAX_RETRY_MS = 60_000;
 
 /**
  * The plugin takes the child-directed flag once, at initialisation, for every later request. Every
@@ -14,7 +62,7 @@ export interface AdMobCalls {
  */
 const CHILD_DIRECTED: TargetingInfo['childDirected'] = false;
 
-export type AdRequestName = 'initialise' | 'load' | 'show';
+export type AdRequestName = 'consent' | 'initialise' | 'load' | 'show';
 
 /** A request the ad service refused or could not make; the plugin's own error is the cause. */
 export class AdRequestError extends Error {
@@ -29,39 +77,281 @@ export class AdRequestError extends Error {
   }
 }
 
+export interface AdMobAds {
+  /** For the reader: each of its ad objects takes up the one interstitial the client keeps loaded. */
+  client: AdClient;
+  consent: AdConsent;
+}
+
 /**
- * The ad client over `@capacitor-community/admob`. Every answer is a promise, even when the plugin throws
- * at once, so a missing plugin reaches the caller the same way a refused request does.
+ * The ad client over `@capacitor-community/admob`. It keeps one interstitial of the configured unit and
+ * keywords loaded ahead of need, from the moment consent allows ads, so that a chapter's show request
+ * finds it ready: a load takes seconds, and the reader asks for the show straight after the load.
  */
-export function admobAdClient(plugin: AdMobCalls): AdClient {
-  return {
-    // The application identifier is not passed here: the ad SDK reads it from the Android manifest at
-    // start-up (android/app/build.gradle fills it in from the same build setting).
-    initialize: () =>
-      send('initialise', () => plugin.initialize({ tagForChildDirectedTreatment: CHILD_DIRECTED })),
-    createInterstitial: (adUnitId, targeting) => admobInterstitial(plugin, adUnitId, targeting),
-  };
+export function admobAds(
+  plugin: AdMobCalls,
+  config: AdConfig,
+  { clock = realClock, report = reportUncaught }: { clock?: Clock; report?: (error: unknown) => void } = {},
+): AdMobAds {
+  const ads = new KeptInterstitial(plugin, config, clock, report);
+  return { client: ads, consent: ads };
 }
 
-function admobInterstitial(plugin: AdMobCalls, adUnitId: string, targeting: TargetingInfo): InterstitialAd {
-  return {
-    load: () =>
-      send('load', () =>
-        plugin.prepareInterstitial({
-          adId: adUnitId,
-          // Carried to the request builder by this project's patch of the plugin.
-          keywords: [...targeting.keywords],
-        }),
-      ),
-    // A full-screen ad covers the whole screen: anchor and offset have nothing to place.
-    show: () => send('show', () => plugin.showInterstitial()),
-  };
+type Slot =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'loading'; readonly loaded: Promise<boolean> }
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'showing' };
+
+interface WaitingShow {
+  readonly timer: unknown;
+  settle(shown: Promise<boolean>): void;
 }
 
-async function send(request: AdRequestName, call: () => Promise<unknown>): Promise<boolean> {
+class KeptInterstitial implements AdClient, AdConsent {
+  private started = false;
+  private consentAllows = false;
+  private sdk: Promise<void> | undefined;
+  private sdkReady = false;
+  private readonly firstDecision: Promise<boolean>;
+  private decide: (initialised: Promise<boolean>) => void = () => undefined;
+  private slot: Slot = { kind: 'empty' };
+  private failuresInARow = 0;
+  private retryTimer: unknown;
+  private waitingShow: WaitingShow | undefined;
+  private privacyRequired = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly plugin: AdMobCalls,
+    private readonly config: AdConfig,
+    private readonly clock: Clock,
+    private readonly report: (error: unknown) => void,
+  ) {
+    this.firstDecision = new Promise((resolve) => {
+      this.decide = (initialised) => {
+        this.decide = () => undefined;
+        resolve(initialised);
+      };
+    });
+  }
+
+  private get allowed(): boolean {
+    return this.consentAllows && this.sdkReady;
+  }
+
+  // The reader's side.
+
+  /**
+   * The application identifier is not passed on: the ad SDK reads it from the Android manifest at start-up
+   * (android/app/build.gradle fills it in from the same build setting). Resolves with whether ads may be
+   * served, once consent has been given or found not needed; the SDK is initialised once, not per call.
+   */
+  initialize(): Promise<boolean> {
+    return this.sdkReady ? Promise.resolve(this.consentAllows) : this.firstDecision;
+  }
+
+  createInterstitial(): InterstitialAd {
+    return { load: () => this.takeUp(), show: () => this.showRequested() };
+  }
+
+  private takeUp(): Promise<boolean> {
+    if (!this.allowed) return Promise.resolve(false);
+    if (this.slot.kind === 'ready') return Promise.resolve(true);
+    return this.slot.kind === 'loading' ? this.slot.loaded : Promise.resolve(false);
+  }
+
+  /**
+   * Shows the ready ad at once. Otherwise waits a short fixed time for the one loading, then lets the
+   * request lapse: an interstitial must never come up over a chapter the user has started to read.
+   */
+  private showRequested(): Promise<boolean> {
+    if (this.allowed && this.slot.kind === 'ready') return this.present();
+    this.lapseWaitingShow();
+    if (!this.allowed || this.config.showWaitMs === 0) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const timer = this.clock.setTimeout(() => this.lapseWaitingShow(), this.config.showWaitMs);
+      this.waitingShow = { timer, settle: resolve };
+    });
+  }
+
+  private lapseWaitingShow(): void {
+    const waiting = this.waitingShow;
+    if (waiting === undefined) return;
+    this.waitingShow = undefined;
+    this.clock.clearTimeout(waiting.timer);
+    waiting.settle(Promise.resolve(false));
+  }
+
+  private present(): Promise<boolean> {
+    this.slot = { kind: 'showing' };
+    return send('show', () => this.plugin.showInterstitial()).then(
+      () => true,
+      (error: unknown) => {
+        this.shownOrGone();
+        throw error;
+      },
+    );
+  }
+
+  /** After an ad was dismissed or could not be shown: the next one starts loading. */
+  private shownOrGone(): void {
+    if (this.slot.kind !== 'showing') return;
+    this.slot = { kind: 'empty' };
+    this.preload();
+  }
+
+  private preload(): void {
+    if (!this.allowed || this.slot.kind !== 'empty' || this.retryTimer !== undefined) return;
+    const loaded = send('load', () =>
+      this.plugin.prepareInterstitial({
+        adId: this.config.interstitialUnitId,
+        // Carried to the request builder by this project's patch of the plugin.
+        keywords: [...this.config.keywords],
+      }),
+    ).then(
+      () => {
+        this.slot = { kind: 'ready' };
+        this.failuresInARow = 0;
+        const waiting = this.waitingShow;
+        if (waiting !== undefined && this.allowed) {
+          this.waitingShow = undefined;
+          this.clock.clearTimeout(waiting.timer);
+          waiting.settle(this.present());
+        }
+        return true;
+      },
+      (error: unknown) => {
+        this.slot = { kind: 'empty' };
+        this.report(error);
+        this.retryLater();
+        return false;
+      },
+    );
+    this.slot = { kind: 'loading', loaded };
+  }
+
+  /** One retry per failure, further apart each time, so that an offline phone sends no stream of requests. */
+  private retryLater(): void {
+    this.failuresInARow += 1;
+    const delay = Math.min(FIRST_RETRY_MS * 2 ** (this.failuresInARow - 1), MAX_RETRY_MS);
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = undefined;
+      this.preload();
+    }, delay);
+  }
+
+  // Consent.
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.askConsent(async () => {
+      const info = await send('consent', () => this.plugin.requestConsentInfo(this.consentRequest()));
+      const formNeeded = info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable !== false;
+      return formNeeded ? send('consent', () => this.plugin.showConsentForm()) : info;
+    });
+  }
+
+  privacyOptionsRequired(): boolean {
+    return this.privacyRequired;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  showPrivacyOptions(): void {
+    this.askConsent(async () => {
+      await send('consent', () => this.plugin.showPrivacyOptionsForm());
+      // The form answers nothing: the choice made in it is read back from the platform.
+      return send('consent', () => this.plugin.requestConsentInfo(this.consentRequest()));
+    });
+  }
+
+  private askConsent(ask: () => Promise<AdmobConsentInfo>): void {
+    ask().then(
+      (info) => this.apply(info),
+      (error: unknown) => {
+        this.report(error);
+        this.decide(Promise.resolve(false));
+      },
+    );
+  }
+
+  private apply(info: AdmobConsentInfo): void {
+    const privacyRequired = info.privacyOptionsRequirementStatus === PrivacyOptionsRequirementStatus.REQUIRED;
+    if (privacyRequired !== this.privacyRequired) {
+      this.privacyRequired = privacyRequired;
+      for (const listener of this.listeners) listener();
+    }
+    this.consentAllows = info.canRequestAds;
+    if (!info.canRequestAds) {
+      this.clock.clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+      this.lapseWaitingShow();
+      this.decide(Promise.resolve(false));
+      return;
+    }
+    if (this.sdkReady) {
+      this.preload();
+      return;
+    }
+    this.sdk ??= this.initialiseSdk();
+  }
+
+  private async initialiseSdk(): Promise<void> {
+    const initialised = send('initialise', () => this.plugin.initialize(this.initializeOptions()));
+    this.decide(initialised.then(() => this.consentAllows));
+    try {
+      await initialised;
+    } catch {
+      // The failure reaches every reader through `initialize`, which reports it.
+      return;
+    }
+    this.sdkReady = true;
+    this.listen();
+    this.preload();
+  }
+
+  private listen(): void {
+    const gone = () => this.shownOrGone();
+    for (const event of [
+      InterstitialAdPluginEvents.Dismissed,
+      InterstitialAdPluginEvents.FailedToShow,
+    ] as const) {
+      send('initialise', () =>
+        event === InterstitialAdPluginEvents.Dismissed
+          ? this.plugin.addListener(event, gone)
+          : this.plugin.addListener(event, gone),
+      ).catch(this.report);
+    }
+  }
+
+  private consentRequest(): AdmobConsentRequestOptions {
+    const { geography, testDeviceIds } = this.config.consentDebug;
+    return {
+      ...(geography === undefined ? {} : { debugGeography: AdmobConsentDebugGeography[geography] }),
+      ...(testDeviceIds.length === 0 ? {} : { testDeviceIdentifiers: [...testDeviceIds] }),
+    };
+  }
+
+  private initializeOptions(): AdMobInitializationOptions {
+    const { testDeviceIds } = this.config.consentDebug;
+    return {
+      tagForChildDirectedTreatment: CHILD_DIRECTED,
+      ...(testDeviceIds.length === 0
+        ? {}
+        : { testingDevices: [...testDeviceIds], initializeForTesting: true }),
+    };
+  }
+}
+
+/** Every answer is a promise, even when the plugin throws at once, so a missing plugin fails like a refusal. */
+async function send<T>(request: AdRequestName, call: () => Promise<T>): Promise<T> {
   try {
-    await call();
-    return true;
+    return await call();
   } catch (error) {
     throw new AdRequestError(request, error);
   }

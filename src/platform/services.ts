@@ -1,24 +1,40 @@
 import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import { adConfigFrom } from '../ads/adConfig';
+import { adConfigFrom, type AdConfig } from '../ads/adConfig';
+import { adSimulationFrom } from '../ads/adSimulation';
 import type { PlatformServices } from '../appServices';
 import type { ReadingSettings } from '../settings/readingSettings';
 import { SettingsPersistence } from '../settings/settingsPersistence';
 import { spawnWebDecodeWorker } from '../workers/webDecodeWorker';
 import { consoleAdClient } from './adClient';
-import { admobAdClient } from './adClient.admob';
+import { admobAds } from './adClient.admob';
+import { noConsentNeeded } from './adConsent';
+import { simulatedAdMob } from './adMob.simulated';
 import { subscribeAppHidden } from './appLifecycle';
 import { fetchBookAsset } from './bookAsset';
 import { obtainCapacitorPreferences } from './preferences.capacitor';
 
-/** The real adapters, for the phone and the browser alike; the web serves no ads. */
+/** The real adapters, for the phone and the browser alike; the web serves no ads unless it simulates them. */
 export function createPlatformServices(settings: ReadingSettings): PlatformServices {
+  const adConfig = adConfigFrom(import.meta.env);
   return {
     asset: fetchBookAsset,
     spawnWorker: spawnWebDecodeWorker,
     settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),
     subscribeAppHidden,
-    ads: Capacitor.isNativePlatform() ? admobAdClient(AdMob) : consoleAdClient(),
-    adConfig: adConfigFrom(import.meta.env),
+    ...adServices(adConfig),
+    adConfig,
   };
+}
+
+function adServices(adConfig: AdConfig): Pick<PlatformServices, 'ads' | 'adConsent'> {
+  if (Capacitor.isNativePlatform()) {
+    const { client, consent } = admobAds(AdMob, adConfig);
+    return { ads: client, adConsent: consent };
+  }
+  const { simulation, problems } = adSimulationFrom(window.location.search);
+  for (const problem of problems) console.error(`ad simulation: ${problem}`);
+  if (simulation === null) return { ads: consoleAdClient(), adConsent: noConsentNeeded };
+  const { client, consent } = admobAds(simulatedAdMob(simulation), adConfig);
+  return { ads: client, adConsent: consent };
 }

@@ -21,6 +21,7 @@ import { useDisplayText } from '../../traditional';
 import { readingStyleCss } from '../readingStyle';
 import { useScreenState } from '../useScreenState';
 import { VirtualList } from '../VirtualList';
+import { AdPrivacyMenu } from './AdPrivacyMenu';
 import { _BookListState, type ChapterRow } from './BookListState';
 import { chapterListItem, chapterListLength } from './itemRule';
 import './BookList.css';
@@ -53,6 +54,7 @@ export function BookList({ chapterMap }: BookListProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Tellarine</IonTitle>
+          <AdPrivacyMenu />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

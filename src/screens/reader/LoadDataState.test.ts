@@ -5,14 +5,15 @@ import { _LoadDataState } from './LoadDataState';
 
 const adConfig = adConfigFrom({});
 
-/** Records every request; `fail` makes each one reject, or throw before returning. */
-function recordingAdClient(fail?: 'reject' | 'throw') {
+/** Records every request; `mode` makes each one reject, throw before returning, or never answer. */
+function recordingAdClient(mode?: 'reject' | 'throw' | 'never') {
   const requests: string[] = [];
   const ads: { unit: string; targeting: TargetingInfo; ad: InterstitialAd }[] = [];
   const answer = (request: string) => {
     requests.push(request);
-    if (fail === 'throw') throw new Error(`${request} unavailable`);
-    return fail === 'reject' ? Promise.reject(new Error(`${request} failed`)) : Promise.resolve(true);
+    if (mode === 'throw') throw new Error(`${request} unavailable`);
+    if (mode === 'never') return new Promise<boolean>(() => undefined);
+    return mode === 'reject' ? Promise.reject(new Error(`${request} failed`)) : Promise.resolve(true);
   };
   const client: AdClient = {
     initialize: (applicationId) => answer(`initialise ${applicationId}`),
@@ -52,29 +53,23 @@ describe('the reader', () => {
 });
 
 describe('interstitial advertising', () => {
-  test('the first opening makes the targeting record and requests initialise, load, show once each', () => {
-    const { client, requests, ads } = recordingAdClient();
-    const state = openChapter(client);
-    expect(requests).toEqual([
-      `initialise ${adConfig.applicationId}`,
-      `load ${adConfig.interstitialUnitId}`,
-      'show',
-    ]);
-    expect(_LoadDataState.targetingInfo).toEqual({ keywords: adConfig.keywords, childDirected: false });
-    expect(ads).toEqual([
-      { unit: adConfig.interstitialUnitId, targeting: _LoadDataState.targetingInfo, ad: state.chapterAd },
-    ]);
-  });
+  test('each opening sends initialise, load and show, in that order, without waiting for an answer', () => {
+    const { client, requests, ads } = recordingAdClient('never');
+    const opening = [`initialise ${adConfig.applicationId}`, `load ${adConfig.interstitialUnitId}`, 'show'];
+    const first = openChapter(client);
+    expect(requests).toEqual(opening);
+    const second = openChapter(client);
+    expect(requests).toEqual([...opening, ...opening]);
 
-  test('two openings of one chapter: two ad objects sharing one record, two of each request', () => {
-    const { client, requests, ads } = recordingAdClient();
-    openChapter(client);
-    openChapter(client);
-    expect(requests.filter((r) => r.startsWith('initialise'))).toHaveLength(2);
-    expect(requests.filter((r) => r.startsWith('load'))).toHaveLength(2);
-    expect(requests.filter((r) => r === 'show')).toHaveLength(2);
-    expect(ads[0].ad).not.toBe(ads[1].ad);
-    expect(ads[0].targeting).toBe(ads[1].targeting);
+    // One ad object per opening, all bound to the unit and to the one targeting record.
+    expect(ads.map(({ ad }) => ad)).toEqual([first.chapterAd, second.chapterAd]);
+    expect(first.chapterAd).not.toBe(second.chapterAd);
+    expect(ads.map(({ unit }) => unit)).toEqual([adConfig.interstitialUnitId, adConfig.interstitialUnitId]);
+    expect(ads[0].targeting).toEqual({
+      keywords: ['book', 'reading', 'chinese', 'english'],
+      childDirected: false,
+    });
+    expect(ads[1].targeting).toBe(ads[0].targeting);
   });
 
   test('rebuilds and closing request nothing more', () => {

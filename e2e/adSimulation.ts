@@ -1,0 +1,78 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The web's simulation of the ad service and its consent platform, as a person meets it. */
+export class AdSimulationPage {
+  readonly interstitial: Locator;
+  readonly closeAd: Locator;
+  readonly consentForm: Locator;
+  readonly privacyOptionsForm: Locator;
+  readonly menuButton: Locator;
+  readonly privacyOptionsItem: Locator;
+  /** The simulation's console lines, without their prefix, in the order written. */
+  readonly lines: string[] = [];
+
+  constructor(readonly page: Page) {
+    this.interstitial = page.getByRole('dialog', { name: 'Test advertisement' });
+    this.closeAd = this.interstitial.getByRole('button', { name: 'Close advertisement' });
+    this.consentForm = page.getByRole('dialog', { name: 'Consent form' });
+    this.privacyOptionsForm = page.getByRole('dialog', { name: 'Privacy options' });
+    this.menuButton = page
+      .locator('.chapters-page:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'More options' });
+    this.privacyOptionsItem = page.getByRole('menuitem', { name: 'Privacy options' });
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('ad simulation: ')) this.lines.push(text.slice('ad simulation: '.length));
+    });
+  }
+
+  /** Starts the app with the simulation switched on by the address's query. */
+  async open(query: string): Promise<void> {
+    await this.page.goto(`./?ads=simulate&${query}`);
+  }
+
+  count(prefix: string): number {
+    return this.lines.filter((line) => line.startsWith(prefix)).length;
+  }
+
+  /**
+   * Records, for every dialog the page gains, whether the chapter list was on screen under it: installed
+   * before the app starts, read with `dialogsOpened`.
+   */
+  async watchDialogs(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const opened: { label: string | null; overList: boolean; splash: boolean }[] = [];
+      Object.assign(window, { __dialogsOpened: opened });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLDialogElement)
+              opened.push({
+                label: node.getAttribute('aria-label'),
+                overList:
+                  document.querySelector('.chapters-page:not(.ion-page-hidden) .chapter-row') !== null,
+                splash: document.querySelector('.splash__title') !== null,
+              });
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  dialogsOpened(): Promise<{ label: string | null; overList: boolean; splash: boolean }[]> {
+    return this.page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __dialogsOpened: { label: string | null; overList: boolean; splash: boolean }[];
+          }
+        ).__dialogsOpened,
+    );
+  }
+
+  /** Resolves after the page has drawn two more frames: whatever a settled load sets off has run by then. */
+  async nextFrames(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  }
+}

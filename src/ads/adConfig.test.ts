@@ -1,0 +1,35 @@
+import { describe, expect, test } from 'vitest';
+import { adConfigFrom, DEFAULT_SHOW_WAIT_MS } from './adConfig';
+
+describe('the ad build settings', () => {
+  test.each([
+    {
+      env: {},
+      expected: {
+        showWaitMs: DEFAULT_SHOW_WAIT_MS,
+        consentDebug: { geography: undefined, testDeviceIds: [] },
+      },
+    },
+    { env: { VITE_AD_SHOW_WAIT_MS: '0' }, expected: { showWaitMs: 0 } },
+    { env: { VITE_AD_SHOW_WAIT_MS: '1000' }, expected: { showWaitMs: 1000 } },
+    { env: { VITE_ADMOB_DEBUG_GEOGRAPHY: ' us ' }, expected: { consentDebug: { geography: 'US' } } },
+    {
+      env: { VITE_ADMOB_TEST_DEVICE_IDS: ' 33BE2250B43518CCDA7DE426D04EE231 ,, ' },
+      expected: { consentDebug: { testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231'] } },
+    },
+  ])('$env', ({ env, expected }) => {
+    expect(adConfigFrom(env)).toMatchObject(expected);
+  });
+
+  test.each([
+    { VITE_AD_SHOW_WAIT_MS: '1001' },
+    { VITE_AD_SHOW_WAIT_MS: '-1' },
+    { VITE_AD_SHOW_WAIT_MS: '0.5' },
+    { VITE_AD_SHOW_WAIT_MS: 'soon' },
+    { VITE_ADMOB_DEBUG_GEOGRAPHY: 'EU' },
+    { VITE_AD_KEYWORDS: 'book,reading,chinese' },
+  ])('refuses %o with an error that names the setting', (env) => {
+    const setting = Object.keys(env)[0];
+    expect(() => adConfigFrom(env)).toThrow(expect.objectContaining({ code: 'bad-ad-setting', setting }));
+  });
+});
