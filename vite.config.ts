@@ -1,10 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { adConfigFrom } from './src/ads/adConfig.ts';
 
 export default defineConfig({
   // Relative asset URLs, so the same build works from Capacitor's local server and under any web path.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // A bad ad setting stops the build with its error, instead of an app that stops at start.
+    { name: 'check-ad-settings', configResolved: (config) => void adConfigFrom(config.env) },
+  ],
   worker: { format: 'es' },
   build: {
     target: 'chrome111',

@@ -138,6 +138,7 @@ function showTestInterstitial(onDismissed: () => void): void {
   close.setAttribute('aria-label', 'Close advertisement');
   dialog.append(
     close,
+    element('div', 'ad-simulation__creative'),
     element('p', 'ad-simulation__badge', 'Test ad'),
     element('h1', 'ad-simulation__title', 'Test advertisement'),
     element('p', 'ad-simulation__text', 'A simulated interstitial, shown where the phone would show one.'),
