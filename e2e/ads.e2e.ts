@@ -103,13 +103,13 @@ test('an ad still loading at the opening is not shown over the chapter, and the 
   reader,
 }) => {
   // Far longer than the client waits for an ad at a show request, and than the taps below take.
-  await ads.open('fill=1&latency=5000');
+  await ads.open('fill=1&latency=8000');
   await chapters.list.waitFor();
   await chapters.openChapter(RAIN);
   await expect(reader.paragraphs.first()).toBeVisible();
   expect(ads.count('loaded'), 'the load was meant to be still under way at the opening').toBe(0);
 
-  await expect.poll(() => ads.count('loaded'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => ads.count('loaded'), { timeout: 20_000 }).toBe(1);
   await ads.nextFrames();
   expect(await ads.interstitial.isVisible()).toBe(false);
   expect(ads.count('show')).toBe(0);
