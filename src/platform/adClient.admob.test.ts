@@ -161,7 +161,7 @@ function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, con
 describe('the ad client keeps one interstitial loaded', () => {
   test('an ad loaded ahead of the opening is shown at once, and the loads carry the keywords', async () => {
     const ads = setUp();
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await ads.advance(1_000);
     expect(ads.methods()).toEqual(['requestConsentInfo', 'initialize', 'prepareInterstitial']);
     expect(ads.calls[1].options).toEqual({ tagForChildDirectedTreatment: false });
@@ -193,7 +193,7 @@ describe('the ad client keeps one interstitial loaded', () => {
     },
   ])('$name', async ({ latency, shown }) => {
     const ads = setUp({ latency });
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await settle();
     const opening = ads.openChapter();
     await ads.advance(SHOW_WAIT - 51);
@@ -217,7 +217,7 @@ describe('the ad client keeps one interstitial loaded', () => {
     { outcome: 'failed to show', after: (ads) => ads.emit(InterstitialAdPluginEvents.FailedToShow) },
   ])('the next ad starts loading once the shown one is $outcome, not before', async ({ after }) => {
     const ads = setUp();
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await ads.advance(1_000);
     ads.openChapter();
     await ads.advance(10_000);
@@ -229,7 +229,7 @@ describe('the ad client keeps one interstitial loaded', () => {
 
   test("a refused show is the reader's error, and the next ad starts loading", async () => {
     const ads = setUp();
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await ads.advance(1_000);
     ads.rejectShows();
     const { shown } = ads.openChapter();
@@ -242,7 +242,7 @@ describe('the ad client keeps one interstitial loaded', () => {
   test('failed loads are retried further apart each time, up to a cap; openings add no requests', async () => {
     const fills: Fill[] = [...Array<Fill>(9).fill('no fill'), 'fill', 'no fill'];
     const ads = setUp({ latency: 0, fills });
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await ads.advance(FIRST_RETRY_MS + 1_000);
     const openings = Array.from({ length: 5 }, () => ads.openChapter());
     await ads.advance(10 * MAX_RETRY_MS);
@@ -268,8 +268,8 @@ describe('the ad client keeps one interstitial loaded', () => {
 describe('consent comes before any ad request', () => {
   test('where consent is required, nothing is asked of the ad service until the form allows it', async () => {
     const ads = setUp({ consent: consentInfo(AdmobConsentStatus.REQUIRED, false, true) });
-    ads.consent.start();
-    ads.consent.start();
+    ads.consent.chapterListShown();
+    ads.consent.chapterListShown();
     await ads.advance(60_000);
     expect(ads.methods()).toEqual(['requestConsentInfo', 'showConsentForm']);
     expect(ads.consent.privacyOptionsRequired()).toBe(false);
@@ -292,6 +292,17 @@ describe('consent comes before any ad request', () => {
     expect([ads.consent.privacyOptionsRequired(), notified]).toEqual([true, 1]);
   });
 
+  test('a form that the platform asks for after a chapter has opened waits for the list to be back', async () => {
+    const ads = setUp({ consent: consentInfo(AdmobConsentStatus.REQUIRED, false, true) });
+    ads.consent.chapterListShown();
+    ads.consent.chapterListCovered();
+    await ads.advance(60_000);
+    expect(ads.methods()).toEqual(['requestConsentInfo']);
+    ads.consent.chapterListShown();
+    await settle();
+    expect(ads.methods()).toEqual(['requestConsentInfo', 'showConsentForm']);
+  });
+
   test.each([
     {
       name: 'the form leaves ads not allowed',
@@ -303,7 +314,7 @@ describe('consent comes before any ad request', () => {
     const ads = setUp({ consent: consentInfo(AdmobConsentStatus.REQUIRED, false) });
     if (answer === 'fails') ads.plugin.requestConsentInfo = () => Promise.reject(new Error('offline'));
     const opening = ads.openChapter();
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await settle();
     if (answer !== 'fails') ads.answerForm(answer);
     await ads.advance(60_000);
@@ -314,7 +325,7 @@ describe('consent comes before any ad request', () => {
 
   test('a choice withdrawn in the privacy options stops further loads', async () => {
     const ads = setUp({ consent: consentInfo(AdmobConsentStatus.OBTAINED, true, true) });
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await ads.advance(1_000);
     expect(ads.consent.privacyOptionsRequired()).toBe(true);
     ads.plugin.requestConsentInfo = () =>
@@ -337,7 +348,7 @@ describe('consent comes before any ad request', () => {
       VITE_ADMOB_TEST_DEVICE_IDS: 'A1B2, C3D4',
     });
     const ads = setUp({}, config);
-    ads.consent.start();
+    ads.consent.chapterListShown();
     await settle();
     expect(ads.calls.slice(0, 2)).toEqual([
       {
@@ -360,7 +371,7 @@ describe('consent comes before any ad request', () => {
     ads.plugin.requestConsentInfo = () => {
       throw new Error('not implemented on this platform');
     };
-    expect(() => ads.consent.start()).not.toThrow();
+    expect(() => ads.consent.chapterListShown()).not.toThrow();
     await settle();
     expect(ads.reported).toEqual([
       expect.objectContaining({ code: 'ad-request-failed', request: 'consent' }),

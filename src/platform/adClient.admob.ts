@@ -110,8 +110,10 @@ interface WaitingShow {
 
 class KeptInterstitial implements AdClient, AdConsent {
   private started = false;
+  private listOnScreen = false;
+  private formWaiting: (() => void) | undefined;
   private consentAllows = false;
-  private sdk: Promise<void> | undefined;
+  private sdkRequested = false;
   private sdkReady = false;
   private readonly firstDecision: Promise<boolean>;
   private decide: (initialised: Promise<boolean>) => void = () => undefined;
@@ -151,6 +153,10 @@ class KeptInterstitial implements AdClient, AdConsent {
     return this.sdkReady ? Promise.resolve(this.consentAllows) : this.firstDecision;
   }
 
+  /**
+   * The reader's unit and targeting come from the same build settings as `config`, which the kept ad is
+   * requested with, so the ad object needs neither.
+   */
   createInterstitial(): InterstitialAd {
     return { load: () => this.takeUp(), show: () => this.showRequested() };
   }
@@ -243,14 +249,25 @@ class KeptInterstitial implements AdClient, AdConsent {
 
   // Consent.
 
-  start(): void {
+  chapterListShown(): void {
+    this.listOnScreen = true;
+    const formWaiting = this.formWaiting;
+    this.formWaiting = undefined;
+    formWaiting?.();
     if (this.started) return;
     this.started = true;
     this.askConsent(async () => {
       const info = await send('consent', () => this.plugin.requestConsentInfo(this.consentRequest()));
       const formNeeded = info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable !== false;
-      return formNeeded ? send('consent', () => this.plugin.showConsentForm()) : info;
+      if (!formNeeded) return info;
+      // The answer can come after a chapter has been opened: the form waits for the list to be back.
+      if (!this.listOnScreen) await new Promise<void>((resolve) => (this.formWaiting = resolve));
+      return send('consent', () => this.plugin.showConsentForm());
     });
+  }
+
+  chapterListCovered(): void {
+    this.listOnScreen = false;
   }
 
   privacyOptionsRequired(): boolean {
@@ -298,7 +315,9 @@ class KeptInterstitial implements AdClient, AdConsent {
       this.preload();
       return;
     }
-    this.sdk ??= this.initialiseSdk();
+    if (this.sdkRequested) return;
+    this.sdkRequested = true;
+    void this.initialiseSdk();
   }
 
   private async initialiseSdk(): Promise<void> {
@@ -317,16 +336,9 @@ class KeptInterstitial implements AdClient, AdConsent {
 
   private listen(): void {
     const gone = () => this.shownOrGone();
-    for (const event of [
-      InterstitialAdPluginEvents.Dismissed,
-      InterstitialAdPluginEvents.FailedToShow,
-    ] as const) {
-      send('initialise', () =>
-        event === InterstitialAdPluginEvents.Dismissed
-          ? this.plugin.addListener(event, gone)
-          : this.plugin.addListener(event, gone),
-      ).catch(this.report);
-    }
+    const { Dismissed, FailedToShow } = InterstitialAdPluginEvents;
+    send('initialise', () => this.plugin.addListener(Dismissed, gone)).catch(this.report);
+    send('initialise', () => this.plugin.addListener(FailedToShow, gone)).catch(this.report);
   }
 
   private consentRequest(): AdmobConsentRequestOptions {

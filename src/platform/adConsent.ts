@@ -4,12 +4,15 @@
  */
 export interface AdConsent {
   /**
-   * Asks the consent platform for the user's status and shows its form where consent is required and not
-   * yet given; ads are requested only once the platform allows them. Call it once the chapter list is on
-   * screen: the form must never cover the splash. Later calls do nothing. A failure is reported to the
-   * console and leaves ads off for the run.
+   * The chapter list is on screen. The first call asks the consent platform for the user's status and
+   * shows its form where consent is required and not yet given; ads are requested only once the platform
+   * allows them. The form never covers the splash or a chapter: if the list was covered before the
+   * platform answered, the form waits for the list's next showing. A failure is reported to the console
+   * and leaves ads off for the run.
    */
-  start(): void;
+  chapterListShown(): void;
+  /** The chapter list is covered (a chapter is opening). */
+  chapterListCovered(): void;
   /** Whether the chapter list must offer the privacy options; false until the platform has answered. */
   privacyOptionsRequired(): boolean;
   /** Calls `listener` whenever `privacyOptionsRequired` may have changed; returns the unsubscribe. */
@@ -20,7 +23,8 @@ export interface AdConsent {
 
 /** Where no consent platform is in use (the web without the ad simulation, tests): nothing to ask. */
 export const noConsentNeeded: AdConsent = {
-  start: () => undefined,
+  chapterListShown: () => undefined,
+  chapterListCovered: () => undefined,
   privacyOptionsRequired: () => false,
   subscribe: () => () => undefined,
   showPrivacyOptions: () => undefined,

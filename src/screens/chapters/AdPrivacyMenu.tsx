@@ -1,4 +1,4 @@
-import { useIonViewDidEnter } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { useAppServices } from '../../appServices';
 
@@ -9,11 +9,13 @@ const PrivacyOptionsMenu = lazy(() =>
 
 /**
  * The chapter list's part in ad consent: the consent platform is asked once the list is on screen (its
- * form must never cover the splash), and where it requires, the app bar's menu offers the privacy options.
+ * form must cover neither the splash nor a chapter), and where it requires, the app bar's menu offers the
+ * privacy options.
  */
 export function AdPrivacyMenu() {
   const { adConsent } = useAppServices();
-  useIonViewDidEnter(() => adConsent.start());
+  useIonViewDidEnter(() => adConsent.chapterListShown());
+  useIonViewWillLeave(() => adConsent.chapterListCovered());
   const subscribe = useCallback((listener: () => void) => adConsent.subscribe(listener), [adConsent]);
   const required = useSyncExternalStore(subscribe, () => adConsent.privacyOptionsRequired());
   if (!required) return null;
