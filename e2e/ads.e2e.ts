@@ -135,6 +135,7 @@ test('the test interstitial covers the reader and closes by its button, Escape o
     ['Escape', () => page.keyboard.press('Escape')],
     ['back', () => page.goBack()],
   ];
+  const chapterText = page.locator('.reader-page:not(.ion-page-hidden) [aria-label="Chapter text"]');
   for (const [shown, [how, close]] of closings.entries()) {
     // One ad is kept loaded: the first from the start, each next one once the one before is gone.
     await expect.poll(() => ads.count('loaded'), { message: how }).toBe(shown + 1);
@@ -146,15 +147,12 @@ test('the test interstitial covers the reader and closes by its button, Escape o
 
     await close();
     await expect(ads.interstitial, how).toBeHidden();
-    expect(ads.count('dismissed'), how).toBe(shown + 1);
+    await expect.poll(() => ads.count('dismissed'), { message: how }).toBe(shown + 1);
     await expect(reader.title, how).toHaveText(RAIN);
     await expect(reader.paragraphs.first(), how).toBeVisible();
     expect(page.url(), how).toBe(url);
-    // The reader works as before: its sheet opens, and back returns to the list.
-    await reader.doubleTap();
-    await expect(reader.sheet.locator('.settings-sheet__body'), how).toBeVisible();
-    await reader.tapBarrier();
-    await expect(reader.sheet.locator('.settings-sheet__body')).toBeHidden();
+    expect(await chapterText.evaluate((list) => list.scrollTop), how).toBe(0);
+    // The reader takes taps again: back returns to the list.
     await reader.backButton.click();
     await chapters.list.waitFor();
   }

@@ -78,8 +78,15 @@ export class ReaderPage {
 
   async doubleTap(paragraph = 1): Promise<void> {
     const target = this.paragraphs.nth(paragraph);
-    await target.tap();
-    await target.tap();
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('the paragraph is not on screen');
+    // Two bare taps, one straight after the other: the checks a locator's tap makes first can take longer
+    // than a double tap may on a loaded machine.
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(box.height / 2, 20);
+    await this.page.touchscreen.tap(x, y);
+    await this.page.touchscreen.tap(x, y);
   }
 
   async openSheet(): Promise<void> {
