@@ -17,14 +17,11 @@ const SIMULATION_ENTRY = 'tellarine-ad-simulation';
  * full-screen test interstitial, and a consent form where `consent` is required. The phone's ad client
  * drives it exactly as it drives the plugin. The choice made in the form lasts for the page's life.
  */
-export function simulatedAdMob(
-  simulation: AdSimulation,
-  { random = Math.random, log = (line: string) => console.info(line) } = {},
-): AdMobCalls {
+export function simulatedAdMob(simulation: AdSimulation): AdMobCalls {
   let consentGiven = false;
   let prepared = false;
   const dismissedListeners = new Set<() => void>();
-  const say = (line: string) => log(`ad simulation: ${line}`);
+  const say = (line: string) => console.info(`ad simulation: ${line}`);
 
   const consentInfo = (): AdmobConsentInfo =>
     simulation.consent === 'not-required'
@@ -69,7 +66,7 @@ export function simulatedAdMob(
       say(`load ${options.adId} keywords ${JSON.stringify(options.keywords ?? [])}`);
       return new Promise((resolve, reject) => {
         setTimeout(() => {
-          if (random() < simulation.fill) {
+          if (Math.random() < simulation.fill) {
             prepared = true;
             say('loaded');
             resolve({ adUnitId: options.adId });
