@@ -68,6 +68,22 @@ export class AdSimulationPage {
     );
   }
 
+  /**
+   * What Ionic does on the phone with a press of Android's back: it asks every listener to register a
+   * handler with a priority, then runs the handler of the highest one. (The web has no such press.)
+   */
+  async pressAndroidBack(): Promise<void> {
+    await this.page.evaluate(() => {
+      const handlers: { priority: number; run: () => void }[] = [];
+      const register = (priority: number, run: () => void) => handlers.push({ priority, run });
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      handlers
+        .sort((a, b) => b.priority - a.priority)
+        .at(0)
+        ?.run();
+    });
+  }
+
   /** Resolves after the page has drawn two more frames: whatever a settled load sets off has run by then. */
   async nextFrames(): Promise<void> {
     await this.page.evaluate(

@@ -71,6 +71,13 @@ test('where consent is required its form comes first, over the chapter list, and
     `load ${TEST_INTERSTITIAL_UNIT_ID} keywords ["book","reading","chinese","english"]`,
   );
 
+  // The menu closes on Escape and on Android's back, as Ionic hands the press to it.
+  for (const close of [() => page.keyboard.press('Escape'), () => ads.pressAndroidBack()]) {
+    await ads.menuButton.click();
+    await expect(ads.privacyOptionsItem).toBeFocused();
+    await close();
+    await expect(ads.privacyOptionsItem).toBeHidden();
+  }
   // The choice can be changed from the chapter list's menu at any time.
   await ads.menuButton.click();
   await ads.privacyOptionsItem.click();

@@ -1,7 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect, type BackButtonEvent } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
 import './PrivacyOptionsMenu.css';
+
+/** Where Ionic's overlays close on a back press. */
+const OVERLAY_BACK_PRIORITY = 100;
 
 /**
  * The chapter list's app-bar menu; its one item opens the consent platform's privacy options. The
@@ -18,8 +21,17 @@ export function PrivacyOptionsMenu({ onPrivacyOptions }: { onPrivacyOptions: () 
     const onToggle = (event: Event) => {
       if ((event as ToggleEvent).newState === 'open') firstItem.current?.focus();
     };
+    // Android's back closes an open menu, as it closes Ionic's overlays, before it may leave the app.
+    const onBack = (event: Event) => {
+      if (!element.matches(':popover-open')) return;
+      (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => element.hidePopover());
+    };
     element.addEventListener('toggle', onToggle);
-    return () => element.removeEventListener('toggle', onToggle);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      element.removeEventListener('toggle', onToggle);
+      document.removeEventListener('ionBackButton', onBack);
+    };
   }, []);
   return (
     <div slot="end" className="app-bar-menu">
