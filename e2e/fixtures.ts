@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test as base, type Page } from '@playwright/test';
 import { BOOK_KEY } from '../src/book/bookKey';
-import { splitChapters } from '../src/book/chapters';
+import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
 import { xorEveryThirdByte } from '../src/book/scramble';
 import { ChapterListPage, ReaderPage, SplashPage } from './pages';
 
@@ -33,6 +33,26 @@ export async function twoFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+}
+
+/**
+ * A book whose first chapter has `paragraphs` numbered paragraphs (far more than a screen), then a short
+ * one and the appendix, as plain UTF-8: the reader's text then has to be built beyond its first screen.
+ */
+export function longChapterBook(paragraphs: number): string {
+  const long = Array.from({ length: paragraphs }, (_, i) => `第${i}段。Paragraph ${i} of the long chapter.`);
+  return [
+    '前言。A foreword.',
+    `一、长\r\n1. The Long One\r\n${long.join('\r\n\r\n')}`,
+    '二、短\r\n2. The Short One\r\n短。Short.',
+    `${APPENDIX_TITLE}\r\nThe end.`,
+  ].join('\r\n\r\n');
+}
+
+/** Serves `text` as the packaged book, scrambled as the app expects it. */
+export async function serveBook(page: Page, text: string): Promise<void> {
+  const body = scrambled(new TextEncoder().encode(text));
+  await page.route('**/books/ww.txt', (route) => route.fulfill({ status: 200, body }));
 }
 
 /** Seeds the device's preference store before the app starts, as a returning user would have it. */

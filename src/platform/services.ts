@@ -2,7 +2,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import { adConfigFrom } from '../ads/adConfig';
 import type { PlatformServices } from '../appServices';
-import type { ReadingSettings } from '../settings/readingSettings';
+import type { ReadingSettingsStore } from '../settings/readingSettingsStore';
 import { SettingsPersistence } from '../settings/settingsPersistence';
 import { spawnWebDecodeWorker } from '../workers/webDecodeWorker';
 import { consoleAdClient } from './adClient';
@@ -12,8 +12,9 @@ import { fetchBookAsset } from './bookAsset';
 import { obtainCapacitorPreferences } from './preferences.capacitor';
 
 /** The real adapters, for the phone and the browser alike; the web serves no ads. */
-export function createPlatformServices(settings: ReadingSettings): PlatformServices {
+export function createPlatformServices(settings: ReadingSettingsStore): PlatformServices {
   return {
+    settings,
     asset: fetchBookAsset,
     spawnWorker: spawnWebDecodeWorker,
     settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),

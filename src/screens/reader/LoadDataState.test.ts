@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { adConfigFrom } from '../../ads/adConfig';
 import type { AdClient, InterstitialAd, TargetingInfo } from '../../platform/adClient';
+import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { _LoadDataState } from './LoadDataState';
 
 const adConfig = adConfigFrom({});
@@ -26,7 +27,13 @@ function recordingAdClient(fail?: 'reject' | 'throw') {
 }
 
 function openChapter(client: AdClient, heading = '一、甲\r\n1. A\r\n', text = 'a\r\n\r\nb') {
-  const state = new _LoadDataState(heading, text, { ads: client, adConfig });
+  const state = new _LoadDataState(heading, text, {
+    ads: client,
+    adConfig,
+    settings: createReadingSettingsStore(),
+    save: () => undefined,
+    replaceWith: () => undefined,
+  });
   state.initState();
   return state;
 }
