@@ -55,6 +55,45 @@ export async function serveBook(page: Page, text: string): Promise<void> {
   await page.route('**/books/ww.txt', (route) => route.fulfill({ status: 200, body }));
 }
 
+/**
+ * Records, for every frame the page draws from now on, which paragraph stands at the top of a reader's text
+ * on screen. What a frame draws is the DOM after its layout and after every ResizeObserver callback: the
+ * recorder is a ResizeObserver on a marker resized every frame, created anew as each reader's text enters
+ * the document, so that it runs after the reader's own observers of that frame.
+ */
+export async function recordReaderFrames(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { __readerFrames: number[] }).__readerFrames = frames;
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden';
+    document.documentElement.appendChild(marker);
+    let wide = false;
+    const tick = () => {
+      wide = !wide;
+      marker.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const tracked = new Set<Element>();
+    new MutationObserver(() => {
+      for (const scroller of document.querySelectorAll('.reader__text')) {
+        if (tracked.has(scroller)) continue;
+        tracked.add(scroller);
+        new ResizeObserver(() => {
+          const readerPage = scroller.closest('.ion-page');
+          if (readerPage === null || !scroller.isConnected || scroller.clientHeight === 0) return;
+          if (readerPage.matches('.ion-page-hidden, .ion-page-invisible')) return;
+          const top = scroller.getBoundingClientRect().top;
+          const paragraphs = Array.from(scroller.querySelectorAll('.reader__paragraph'));
+          frames.push(paragraphs.findIndex((p) => p.getBoundingClientRect().bottom > top + 0.5));
+        }).observe(marker);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __readerFrames: number[] }).__readerFrames);
+}
+
 /** Seeds the device's preference store before the app starts, as a returning user would have it. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -1,5 +1,13 @@
 import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
-import { expect, longChapterBook, seedPreferences, serveBook, shippedHeadings, test } from './fixtures';
+import {
+  expect,
+  longChapterBook,
+  recordReaderFrames,
+  seedPreferences,
+  serveBook,
+  shippedHeadings,
+  test,
+} from './fixtures';
 
 const stored = (page: import('@playwright/test').Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -35,10 +43,15 @@ test('the reader’s place survives a reload and a change of size; the list show
   await chapters.list.waitFor();
   await expect(chapters.lastReadMark(FOURTEEN)).toBeInViewport();
   await expect(chapters.lastReadMark('一、墨水铺')).toHaveCount(0);
+  const frames = await recordReaderFrames(page);
   await chapters.openChapter(FOURTEEN);
   await expect(reader.title).toHaveText(FOURTEEN);
   const back = await reader.topOfView();
   expect(back.paragraph).toBe(left.paragraph);
+  // From the first frame that shows text: no frame showed the chapter's top before the jump.
+  const drawn = await frames();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((paragraph) => paragraph !== left.paragraph)).toEqual([]);
   expect(Math.abs(back.above - left.above)).toBeLessThanOrEqual(left.lineHeight);
 
   // A larger size keeps the same text at the top on the next opening.
@@ -171,6 +184,7 @@ test('the settings button opens the sheet by touch and by keyboard; focus goes i
     back: async () => {
       await page.goBack();
     },
+    drag: () => reader.dragSheetDown(),
   };
   for (const [name, close] of Object.entries(closings)) {
     await reader.settingsButton.focus();

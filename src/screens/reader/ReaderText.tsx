@@ -12,8 +12,6 @@ import { positionAt, progressOf, scrollTopFor, type ParagraphBoxes } from './rea
 
 /** Paragraphs per block: each block renders once and is then left alone as later ones are added. */
 const BLOCK = 64;
-/** Paragraphs enough to fill a tall screen at the smallest size, built with the first frame. */
-const FIRST_SCREEN = 40;
 /** Blocks added per idle moment, so no task of it is long. */
 const BLOCKS_PER_SLICE = 2;
 /** A scroll with no further movement for this long has come to rest. */
@@ -62,9 +60,10 @@ export function ReaderText({
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
-  const blockCount = Math.ceil(count / BLOCK);
-  const [built, setBuilt] = useState(() => Math.ceil(Math.min(count, startParagraph + FIRST_SCREEN) / BLOCK));
-  // Paragraphs before this one skip their layout; 0 once the whole text is in.
+  // Paragraphs [0, built) are in the document.
+  const [built, setBuilt] = useState(() => firstScreenEnd(paragraphs, startParagraph, fontSize));
+  // Paragraphs before this one skip their layout; once the whole text is in it moves back to 0 a slice at a
+  // time, nearest the view first, so no single moment lays out all that stands above a deep place.
   const [skipBefore, setSkipBefore] = useState(startParagraph);
   const [estimateSize] = useState(fontSize);
   const events = useRef({ onRest, onProgress });
@@ -73,11 +72,16 @@ export function ReaderText({
   });
 
   useEffect(() => {
-    if (built < blockCount) {
-      return whenIdle(() => setBuilt((blocks) => Math.min(blockCount, blocks + BLOCKS_PER_SLICE)));
+    if (built < count) {
+      // Up to a block boundary, so each block but the last is complete and never renders again.
+      return whenIdle(() =>
+        setBuilt((end) => Math.min(count, (Math.floor(end / BLOCK) + BLOCKS_PER_SLICE) * BLOCK)),
+      );
     }
-    if (skipBefore > 0) return whenIdle(() => setSkipBefore(0));
-  }, [built, blockCount, skipBefore]);
+    if (skipBefore > 0) {
+      return whenIdle(() => setSkipBefore((before) => Math.max(0, before - BLOCK * BLOCKS_PER_SLICE)));
+    }
+  }, [built, count, skipBefore]);
 
   // The remembered place is put at the top before the first frame that shows the text, and held there
   // while the page settles (its size arrives with Ionic's elements, fonts swap in) until the user moves it.
@@ -149,15 +153,15 @@ export function ReaderText({
   }, []);
 
   const blocks: ReactNode[] = [];
-  for (let block = 0; block < Math.min(built, blockCount); block += 1) {
-    const from = block * BLOCK;
+  for (let from = 0; from < built; from += BLOCK) {
     blocks.push(
       <ParagraphBlock
-        key={block}
+        key={from}
         paragraphs={paragraphs}
         from={from}
-        to={Math.min(count, from + BLOCK)}
-        skipBefore={from < skipBefore ? skipBefore : 0}
+        to={Math.min(built, from + BLOCK)}
+        // Constant for every block but the one it falls in, so only that one renders again.
+        skipBefore={Math.max(from, Math.min(skipBefore, from + BLOCK))}
         estimateSize={estimateSize}
         display={display}
       />,
@@ -174,7 +178,7 @@ export function ReaderText({
     >
       {before}
       {blocks}
-      {built >= blockCount && after}
+      {built >= count && after}
     </div>
   );
 }
@@ -219,6 +223,22 @@ const ParagraphBlock = memo(function ParagraphBlock({
   }
   return views;
 });
+
+/**
+ * Where the first frame's paragraphs end: from `start`, enough characters to fill the screen even with
+ * narrow Latin letters (half an em each) on full lines, and at least one paragraph. The rest waits for idle
+ * moments, so a chapter of any length opens at the cost of one screen.
+ */
+function firstScreenEnd(paragraphs: readonly string[], start: number, fontSize: number): number {
+  const perLine = window.innerWidth / (fontSize * 0.5);
+  const lines = window.innerHeight / (fontSize * 1.5);
+  const budget = perLine * lines * 1.25;
+  let end = start;
+  for (let chars = 0; end < paragraphs.length && chars < budget; end += 1) {
+    chars += paragraphs[end].length;
+  }
+  return Math.max(end, start + 1);
+}
 
 /** The paragraphs as laid out in the scroll area, looked up live as blocks are added. */
 function paragraphBoxes(
