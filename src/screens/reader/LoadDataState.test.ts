@@ -58,6 +58,44 @@ describe('the reader', () => {
   });
 });
 
+describe('the reader’s place', () => {
+  test('an opening marks its chapter as read last and starts where the chapter was left', () => {
+    const settings = createReadingSettingsStore();
+    const saves: string[] = [];
+    const heading = '二、乙\r\n2. B\r\n';
+    const open = () =>
+      new _LoadDataState(heading, 'a\r\n\r\nb', {
+        ads: recordingAdClient().client,
+        adConfig,
+        settings,
+        save: () => saves.push('save'),
+        replaceWith: () => undefined,
+      });
+    const first = open();
+    expect(first.startPosition()).toEqual({ paragraph: 0, offset: 0 });
+    first.initState();
+    expect(settings.get().positions.lastRead).toBe(heading);
+    first.keepPosition({ paragraph: 1, offset: 0.5 });
+    expect(saves).toEqual(['save']);
+    expect(open().startPosition()).toEqual({ paragraph: 1, offset: 0.5 });
+  });
+
+  test('a neighbour opens in its place once, however many taps come', () => {
+    const replaced: number[] = [];
+    const state = new _LoadDataState('h', 'x', {
+      ads: recordingAdClient().client,
+      adConfig,
+      settings: createReadingSettingsStore(),
+      save: () => undefined,
+      replaceWith: (position) => replaced.push(position),
+    });
+    state.openInstead(4);
+    state.openInstead(4);
+    state.openInstead(2);
+    expect(replaced).toEqual([4]);
+  });
+});
+
 describe('interstitial advertising', () => {
   test('the first opening makes the targeting record and requests initialise, load, show once each', () => {
     const { client, requests, ads } = recordingAdClient();
