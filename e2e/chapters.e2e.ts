@@ -64,23 +64,49 @@ test('stored settings of a returning user: size 30.5 and the traditional font', 
   await expect(chapters.heart('一、墨水铺')).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('a wrong-kind stored value is reported, and the user keeps the settings read before it', async ({
-  page,
-  chapters,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await seedPreferences(page, {
-    FAVORITEBOOKS: '["一、墨水铺\\r\\n1. The Ink Shop\\r\\n"]',
-    FONTSIZE: '"large"',
+const INK_SHOP_HEADING = '一、墨水铺\r\n1. The Ink Shop\r\n';
+const GOOD = { FAVORITEBOOKS: JSON.stringify(['', INK_SHOP_HEADING]), TRADITIONAL: 'true', FONTSIZE: '20' };
+
+for (const [key, value] of [
+  ['FAVORITEBOOKS', 'null'],
+  ['FAVORITEBOOKS', '["a",1]'],
+  ['TRADITIONAL', '"true"'],
+  ['FONTSIZE', '1e999'],
+  ['FONTSIZE', '0'],
+  ['FONTSIZE', '1e6'],
+] as const) {
+  test(`${key} = ${value} is reported and costs none of the other stored settings`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const seeded = { ...GOOD, [key]: value };
+    await seedPreferences(page, seeded);
+    await chapters.open();
+    await expect.poll(() => errors.join('\n')).toContain(key);
+    const heading = chapters.headings.nth(1);
+    await expect(heading).toHaveCSS('font-size', key === 'FONTSIZE' ? '16px' : '20px');
+    if (key !== 'TRADITIONAL') await expect(heading).toContainText('墨水鋪');
+    if (key !== 'FAVORITEBOOKS')
+      await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
+
+    // Opening a chapter and going back saves; nothing stored is lost, the bad value included.
+    await chapters.openChapter(RAIN);
+    await expect(reader.title).toHaveText(RAIN);
+    await reader.backButton.click();
+    await expect(chapters.list).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.READINGPOSITIONS')))
+      .toContain('雨');
+    const stored = await page.evaluate(
+      (keys) => keys.map((name) => localStorage.getItem(`CapacitorStorage.${name}`)),
+      Object.keys(seeded),
+    );
+    expect(stored).toEqual(Object.values(seeded));
   });
-  await chapters.open();
-  await expect.poll(() => errors.join('\n')).toMatch(/FONTSIZE/);
-  await expect(chapters.headings.nth(1)).toHaveCSS('font-size', '16px');
-  // The load rebuilt nothing, so no heart shows yet; the favourite was assigned and saves keep it.
-  await chapters.heart('二、山那边的龙').click();
-  await expect(chapters.heart('一、墨水铺')).toHaveAttribute('aria-pressed', 'true');
-});
+}
 
 test('the heart is a named toggle button of at least 48 × 48, and rows open from the keyboard', async ({
   page,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test as base, type Page } from '@playwright/test';
 import { BOOK_KEY } from '../src/book/bookKey';
-import { splitChapters } from '../src/book/chapters';
+import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
 import { xorEveryThirdByte } from '../src/book/scramble';
 import { ChapterListPage, ReaderPage, SplashPage } from './pages';
 
@@ -33,6 +33,65 @@ export async function twoFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+}
+
+/**
+ * A book whose first chapter has `paragraphs` numbered paragraphs (far more than a screen), then a short
+ * one and the appendix, as plain UTF-8: the reader's text then has to be built beyond its first screen.
+ */
+export function longChapterBook(paragraphs: number): string {
+  const long = Array.from({ length: paragraphs }, (_, i) => `第${i}段。Paragraph ${i} of the long chapter.`);
+  return [
+    '前言。A foreword.',
+    `一、长\r\n1. The Long One\r\n${long.join('\r\n\r\n')}`,
+    '二、短\r\n2. The Short One\r\n短。Short.',
+    `${APPENDIX_TITLE}\r\nThe end.`,
+  ].join('\r\n\r\n');
+}
+
+/** Serves `text` as the packaged book, scrambled as the app expects it. */
+export async function serveBook(page: Page, text: string): Promise<void> {
+  const body = scrambled(new TextEncoder().encode(text));
+  await page.route('**/books/ww.txt', (route) => route.fulfill({ status: 200, body }));
+}
+
+/**
+ * Records, for every frame the page draws from now on, which paragraph stands at the top of a reader's text
+ * on screen. What a frame draws is the DOM after its layout and after every ResizeObserver callback: the
+ * recorder is a ResizeObserver on a marker resized every frame, created anew as each reader's text enters
+ * the document, so that it runs after the reader's own observers of that frame.
+ */
+export async function recordReaderFrames(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { __readerFrames: number[] }).__readerFrames = frames;
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden';
+    document.documentElement.appendChild(marker);
+    let wide = false;
+    const tick = () => {
+      wide = !wide;
+      marker.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const tracked = new Set<Element>();
+    new MutationObserver(() => {
+      for (const scroller of document.querySelectorAll('.reader__text')) {
+        if (tracked.has(scroller)) continue;
+        tracked.add(scroller);
+        new ResizeObserver(() => {
+          const readerPage = scroller.closest('.ion-page');
+          if (readerPage === null || !scroller.isConnected || scroller.clientHeight === 0) return;
+          if (readerPage.matches('.ion-page-hidden, .ion-page-invisible')) return;
+          const top = scroller.getBoundingClientRect().top;
+          const paragraphs = Array.from(scroller.querySelectorAll('.reader__paragraph'));
+          frames.push(paragraphs.findIndex((p) => p.getBoundingClientRect().bottom > top + 0.5));
+        }).observe(marker);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __readerFrames: number[] }).__readerFrames);
 }
 
 /** Seeds the device's preference store before the app starts, as a returning user would have it. */

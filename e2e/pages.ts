@@ -15,12 +15,20 @@ export class ChapterListPage {
   readonly appBarTitle: Locator;
   readonly list: Locator;
   readonly headings: Locator;
+  readonly favouritesOnly: Locator;
+  readonly emptyFavourites: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.chapters-page:not(.ion-page-hidden)');
     this.appBarTitle = view.locator('ion-title');
     this.list = page.getByRole('list', { name: 'Chapters' });
     this.headings = this.list.locator('.chapter-row__title');
+    this.favouritesOnly = view.getByRole('button', { name: 'Show favourites only' });
+    this.emptyFavourites = view.getByText('No favourite chapters yet');
+  }
+
+  lastReadMark(titleLine: string): Locator {
+    return this.row(titleLine).getByRole('img', { name: 'Last read' });
   }
 
   async open(): Promise<void> {
@@ -61,10 +69,25 @@ export class ReaderPage {
   readonly slider: Locator;
   readonly traditionalSwitch: Locator;
   readonly traditionalLabel: Locator;
+  readonly text: Locator;
+  readonly settingsButton: Locator;
+  readonly heart: Locator;
+  readonly nextChapter: Locator;
+  readonly previousChapter: Locator;
+  readonly progress: Locator;
+  readonly chapterCount: Locator;
 
   constructor(readonly page: Page) {
-    const view = page.locator('.reader-page:not(.ion-page-hidden)');
+    // The last one: a chapter opened in the place of another enters while the other is still leaving.
+    const view = page.locator('.reader-page:not(.ion-page-hidden)').last();
     this.title = view.locator('ion-title');
+    this.text = view.getByRole('region', { name: 'Chapter text' });
+    this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
+    this.heart = view.locator('ion-header').getByRole('button', { name: /^Favourite: / });
+    this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
+    this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
+    this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });
+    this.chapterCount = view.locator('.reader__count');
     // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
     this.paragraphs = view.locator('.reader__paragraph');
     this.backButton = view.locator('ion-back-button');
@@ -76,24 +99,32 @@ export class ReaderPage {
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span');
   }
 
+  /** One double click: two separate taps could drift apart past the double tap's interval under load. */
   async doubleTap(paragraph = 1): Promise<void> {
-    const target = this.paragraphs.nth(paragraph);
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (box === null) throw new Error('the paragraph is not on screen');
-    // Two bare taps, one straight after the other: the checks a locator's tap makes first can take longer
-    // than a double tap may on a loaded machine.
-    const x = box.x + box.width / 2;
-    const y = box.y + Math.min(box.height / 2, 20);
-    await this.page.touchscreen.tap(x, y);
-    await this.page.touchscreen.tap(x, y);
+    await this.paragraphs.nth(paragraph).dblclick();
   }
 
-  async openSheet(): Promise<void> {
-    await this.doubleTap();
-    await this.sheet.locator('.settings-sheet__body').waitFor();
-    // The sheet slides up; act on it once it rests.
-    await this.page.waitForTimeout(400);
+  /** Resolves when the sheet fires `event`; installed before the action that causes it. */
+  private sheetEvent(event: 'ionModalDidPresent' | 'ionModalDidDismiss'): Promise<void> {
+    return this.page.evaluate(
+      (name) =>
+        new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+      event,
+    );
+  }
+
+  /** Opens the sheet by `how` (a double tap unless told) and waits until it has come to rest. */
+  async openSheet(how: () => Promise<void> = () => this.doubleTap()): Promise<void> {
+    const presented = this.sheetEvent('ionModalDidPresent');
+    await how();
+    await presented;
+  }
+
+  /** Closes the sheet by `how` and waits until it has gone: a tap meanwhile would land on a closing sheet. */
+  async closeSheet(how: () => Promise<void>): Promise<void> {
+    const dismissed = this.sheetEvent('ionModalDidDismiss');
+    await how();
+    await dismissed;
   }
 
   /** Drags the slider's knob to position 0…1 (or past an end), as a finger would. */
@@ -114,8 +145,11 @@ export class ReaderPage {
     await this.page.mouse.up();
   }
 
+  /** Taps the dimmed area above the sheet and waits for the sheet to have closed. */
   async tapBarrier(): Promise<void> {
-    await this.page.locator('ion-modal.settings-sheet ion-backdrop').click({ position: { x: 200, y: 100 } });
+    await this.closeSheet(() =>
+      this.page.locator('ion-modal.settings-sheet ion-backdrop').click({ position: { x: 200, y: 100 } }),
+    );
   }
 
   async dragSheetDown(): Promise<void> {
@@ -126,6 +160,29 @@ export class ReaderPage {
     await this.page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await this.page.mouse.move(x, handle.y + 10 + step * 30);
     await this.page.mouse.up();
+  }
+
+  /** Scrolls the text so that `fraction` of its scroll range is above the view. */
+  async scrollToFraction(fraction: number): Promise<void> {
+    await this.text.evaluate((element, at) => {
+      element.scrollTop = (element.scrollHeight - element.clientHeight) * at;
+    }, fraction);
+  }
+
+  /** Which paragraph stands at the top of the view, how many pixels of it are above, and its line height. */
+  async topOfView(): Promise<{ paragraph: number; above: number; lineHeight: number; text: string }> {
+    return this.text.evaluate((scroller) => {
+      const top = scroller.getBoundingClientRect().top;
+      const paragraphs = [...scroller.querySelectorAll<HTMLElement>('.reader__paragraph')];
+      const index = paragraphs.findIndex((p) => p.getBoundingClientRect().bottom > top + 0.5);
+      const element = paragraphs[index];
+      return {
+        paragraph: index,
+        above: top - element.getBoundingClientRect().top,
+        lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+        text: element.textContent,
+      };
+    });
   }
 
   async paragraphFontSize(index = 1): Promise<number> {

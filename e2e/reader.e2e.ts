@@ -127,13 +127,14 @@ test('back to the list shows the headings at the new size, and a reload keeps si
   await expect(chapters.headings.nth(1)).toContainText('墨水鋪');
 });
 
-test('the longest chapter builds only the paragraphs on view', async ({ reader }) => {
+test('the longest chapter is in the document whole, its last paragraph included', async ({ reader }) => {
   await reader.backButton.click();
   await reader.page.getByText('8. The Story That Would Not End').click();
   await expect(reader.title).toHaveText('八、不肯结束的故事');
-  const built = await reader.paragraphs.count();
-  expect(built).toBeGreaterThan(3);
-  expect(built).toBeLessThan(40);
+  const heading = [...shippedBook.keys()].find((key) => key.startsWith('八、')) ?? '';
+  const expected = (shippedBook.get(heading) ?? '').split('\r\n\r\n');
+  await expect(reader.paragraphs).toHaveCount(expected.length);
+  expect(await reader.paragraphs.allTextContents()).toEqual(expected);
 });
 
 test.describe('with a settings sheet of a returning user', () => {

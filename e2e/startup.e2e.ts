@@ -1,5 +1,13 @@
 import { APPENDIX_TITLE } from '../src/book/chapters';
-import { collectPageErrors, expect, scrambled, shippedHeadings, test, twoFrames } from './fixtures';
+import {
+  collectPageErrors,
+  expect,
+  scrambled,
+  seedPreferences,
+  shippedHeadings,
+  test,
+  twoFrames,
+} from './fixtures';
 
 test('the splash shows, then the chapter list with every heading in book order as the only page', async ({
   page,
@@ -54,6 +62,90 @@ test('a reload starts afresh at the splash, whatever the address', async ({ page
   await expect(splash.title.or(chapters.list)).toBeVisible();
   await expect(chapters.list).toBeVisible();
   await expect(page).toHaveURL(/#\/chapters$/);
+});
+
+test('only a whole number in range opens a chapter by address; anything else shows the list', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  const go = (hash: string) => page.evaluate((to) => (window.location.hash = to), hash);
+  for (const hash of ['#/chapters/abc', '#/chapters/-1', '#/chapters/1.9', '#/chapters/17', '#/nowhere']) {
+    await go(hash);
+    await expect(page, hash).toHaveURL(/#\/chapters$/);
+    await expect(chapters.list, hash).toBeVisible();
+    await expect(reader.title, hash).toHaveCount(0);
+  }
+  await go('#/chapters/2');
+  await expect(reader.title).toHaveText('二、山那边的龙');
+});
+
+test('an unknown address before the book is loaded shows the splash, then the list', async ({
+  page,
+  splash,
+  chapters,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/books/ww.txt', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(splash.title).toBeVisible();
+  await page.evaluate(() => (window.location.hash = '#/nowhere'));
+  await expect(splash.title).toBeVisible();
+  release();
+  await expect(chapters.list).toBeVisible();
+});
+
+test('the first frame of the list already shows the stored size and the traditional characters', async ({
+  page,
+  chapters,
+}) => {
+  await seedPreferences(page, { FONTSIZE: '22', TRADITIONAL: 'true' });
+  // What each frame draws: the DOM after the frame's layout, seen by a ResizeObserver on a marker that
+  // is resized every frame (its callback runs after layout and before paint).
+  await page.addInitScript(() => {
+    const frames: { size: string; family: string; text: string; fontReady: boolean }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden';
+    let wide = false;
+    new ResizeObserver(() => {
+      const title = Array.from(
+        document.querySelectorAll<HTMLElement>('.chapters-page .chapter-row__title'),
+      ).at(1);
+      if (title === undefined) return;
+      const style = getComputedStyle(title);
+      const text = title.textContent;
+      frames.push({
+        size: style.fontSize,
+        family: style.fontFamily,
+        text,
+        fontReady: document.fonts.check(`${style.fontSize} traditional`, text),
+      });
+    }).observe(marker);
+    const tick = () => {
+      if (marker.parentNode === null) document.documentElement.appendChild(marker);
+      wide = !wide;
+      marker.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await chapters.open();
+  await expect(chapters.headings.nth(1)).toContainText('墨水鋪');
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const frames = await page.evaluate(() => (window as unknown as { __frames: unknown[] }).__frames);
+  expect(frames.length).toBeGreaterThan(1);
+  const expected = { size: '22px', family: expect.stringMatching(/^traditional/), fontReady: true };
+  for (const frame of frames) {
+    expect(frame).toEqual({ ...expected, text: expect.stringContaining('墨水鋪') });
+  }
 });
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -6,7 +6,7 @@ import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
 import { installBackButton } from './platform/backButton';
-import { ROUTES } from './routes';
+import { chapterPositionOf, ROUTES } from './routes';
 import { BookList } from './screens/chapters/BookList';
 import { LoadData } from './screens/reader/LoadData';
 import { SplashPage } from './screens/splash/SplashPage';
@@ -63,15 +63,36 @@ function AppRoutes({ services }: { services: PlatformServices }) {
             <ReaderRoute chapterMap={map} />
           ))}
         />
+        {/* Any other address: the list once the book is there, the splash until then; never a blank page. */}
+        <Route
+          path="*"
+          element={withBook(() => (
+            <Navigate to={ROUTES.chapters} replace />
+          ))}
+        />
       </IonRouterOutlet>
     </AppServicesContext.Provider>
   );
 }
 
 function ReaderRoute({ chapterMap }: { chapterMap: ChapterMap }) {
-  const { position } = useParams();
-  const heading = [...chapterMap.keys()].at(Number(position));
-  if (heading === undefined) return <Navigate to={ROUTES.chapters} replace />;
-  // The text is looked up as the page is built, from the same map the heading came from.
-  return <LoadData chapterHeading={heading} chapterText={chapterMap.get(heading) ?? ''} />;
+  const headings = [...chapterMap.keys()];
+  const position = chapterPositionOf(useParams().position, headings.length);
+  if (position === null) return <Navigate to={ROUTES.chapters} replace />;
+  const heading = headings[position];
+  const neighbour = (at: number) =>
+    at >= 0 && at < headings.length ? { position: at, heading: headings[at] } : null;
+  // The text is looked up as the page is built, from the same map the heading came from. Keyed by the
+  // chapter, so a chapter opened in the place of another is a new reader with its own state and requests.
+  return (
+    <LoadData
+      key={position}
+      chapterHeading={heading}
+      chapterText={chapterMap.get(heading) ?? ''}
+      position={position}
+      chapterCount={headings.length}
+      previous={neighbour(position - 1)}
+      next={neighbour(position + 1)}
+    />
+  );
 }

@@ -5,6 +5,7 @@ import type { AdClient } from './platform/adClient';
 import type { AdConsent } from './platform/adConsent';
 import type { SubscribeAppHidden } from './platform/appLifecycle';
 import type { BookAsset } from './platform/bookAsset';
+import type { ReadingSettingsStore } from './settings/readingSettingsStore';
 import type { SettingsPersistence } from './settings/settingsPersistence';
 import type { SpawnDecodeWorker } from './workers/byteToString';
 
@@ -12,6 +13,8 @@ import type { SpawnDecodeWorker } from './workers/byteToString';
 export interface PlatformServices {
   asset: BookAsset;
   spawnWorker: SpawnDecodeWorker;
+  /** The process-wide reading settings; screens read them here, never through another screen. */
+  settings: ReadingSettingsStore;
   /** One per process: it holds back saves until the first load has reached the store. */
   settingsPersistence: SettingsPersistence;
   subscribeAppHidden: SubscribeAppHidden;

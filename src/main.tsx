@@ -20,7 +20,7 @@ export function main(): void {
   window.history.replaceState(null, '', window.location.pathname + window.location.search);
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
-  createRoot(root).render(<App services={createPlatformServices(BookList)} />);
+  createRoot(root).render(<App services={createPlatformServices(BookList.settingsStore)} />);
 }
 
 main();

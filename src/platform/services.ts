@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { adConfigFrom, type AdConfig } from '../ads/adConfig';
 import { adSimulationFrom } from '../ads/adSimulation';
 import type { PlatformServices } from '../appServices';
-import type { ReadingSettings } from '../settings/readingSettings';
+import type { ReadingSettingsStore } from '../settings/readingSettingsStore';
 import { SettingsPersistence } from '../settings/settingsPersistence';
 import { spawnWebDecodeWorker } from '../workers/webDecodeWorker';
 import { consoleAdClient } from './adClient';
@@ -15,9 +15,10 @@ import { fetchBookAsset } from './bookAsset';
 import { obtainCapacitorPreferences } from './preferences.capacitor';
 
 /** The real adapters, for the phone and the browser alike; the web serves no ads unless it simulates them. */
-export function createPlatformServices(settings: ReadingSettings): PlatformServices {
+export function createPlatformServices(settings: ReadingSettingsStore): PlatformServices {
   const adConfig = adConfigFrom(import.meta.env);
   return {
+    settings,
     asset: fetchBookAsset,
     spawnWorker: spawnWebDecodeWorker,
     settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './VirtualList.css';
 
 interface VirtualListProps {
@@ -11,6 +11,8 @@ interface VirtualListProps {
   paddingY?: number;
   className?: string;
   label?: string;
+  /** An item to bring into view, centred, the first time this is given; later values are ignored. */
+  revealIndex?: number;
 }
 
 /**
@@ -59,6 +61,7 @@ export function VirtualList({
   paddingY = 0,
   className = '',
   label,
+  revealIndex,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -77,6 +80,13 @@ export function VirtualList({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+  const revealed = useRef(false);
+  // Before paint, so the first frame that shows the list shows the item already in view.
+  useLayoutEffect(() => {
+    if (revealIndex === undefined || revealed.current) return;
+    revealed.current = true;
+    virtualizer.scrollToIndex(revealIndex, { align: 'center' });
+  }, [revealIndex, virtualizer]);
   return (
     <div ref={scrollRef} className={`virtual-list ${className}`} role="list" aria-label={label}>
       <div ref={virtualizer.containerRef} className="virtual-list__canvas">

@@ -5,7 +5,7 @@ import { readingTextStyle, TRADITIONAL_FAMILY, type ReadingSettings } from '../s
  * The reading text style as CSS. The empty family means the platform's default font, named outright so the
  * text never inherits the family of the place it stands in.
  */
-export function readingStyleCss(settings: Readonly<ReadingSettings>): CSSProperties {
+export function readingStyleCss(settings: Pick<ReadingSettings, 'traditional' | 'fontsize'>): CSSProperties {
   const { fontSize, fontFamily } = readingTextStyle(settings);
   return {
     fontSize: `${fontSize}px`,

@@ -1,18 +1,38 @@
-/** The three process-wide reading settings. The chapter list screen holds them as static members. */
+import type { ReadingPositions } from './readingPositions';
+
+/**
+ * The process-wide reading settings as one snapshot: a change makes a new snapshot, so a screen that holds
+ * one sees a consistent set, and a subscriber can tell what changed by identity.
+ */
 export interface ReadingSettings {
-  /** Headings exactly as the chapter map holds them, in the order they were marked; duplicates allowed. */
-  _favoriteBooks: string[];
-  traditional: boolean;
-  fontsize: number;
+  /** Headings exactly as the chapter map holds them, in the order they were marked. */
+  readonly _favoriteBooks: readonly string[];
+  readonly traditional: boolean;
+  readonly fontsize: number;
+  /** Where each chapter was left, and which was read last. */
+  readonly positions: ReadingPositions;
 }
 
 export const INITIAL_FONT_SIZE = 16.0;
+
+/**
+ * The sizes a stored value may hold. Above 0 so that text is drawn at all; at most 100 so that a row still
+ * fits a screen and the sheet stays reachable. A size the sheet's boxes can reach past 22 is well inside.
+ */
+export const STORED_FONT_SIZE_LIMIT = 100;
+
+export function isUsableFontSize(size: number): boolean {
+  return Number.isFinite(size) && size > 0 && size <= STORED_FONT_SIZE_LIMIT;
+}
 
 export const SETTING_KEYS = {
   favorites: 'FAVORITEBOOKS',
   traditional: 'TRADITIONAL',
   fontsize: 'FONTSIZE',
+  positions: 'READINGPOSITIONS',
 } as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[keyof typeof SETTING_KEYS];
 
 /** The family that the "traditional" setting selects; "" selects the platform's default font. */
 export const TRADITIONAL_FAMILY = 'traditional';
@@ -24,6 +44,9 @@ export interface ReadingTextStyle {
 }
 
 /** Derived afresh at every build, so a changed setting shows at the next rebuild. */
-export function readingTextStyle({ traditional, fontsize }: Readonly<ReadingSettings>): ReadingTextStyle {
+export function readingTextStyle({
+  traditional,
+  fontsize,
+}: Pick<ReadingSettings, 'traditional' | 'fontsize'>): ReadingTextStyle {
   return { fontSize: fontsize, fontFamily: traditional ? TRADITIONAL_FAMILY : '' };
 }

@@ -1,123 +1,185 @@
 import { describe, expect, test } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
+import { NO_POSITIONS } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
+import { createReadingSettingsStore, INITIAL_SETTINGS } from './readingSettingsStore';
 import { SettingsPersistence, type ObtainSettingsStore } from './settingsPersistence';
 import { StoredSettingError } from './storedSettings';
 
-const initial = (): ReadingSettings => ({ _favoriteBooks: [], traditional: false, fontsize: 16.0 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** A few turns of the event loop: enough for a load or a save and the store's background write. */
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve));
+};
+const INK = '一、开端\r\n1. The Beginning\r\n';
 
-/** A persistence over an in-memory store, recording rebuilds and reported errors. */
+/** A persistence over an in-memory store, recording the reported errors. */
 function setup(stored: Record<string, string> = {}, obtain?: ObtainSettingsStore) {
   const prefs = memoryPreferences(stored);
-  const settings = initial();
+  const settings = createReadingSettingsStore();
   const errors: unknown[] = [];
   const persistence = new SettingsPersistence(obtain ?? prefs.obtain, settings, (error) =>
     errors.push(error),
   );
-  let rebuilds = 0;
-  const load = () =>
-    persistence.load((change) => {
-      change();
-      rebuilds += 1;
-    });
-  return { prefs, settings, errors, persistence, load, rebuilds: () => rebuilds };
+  return { prefs, settings, errors, persistence, read: () => settings.get() };
 }
 
-interface LoadCase {
-  name: string;
-  stored: Record<string, string>;
-  expected: ReadingSettings;
-}
+const loaded = (values: Partial<ReadingSettings>): ReadingSettings => ({
+  ...INITIAL_SETTINGS,
+  _favoriteBooks: [''],
+  ...values,
+});
 
 describe('loading the reading settings', () => {
-  test.each<LoadCase>([
-    {
-      name: 'first run, empty store',
-      stored: {},
-      expected: { _favoriteBooks: [''], traditional: false, fontsize: 16.0 },
-    },
+  test.each<{ name: string; stored: Record<string, string>; expected: ReadingSettings }>([
+    { name: 'first run, empty store', stored: {}, expected: loaded({}) },
     {
       name: 'an empty stored list stays empty',
       stored: { FAVORITEBOOKS: '[]' },
-      expected: { _favoriteBooks: [], traditional: false, fontsize: 16.0 },
+      expected: loaded({ _favoriteBooks: [] }),
     },
     {
-      name: 'stored values are taken unchanged, headings with CR LF and a size outside the limits',
+      name: 'stored values are taken unchanged, headings with CR LF and a size beyond the slider',
       stored: {
-        FAVORITEBOOKS: JSON.stringify(['', '一、开端\r\n1. The Beginning\r\n']),
+        FAVORITEBOOKS: JSON.stringify(['', INK]),
         TRADITIONAL: 'true',
         FONTSIZE: '30.5',
+        READINGPOSITIONS: JSON.stringify({ lastRead: INK, chapters: { [INK]: [12, 0.25] } }),
       },
       expected: {
-        _favoriteBooks: ['', '一、开端\r\n1. The Beginning\r\n'],
+        _favoriteBooks: ['', INK],
         traditional: true,
         fontsize: 30.5,
+        positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 12, offset: 0.25 }]]) },
       },
     },
+    { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
   ])('$name', async ({ stored, expected }) => {
-    const { settings, load, rebuilds, errors } = setup(stored);
-    load();
-    expect(settings).toEqual(initial());
+    const { persistence, read, errors } = setup(stored);
+    persistence.load();
+    expect(read()).toEqual(INITIAL_SETTINGS);
     await settle();
-    expect(settings).toEqual(expected);
-    expect(rebuilds()).toBe(1);
+    expect(read()).toEqual(expected);
     expect(errors).toEqual([]);
   });
 
-  test.each<LoadCase & { key: string }>([
-    {
-      name: 'a non-array under FAVORITEBOOKS stops at the first read',
-      stored: { FAVORITEBOOKS: '{"a":1}', TRADITIONAL: 'true' },
-      expected: { _favoriteBooks: [], traditional: false, fontsize: 16.0 },
+  const good = { FAVORITEBOOKS: JSON.stringify(['', INK]), TRADITIONAL: 'true', FONTSIZE: '20' };
+  const goodSettings = loaded({ _favoriteBooks: ['', INK], traditional: true, fontsize: 20 });
+  const FIELD_OF: Record<string, keyof ReadingSettings> = {
+    FAVORITEBOOKS: '_favoriteBooks',
+    TRADITIONAL: 'traditional',
+    FONTSIZE: 'fontsize',
+    READINGPOSITIONS: 'positions',
+  };
+
+  test.each([
+    ...['null', '123', '{"a":1}', '[1,2]', '["a",1]', 'not json'].map((value) => ({
       key: 'FAVORITEBOOKS',
-    },
-    {
-      name: 'text under FONTSIZE keeps the two settings read before it',
-      stored: { FAVORITEBOOKS: '["x"]', TRADITIONAL: 'true', FONTSIZE: 'large' },
-      expected: { _favoriteBooks: ['x'], traditional: true, fontsize: 16.0 },
+      value,
+    })),
+    ...['"true"', '1', 'TRUE', 'null'].map((value) => ({ key: 'TRADITIONAL', value })),
+    ...['"large"', 'true', '0', '-3', '1e999', '1e6', '100.5', '[16]'].map((value) => ({
       key: 'FONTSIZE',
-    },
-    {
-      name: 'a number under TRADITIONAL',
-      stored: { TRADITIONAL: '1', FONTSIZE: '20' },
-      expected: { _favoriteBooks: [''], traditional: false, fontsize: 16.0 },
-      key: 'TRADITIONAL',
-    },
-  ])('$name, without a rebuild or a write', async ({ stored, expected, key }) => {
-    const { settings, load, rebuilds, errors, prefs } = setup(stored);
-    load();
+      value,
+    })),
+    ...['[]', '{"chapters":[]}', '{"lastRead":3,"chapters":{}}', '{"chapters":{"x":[1.5,0]}}'].map(
+      (value) => ({ key: 'READINGPOSITIONS', value }),
+    ),
+  ])('$key = $value is reported and costs no other setting, in memory or stored', async ({ key, value }) => {
+    const stored = { ...good, READINGPOSITIONS: '{"lastRead":null,"chapters":{}}', [key]: value };
+    const { persistence, read, errors, prefs, settings } = setup(stored);
+    persistence.load();
     await settle();
-    expect(settings).toEqual(expected);
-    expect(rebuilds()).toBe(0);
-    expect(errors).toEqual([expect.objectContaining({ code: 'wrong-kind', key })]);
+    expect(errors).toEqual([expect.objectContaining({ key })]);
     expect(errors[0]).toBeInstanceOf(StoredSettingError);
-    expect(prefs.stored()).toEqual(stored);
+    const unread = FIELD_OF[key];
+    expect(read()).toEqual({ ...goodSettings, [unread]: INITIAL_SETTINGS[unread] });
+
+    // Saves go on for every other key; the unreadable one stays as it was stored.
+    const [changedKey, written] = key === 'FONTSIZE' ? ['TRADITIONAL', 'false'] : ['FONTSIZE', '21'];
+    if (key === 'FONTSIZE') settings.setTraditional(false);
+    else settings.setFontSize(21);
+    persistence.save();
+    await settle();
+    expect(prefs.stored()).toEqual({ ...stored, [changedKey]: written });
+  });
+
+  test('a size that is not finite or outside the usable range is out of range, not another kind', async () => {
+    const { persistence, errors } = setup({ FONTSIZE: '0' });
+    persistence.load();
+    await settle();
+    expect(errors).toEqual([expect.objectContaining({ key: 'FONTSIZE', code: 'out-of-range' })]);
+  });
+
+  test('an unreadable key is written again once the user changes that setting', async () => {
+    const { persistence, settings, prefs } = setup({ FONTSIZE: '"large"', TRADITIONAL: 'TRUE' });
+    persistence.load();
+    await settle();
+    settings.setTraditional(false); // the value it already had: no change, still held
+    settings.setFontSize(17);
+    persistence.save();
+    await settle();
+    expect(prefs.stored()).toMatchObject({ FONTSIZE: '17', TRADITIONAL: 'TRUE' });
   });
 
   test('a store that cannot be obtained leaves the settings and reports the failure', async () => {
     const failure = new Error('no store');
-    const { settings, load, errors } = setup({}, () => Promise.reject(failure));
-    load();
+    const { persistence, read, errors } = setup({}, () => Promise.reject(failure));
+    persistence.load();
     await settle();
-    expect(settings).toEqual(initial());
+    expect(read()).toEqual(INITIAL_SETTINGS);
     expect(errors).toEqual([failure]);
+  });
+
+  test('after a prefetch the load answers at once, inside the call', async () => {
+    const { persistence, read } = setup({ FONTSIZE: '22', TRADITIONAL: 'true' });
+    expect(await persistence.prefetch()).toMatchObject({ fontsize: 22, traditional: true });
+    expect(read().fontsize).toBe(16);
+    persistence.load();
+    expect(read()).toMatchObject({ fontsize: 22, traditional: true });
   });
 });
 
 describe('saving the reading settings', () => {
   test('writes the settings as they are when the store arrives, in the stored form', async () => {
-    const { settings, persistence, load, prefs } = setup();
-    load();
+    const { settings, persistence, prefs } = setup();
+    persistence.load();
     await settle();
     persistence.save();
-    settings._favoriteBooks.push('一、开端\r\n1. The Beginning\r\n');
-    settings.fontsize = 0.1 + 0.2;
+    settings.markFavorite(INK);
+    settings.setFontSize(0.1 + 0.2);
     await settle();
     expect(prefs.stored()).toEqual({
-      FAVORITEBOOKS: JSON.stringify(['', '一、开端\r\n1. The Beginning\r\n']),
+      FAVORITEBOOKS: JSON.stringify(['', INK]),
       TRADITIONAL: 'false',
       FONTSIZE: '0.30000000000000004',
+      READINGPOSITIONS: '{"lastRead":null,"chapters":{}}',
+    });
+  });
+
+  test('a size that is not finite is never written, so the store never holds null', async () => {
+    const { settings, persistence, prefs } = setup({ FONTSIZE: '18' });
+    persistence.load();
+    await settle();
+    settings.assign({ fontsize: Infinity });
+    persistence.save();
+    await settle();
+    expect(prefs.stored().FONTSIZE).toBe('18');
+  });
+
+  test('positions of chapters the book no longer has are dropped on save', async () => {
+    const gone = '九、旧\r\n9. Old\r\n';
+    const { settings, persistence, prefs } = setup({
+      READINGPOSITIONS: JSON.stringify({ lastRead: gone, chapters: { [gone]: [3, 0], [INK]: [1, 0.5] } }),
+    });
+    persistence.load();
+    await settle();
+    persistence.setBookHeadings([INK]);
+    settings.setPosition(INK, { paragraph: 2, offset: 0 });
+    persistence.save();
+    await settle();
+    expect(JSON.parse(prefs.stored().READINGPOSITIONS)).toEqual({
+      lastRead: null,
+      chapters: { [INK]: [2, 0] },
     });
   });
 
@@ -132,31 +194,39 @@ describe('saving the reading settings', () => {
       calls += 1;
       return calls === 1 ? firstDelivery.then(prefs.obtain) : prefs.obtain();
     };
-    const { persistence, load, settings } = setup(stored, obtain);
-    load();
+    const { persistence, read } = setup(stored, obtain);
+    persistence.load();
     persistence.save();
     await settle();
     expect(prefs.stored()).toEqual(stored);
     release();
     await settle();
-    expect(settings).toEqual({ _favoriteBooks: ['a'], traditional: true, fontsize: 20 });
-    expect(prefs.stored()).toEqual(stored);
+    expect(read()).toMatchObject({ _favoriteBooks: ['a'], traditional: true, fontsize: 20 });
+    expect(prefs.stored()).toMatchObject(stored);
   });
 
   test('round trip: what a save writes, the next run loads', async () => {
     const first = setup({ FAVORITEBOOKS: '["a"]' });
     first.persistence.save();
-    first.load();
+    first.persistence.load();
     await settle();
-    first.settings._favoriteBooks.push('b');
-    first.settings.traditional = true;
+    first.settings.markFavorite('b');
+    first.settings.setTraditional(true);
+    first.settings.setLastRead(INK);
+    first.settings.setPosition(INK, { paragraph: 4, offset: 0.5 });
     first.persistence.save();
     await settle();
     expect(first.prefs.stored().FAVORITEBOOKS).toBe('["a","b"]');
 
     const second = setup(first.prefs.stored());
-    second.load();
+    second.persistence.load();
     await settle();
-    expect(second.settings).toEqual({ _favoriteBooks: ['a', 'b'], traditional: true, fontsize: 16.0 });
+    expect(second.read()).toEqual({
+      _favoriteBooks: ['a', 'b'],
+      traditional: true,
+      fontsize: 16.0,
+      positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 4, offset: 0.5 }]]) },
+    });
+    expect(second.read().positions).not.toBe(NO_POSITIONS);
   });
 });

@@ -1,6 +1,13 @@
 import { reportUncaught } from '../reportUncaught';
-import type { ReadingSettings } from './readingSettings';
-import { assignStoredSettings, storedForm, type StoredValues } from './storedSettings';
+import type { ReadingSettings, SettingKey } from './readingSettings';
+import type { ReadingSettingsStore } from './readingSettingsStore';
+import {
+  readStoredSettings,
+  STORED_FIELDS,
+  storedForm,
+  type StoredSettingsRead,
+  type StoredValues,
+} from './storedSettings';
 
 /** The preference store's instance as the settings need it: reads from memory, writes in the background. */
 export interface SettingsStore extends StoredValues {
@@ -10,52 +17,100 @@ export interface SettingsStore extends StoredValues {
 /** Obtains the store's instance; each call may ask the platform anew. */
 export type ObtainSettingsStore = () => Promise<SettingsStore>;
 
-/** Runs a change inside the caller's update-and-rebuild operation. */
-export type UpdateAndRebuild = (change: () => void) => void;
-
 /**
- * Loads and saves the reading settings. One per process, since it guards the first load: a save asked for
- * before that load has reached the store waits for it, so the initial values never overwrite what a
- * returning user has stored. Failures reach the platform's report of uncaught errors and nothing else.
+ * Loads and saves the reading settings of one store. One per process, since it guards the first load: a
+ * save asked for before that load has reached the preference store waits for it, so the initial values
+ * never overwrite what a returning user has stored. A key whose stored value could not be read is held:
+ * no save writes it until the user changes that setting in this run, so one bad value never costs the
+ * good one the user may fix by hand. Failures reach the platform's report of uncaught errors.
  */
 export class SettingsPersistence {
   private _openGate: () => void = () => undefined;
   private readonly _firstLoadReachedStore = new Promise<void>((resolve) => {
     this._openGate = resolve;
   });
+  /** Once obtained, kept: a load can then answer at once, before the next frame. */
+  private _instance: SettingsStore | undefined;
+  private readonly _held = new Set<SettingKey>();
+  private _headings: ReadonlySet<string> | undefined;
 
   constructor(
     private readonly _obtain: ObtainSettingsStore,
-    private readonly _settings: ReadingSettings,
+    private readonly _settings: ReadingSettingsStore,
     private readonly _reportError: (error: unknown) => void = reportUncaught,
-  ) {}
+  ) {
+    let seen = _settings.get();
+    _settings.subscribe(() => {
+      const now = _settings.get();
+      for (const [field, key] of STORED_FIELDS) if (now[field] !== seen[field]) this._held.delete(key);
+      seen = now;
+    });
+  }
 
   /**
-   * Assigns the stored settings inside `update` once the store arrives. A failing read ends the load
-   * there and `update` rebuilds nothing; the store is never written by a load.
+   * Obtains the preference store ahead of the load and answers what it holds, without assigning anything:
+   * the splash uses it to prepare the first frame of the list. Never rejects; a failure is reported and
+   * answers null, and the load asks again.
    */
-  load(update: UpdateAndRebuild): void {
-    this._obtain()
-      .then((prefs) => {
-        try {
-          update(() => assignStoredSettings(prefs, this._settings));
-        } finally {
-          this._openGate();
-        }
-      })
+  prefetch(): Promise<Partial<ReadingSettings> | null> {
+    return this._instanceOrObtain().then(
+      (prefs) => readStoredSettings(prefs).values,
+      (error: unknown) => {
+        this._reportError(error);
+        return null;
+      },
+    );
+  }
+
+  /**
+   * Assigns every stored setting that can be read. When the preference store was obtained before (by
+   * `prefetch`), this happens at once, inside the call; otherwise when it arrives. Each unreadable key is
+   * reported and left as it is, in memory and in the store. The store is never written by a load.
+   */
+  load(): void {
+    if (this._instance !== undefined) {
+      this._assign(this._instance);
+      return;
+    }
+    this._instanceOrObtain()
+      .then((prefs) => this._assign(prefs))
       .catch(this._reportError);
+  }
+
+  /** The book's headings: a position kept for a chapter the book no longer has is dropped on save. */
+  setBookHeadings(headings: Iterable<string>): void {
+    this._headings = new Set(headings);
   }
 
   /** Writes the settings as they are when the store arrives, not as they were when the save was asked for. */
   save(): void {
     this._firstLoadReachedStore
-      .then(() => this._obtain())
+      .then(() => this._instanceOrObtain())
       .then((prefs) => {
-        for (const [key, value] of storedForm(this._settings)) {
+        const form = storedForm(this._settings.get(), { held: this._held, headings: this._headings });
+        for (const [key, value] of form) {
           // A failed write is not retried here: the value stays in memory and the next save writes it.
           prefs.set(key, value).catch(this._reportError);
         }
       })
       .catch(this._reportError);
+  }
+
+  private _instanceOrObtain(): Promise<SettingsStore> {
+    if (this._instance !== undefined) return Promise.resolve(this._instance);
+    return this._obtain().then((prefs) => (this._instance = prefs));
+  }
+
+  private _assign(prefs: SettingsStore): void {
+    let read: StoredSettingsRead;
+    try {
+      read = readStoredSettings(prefs);
+      this._settings.assign(read.values);
+      for (const error of read.errors) this._held.add(error.key);
+    } finally {
+      // Whatever the values, the load has reached the store: saves may go on, and they skip the held keys.
+      this._openGate();
+    }
+    for (const error of read.errors) this._reportError(error);
   }
 }

@@ -1,78 +1,143 @@
-import { SETTING_KEYS, INITIAL_FONT_SIZE, type ReadingSettings } from './readingSettings';
+import { NO_POSITIONS, positionsFrom, storedPositions, type ReadingPositions } from './readingPositions';
+import {
+  INITIAL_FONT_SIZE,
+  isUsableFontSize,
+  SETTING_KEYS,
+  STORED_FONT_SIZE_LIMIT,
+  type ReadingSettings,
+  type SettingKey,
+} from './readingSettings';
 
 /**
  * The store keeps strings only: the favourites as a JSON array of strings, the font choice as
- * `true`/`false`, the size as a JSON number (which reads back to the same double).
+ * `true`/`false`, the size as a JSON number (which reads back to the same double), the positions as a JSON
+ * object.
  */
 export interface StoredValues {
   /** The raw text under `key`, or null when the key is absent. */
   get(key: string): string | null;
 }
 
-/** A stored value that is not of its setting's kind (text under "FONTSIZE", an object under "FAVORITEBOOKS"…). */
+export type StoredSettingErrorCode = 'wrong-kind' | 'out-of-range';
+
+/** A stored value that cannot be taken: of another kind (text under "FONTSIZE"…), or a size no screen can use. */
 export class StoredSettingError extends Error {
   override readonly name = 'StoredSettingError';
-  readonly code = 'wrong-kind';
 
   constructor(
-    readonly key: string,
+    readonly key: SettingKey,
+    readonly code: StoredSettingErrorCode,
     expected: string,
   ) {
     super(`The stored value under "${key}" is not ${expected}.`);
   }
 }
 
-function parseJson(raw: string, key: string, expected: string): unknown {
+function parseJson(raw: string, key: SettingKey, expected: string): unknown {
   try {
     return JSON.parse(raw) as unknown;
   } catch {
-    throw new StoredSettingError(key, expected);
+    throw new StoredSettingError(key, 'wrong-kind', expected);
   }
 }
 
 /** A new list that belongs to the caller; null when absent; throws `StoredSettingError` on another kind. */
-export function readStringList(values: StoredValues, key: string): string[] | null {
+export function readStringList(values: StoredValues, key: SettingKey): string[] | null {
   const raw = values.get(key);
   if (raw === null) return null;
   const parsed = parseJson(raw, key, 'a list of strings');
   if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
-    throw new StoredSettingError(key, 'a list of strings');
+    throw new StoredSettingError(key, 'wrong-kind', 'a list of strings');
   }
   return parsed;
 }
 
-export function readBool(values: StoredValues, key: string): boolean | null {
+export function readBool(values: StoredValues, key: SettingKey): boolean | null {
   const raw = values.get(key);
   if (raw === null) return null;
   const parsed = parseJson(raw, key, 'a bool');
-  if (typeof parsed !== 'boolean') throw new StoredSettingError(key, 'a bool');
+  if (typeof parsed !== 'boolean') throw new StoredSettingError(key, 'wrong-kind', 'a bool');
   return parsed;
 }
 
-export function readDouble(values: StoredValues, key: string): number | null {
+/** A size, or null when absent; throws on another kind and on a size outside (0, 100] (1e999 reads as Infinity). */
+export function readFontSize(values: StoredValues, key: SettingKey): number | null {
   const raw = values.get(key);
   if (raw === null) return null;
   const parsed = parseJson(raw, key, 'a number');
-  if (typeof parsed !== 'number') throw new StoredSettingError(key, 'a number');
+  if (typeof parsed !== 'number') throw new StoredSettingError(key, 'wrong-kind', 'a number');
+  if (!isUsableFontSize(parsed)) {
+    throw new StoredSettingError(key, 'out-of-range', `a size above 0 and at most ${STORED_FONT_SIZE_LIMIT}`);
+  }
   return parsed;
 }
 
-/**
- * Assigns the stored settings in order: favourites, font choice, size. A failing read ends it there;
- * what was assigned before it stays. Nothing is examined or clamped. A first run (no favourites stored)
- * gets a one-element list holding "", which later saves keep.
- */
-export function assignStoredSettings(values: StoredValues, settings: ReadingSettings): void {
-  settings._favoriteBooks = readStringList(values, SETTING_KEYS.favorites) ?? [''];
-  settings.traditional = readBool(values, SETTING_KEYS.traditional) ?? false;
-  settings.fontsize = readDouble(values, SETTING_KEYS.fontsize) ?? INITIAL_FONT_SIZE;
+export function readPositions(values: StoredValues, key: SettingKey): ReadingPositions | null {
+  const raw = values.get(key);
+  if (raw === null) return null;
+  const positions = positionsFrom(parseJson(raw, key, 'a set of reading positions'));
+  if (positions === null) throw new StoredSettingError(key, 'wrong-kind', 'a set of reading positions');
+  return positions;
 }
 
-/** The entries a save writes, in its order, from the settings as they are now. */
-export function storedForm(settings: Readonly<ReadingSettings>): [key: string, value: string][] {
-  return [
+export interface StoredSettingsRead {
+  /** The settings that could be read; a key that could not be read has no entry here. */
+  values: Partial<ReadingSettings>;
+  errors: StoredSettingError[];
+}
+
+/** Which setting each key holds, in the order they are read and written. */
+export const STORED_FIELDS = [
+  ['_favoriteBooks', SETTING_KEYS.favorites],
+  ['traditional', SETTING_KEYS.traditional],
+  ['fontsize', SETTING_KEYS.fontsize],
+  ['positions', SETTING_KEYS.positions],
+] as const satisfies readonly (readonly [keyof ReadingSettings, SettingKey])[];
+
+/**
+ * Reads every key on its own, so one bad value never costs the others. An absent key gives its initial
+ * value; a first run (no favourites stored) gets a one-element list holding "", which later saves keep.
+ */
+export function readStoredSettings(stored: StoredValues): StoredSettingsRead {
+  const values: { -readonly [K in keyof ReadingSettings]?: ReadingSettings[K] } = {};
+  const errors: StoredSettingError[] = [];
+  const attempt = (read: () => void) => {
+    try {
+      read();
+    } catch (error) {
+      if (!(error instanceof StoredSettingError)) throw error;
+      errors.push(error);
+    }
+  };
+  attempt(() => (values._favoriteBooks = readStringList(stored, SETTING_KEYS.favorites) ?? ['']));
+  attempt(() => (values.traditional = readBool(stored, SETTING_KEYS.traditional) ?? false));
+  attempt(() => (values.fontsize = readFontSize(stored, SETTING_KEYS.fontsize) ?? INITIAL_FONT_SIZE));
+  attempt(() => (values.positions = readPositions(stored, SETTING_KEYS.positions) ?? NO_POSITIONS));
+  return { values, errors };
+}
+
+export interface StoredFormOptions {
+  /** Keys whose stored value could not be read and that the user has not changed since: never written. */
+  held?: ReadonlySet<SettingKey>;
+  /** The book's headings, when known: positions of chapters the book no longer has are dropped. */
+  headings?: ReadonlySet<string>;
+}
+
+/**
+ * The entries a save writes, in its order, from the settings as they are now. Each value reads back as
+ * what it stands for: a size that is not finite (JSON would write it as null) is not written at all.
+ */
+export function storedForm(
+  settings: ReadingSettings,
+  { held, headings }: StoredFormOptions = {},
+): [key: SettingKey, value: string][] {
+  const form: [SettingKey, string][] = [
     [SETTING_KEYS.favorites, JSON.stringify(settings._favoriteBooks)],
     [SETTING_KEYS.traditional, JSON.stringify(settings.traditional)],
-    [SETTING_KEYS.fontsize, JSON.stringify(settings.fontsize)],
   ];
+  if (Number.isFinite(settings.fontsize)) {
+    form.push([SETTING_KEYS.fontsize, JSON.stringify(settings.fontsize)]);
+  }
+  form.push([SETTING_KEYS.positions, storedPositions(settings.positions, headings)]);
+  return form.filter(([key]) => held?.has(key) !== true);
 }

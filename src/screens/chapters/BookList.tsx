@@ -10,15 +10,23 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { bookmark, heart, heartOutline } from 'ionicons/icons';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
 import { chapterPath } from '../../routes';
-import { INITIAL_FONT_SIZE } from '../../settings/readingSettings';
+import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { useDisplayText } from '../../traditional';
+import { AppBarButton } from '../AppBarButton';
 import { readingStyleCss } from '../readingStyle';
+import {
+  selectFavorites,
+  selectFontSize,
+  selectLastRead,
+  selectTraditional,
+  useReadingSetting,
+} from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { VirtualList } from '../VirtualList';
 import { AdPrivacyMenu } from './AdPrivacyMenu';
@@ -31,13 +39,13 @@ export interface BookListProps {
 }
 
 /** The chapter list: every heading in book order, a heart per row, a tap opens the reader. */
-export function BookList({ chapterMap }: BookListProps) {
-  const { settingsPersistence, subscribeAppHidden } = useAppServices();
+function BookListScreen({ chapterMap }: BookListProps) {
+  const { settings, settingsPersistence, subscribeAppHidden } = useAppServices();
   const router = useIonRouter();
   const state = useScreenState(
     () =>
       new _BookListState(chapterMap, {
-        settings: BookList,
+        settings,
         persistence: settingsPersistence,
         openChapter: (position) => router.push(chapterPath(position)),
         subscribeAppHidden,
@@ -45,42 +53,93 @@ export function BookList({ chapterMap }: BookListProps) {
   );
   useIonViewDidLeave(() => state.coveredByReader());
   useIonViewWillEnter(() => state.uncovered());
+  const [favoritesOnly, setFavoritesOnly] = useState(false);
 
-  const style = readingStyleCss(BookList);
-  const display = useDisplayText(BookList.traditional);
-  const estimatedRowHeight = BookList.fontsize * 2.6 + 24;
+  const fontsize = useReadingSetting(selectFontSize);
+  const traditional = useReadingSetting(selectTraditional);
+  const favorites = useReadingSetting(selectFavorites);
+  const lastRead = useReadingSetting(selectLastRead);
+  const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
+  const display = useDisplayText(traditional);
+  const shown = useMemo(
+    () => state.shownChapters(favoritesOnly ? favorites : null),
+    [state, favoritesOnly, favorites],
+  );
+  const lastReadChapter = lastRead === null ? undefined : state.lastReadChapter();
+  const estimatedRowHeight = fontsize * 2.6 + 24;
   return (
     <IonPage className="chapters-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Tellarine</IonTitle>
+          <div slot="end" className="app-bar-actions">
+            <AppBarButton
+              icon={favoritesOnly ? heart : heartOutline}
+              label="Show favourites only"
+              pressed={favoritesOnly}
+              onClick={() => setFavoritesOnly((on) => !on)}
+            />
+          </div>
           <AdPrivacyMenu />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <VirtualList
-          count={chapterListLength(state.chapterCount)}
-          estimateSize={(index) => (index % 2 === 1 ? 1 : estimatedRowHeight)}
-          label="Chapters"
-          renderItem={(index) => {
-            const item = chapterListItem(index, state.chapterCount);
-            if (item === null) return null;
-            return item.kind === 'divider' ? (
-              <div className="chapter-divider" role="separator" />
-            ) : (
-              <ChapterRowView row={state._buildRow(item.chapter)} style={style} display={display} />
-            );
-          }}
-        />
+        {favoritesOnly && shown.length === 0 ? (
+          <p className="chapters-empty">No favourite chapters yet. Tap a heart to add one.</p>
+        ) : (
+          <VirtualList
+            key={favoritesOnly ? 'favourites' : 'all'}
+            count={chapterListLength(shown.length)}
+            estimateSize={(index) => (index % 2 === 1 ? 1 : estimatedRowHeight)}
+            label="Chapters"
+            // The start shows the chapter read last; later returns keep the list where the user left it.
+            revealIndex={
+              favoritesOnly || state.hasBeenCovered || lastReadChapter === undefined
+                ? undefined
+                : 2 * lastReadChapter
+            }
+            renderItem={(index) => {
+              const item = chapterListItem(index, shown.length);
+              if (item === null) return null;
+              return item.kind === 'divider' ? (
+                <div className="chapter-divider" role="separator" />
+              ) : (
+                <ChapterRowView row={state._buildRow(shown[item.chapter])} style={style} display={display} />
+              );
+            }}
+          />
+        )}
       </IonContent>
     </IonPage>
   );
 }
 
+/** The reading settings as the named static members they have always been, over the process's one store. */
+interface ReadingSettingsMembers {
+  readonly settingsStore: ReturnType<typeof createReadingSettingsStore>;
+  _favoriteBooks: readonly string[];
+  traditional: boolean;
+  fontsize: number;
+}
+
+const processSettings = createReadingSettingsStore();
+
 // The reading settings live for the whole process and belong to no screen.
-BookList._favoriteBooks = [] as string[];
-BookList.traditional = false;
-BookList.fontsize = INITIAL_FONT_SIZE;
+export const BookList = Object.defineProperties(BookListScreen, {
+  settingsStore: { value: processSettings },
+  _favoriteBooks: {
+    get: () => processSettings.get()._favoriteBooks,
+    set: (favorites: readonly string[]) => processSettings.assign({ _favoriteBooks: favorites }),
+  },
+  traditional: {
+    get: () => processSettings.get().traditional,
+    set: (on: boolean) => processSettings.setTraditional(on),
+  },
+  fontsize: {
+    get: () => processSettings.get().fontsize,
+    set: (size: number) => processSettings.setFontSize(size),
+  },
+}) as typeof BookListScreen & ReadingSettingsMembers;
 
 interface ChapterRowViewProps {
   row: ChapterRow;
@@ -96,6 +155,9 @@ function ChapterRowView({ row, style, display }: ChapterRowViewProps) {
         <span className="chapter-row__title" style={style}>
           {display(row.heading)}
         </span>
+        {row.lastRead && (
+          <IonIcon className="chapter-row__last-read" icon={bookmark} role="img" aria-label="Last read" />
+        )}
         <IonRippleEffect />
       </button>
       {/* A plain button: Ionic's copies its ARIA state once, and a toggle's pressed state must follow. */}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { memoryPreferences } from '../../platform/preferences';
-import type { ReadingSettings } from '../../settings/readingSettings';
+import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { SettingsPersistence } from '../../settings/settingsPersistence';
 import { _BookListState } from './BookListState';
 import { chapterListItem, chapterListLength } from './itemRule';
@@ -8,7 +8,10 @@ import { chapterListItem, chapterListLength } from './itemRule';
 const A = '一、甲\r\n1. A\r\n';
 const B = '二、乙\r\n2. B\r\n';
 const C = '三、丙\r\n3. C\r\n';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** A few turns of the event loop: enough for a load or a save and the store's background write. */
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve));
+};
 
 describe('the chapter list item rule', () => {
   test.each([
@@ -35,7 +38,9 @@ describe('the chapter list item rule', () => {
 });
 
 function setup(favorites: string[] = [], stored: Record<string, string> = {}) {
-  const settings: ReadingSettings = { _favoriteBooks: favorites, traditional: false, fontsize: 16 };
+  const settings = createReadingSettingsStore();
+  settings.assign({ _favoriteBooks: favorites });
+  const favoritesNow = () => settings.get()._favoriteBooks;
   const prefs = memoryPreferences(stored);
   const opened: number[] = [];
   const hiddenListeners: (() => void)[] = [];
@@ -50,47 +55,44 @@ function setup(favorites: string[] = [], stored: Record<string, string> = {}) {
       return () => hiddenListeners.splice(hiddenListeners.indexOf(listener), 1);
     },
   });
-  let builds = 0;
-  state.bindRebuild(() => (builds += 1));
-  return { state, settings, prefs, opened, hiddenListeners, builds: () => builds };
+  return { state, settings, favoritesNow, prefs, opened, hiddenListeners };
 }
 
 describe('the heart button', () => {
   test('marking three and unmarking the second keeps the first and the third, in marking order', () => {
-    const { state, settings } = setup();
+    const { state, favoritesNow } = setup();
     state._buildRow(2)._buttonOnPressed();
     state._buildRow(0)._buttonOnPressed();
     state._buildRow(1)._buttonOnPressed();
     state._buildRow(0)._buttonOnPressed();
-    expect(settings._favoriteBooks).toEqual([C, B]);
+    expect(favoritesNow()).toEqual([C, B]);
   });
 
   test('a heading stored twice stays a favourite until it is pressed twice', () => {
-    const { state, settings } = setup(['', A, B, A]);
+    const { state, favoritesNow } = setup(['', A, B, A]);
     expect(state._buildRow(0).favorite).toBe(true);
     state._buildRow(0)._buttonOnPressed();
-    expect(settings._favoriteBooks).toEqual(['', B, A]);
+    expect(favoritesNow()).toEqual(['', B, A]);
     expect(state._buildRow(0).favorite).toBe(true);
     state._buildRow(0)._buttonOnPressed();
-    expect(settings._favoriteBooks).toEqual(['', B]);
+    expect(favoritesNow()).toEqual(['', B]);
   });
 
-  test('acts on the flag captured when its row was built, and rebuilds the list', () => {
-    const { state, settings, builds } = setup();
+  test('taps faster than the row is rebuilt never store a heading twice', () => {
+    const { state, favoritesNow } = setup();
     const stale = state._buildRow(0);
     stale._buttonOnPressed();
     stale._buttonOnPressed();
-    // Both presses saw "not a favourite": the heading is appended twice, as the row promised.
-    expect(settings._favoriteBooks).toEqual([A, A]);
-    expect(builds()).toBe(2);
+    stale._buttonOnPressed();
+    expect(favoritesNow()).toEqual([A]);
   });
 
   test('the empty first-run element never matches a heading and is never removed', () => {
-    const { state, settings } = setup(['']);
+    const { state, favoritesNow } = setup(['']);
     expect([0, 1, 2].map((k) => state._buildRow(k).favorite)).toEqual([false, false, false]);
     state._buildRow(1)._buttonOnPressed();
     state._buildRow(1)._buttonOnPressed();
-    expect(settings._favoriteBooks).toEqual(['']);
+    expect(favoritesNow()).toEqual(['']);
   });
 
   test('a stored favourite that differs in its line breaks does not fill the heart', () => {
@@ -112,12 +114,12 @@ describe('opening chapters and saving', () => {
   });
 
   test('saves when covered, when uncovered, when torn down and when the app is hidden; never before the load', async () => {
-    const { state, settings, prefs, hiddenListeners } = setup([], { FAVORITEBOOKS: '["x"]' });
+    const { state, settings, favoritesNow, prefs, hiddenListeners } = setup([], { FAVORITEBOOKS: '["x"]' });
     state.uncovered(); // the first appearance is no return from a reader
     state.initState();
     state._buildRow(0)._buttonOnPressed(); // before the load: the load replaces the list
     await settle();
-    expect(settings._favoriteBooks).toEqual(['x']);
+    expect(favoritesNow()).toEqual(['x']);
     expect(prefs.stored()).toEqual({ FAVORITEBOOKS: '["x"]' });
 
     state._buildRow(0)._buttonOnPressed();
@@ -125,20 +127,39 @@ describe('opening chapters and saving', () => {
     await settle();
     expect(prefs.stored().FAVORITEBOOKS).toBe(JSON.stringify(['x', A]));
 
-    settings.fontsize = 20;
+    settings.setFontSize(20);
     state.coveredByReader();
     await settle();
     expect(prefs.stored().FONTSIZE).toBe('20');
 
-    settings.traditional = true;
+    settings.setTraditional(true);
     state.uncovered();
     await settle();
     expect(prefs.stored().TRADITIONAL).toBe('true');
 
-    settings.fontsize = 13;
+    settings.setFontSize(13);
     state.dispose();
     await settle();
     expect(prefs.stored().FONTSIZE).toBe('13');
     expect(hiddenListeners).toEqual([]);
+  });
+});
+
+describe('what the list shows', () => {
+  test('favourites only: exactly the marked chapters, in book order, whatever the marking order', () => {
+    const { state } = setup();
+    expect(state.shownChapters(null)).toEqual([0, 1, 2]);
+    expect(state.shownChapters(['', C, 'not a heading', A])).toEqual([0, 2]);
+    expect(state.shownChapters([''])).toEqual([]);
+  });
+
+  test('the chapter read last is marked on its row and found in the book', () => {
+    const { state, settings } = setup();
+    expect(state.lastReadChapter()).toBeUndefined();
+    settings.setLastRead(B);
+    expect(state.lastReadChapter()).toBe(1);
+    expect([0, 1, 2].map((k) => state._buildRow(k).lastRead)).toEqual([false, true, false]);
+    settings.setLastRead('a chapter the book no longer has');
+    expect(state.lastReadChapter()).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import type { ChapterMap } from '../../book/chapters';
-import type { ReadingSettings } from '../../settings/readingSettings';
+import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import type { SettingsPersistence } from '../../settings/settingsPersistence';
 import { ScreenState } from '../ScreenState';
 
@@ -7,13 +7,14 @@ import { ScreenState } from '../ScreenState';
 export interface ChapterRow {
   readonly heading: string;
   readonly favorite: boolean;
+  readonly lastRead: boolean;
   readonly _pushBook: () => void;
   readonly _buttonOnPressed: () => void;
 }
 
 export interface BookListDependencies {
-  /** The process-wide settings: the chapter list screen's static members. */
-  settings: ReadingSettings;
+  /** The process-wide settings: the chapter list screen's static members are accessors over it. */
+  settings: ReadingSettingsStore;
   persistence: SettingsPersistence;
   /** Pushes the reader for the chapter at `position` over the list. */
   openChapter: (position: number) => void;
@@ -23,7 +24,7 @@ export interface BookListDependencies {
 
 export class _BookListState extends ScreenState {
   /** The map never changes, so its keys are listed once, in book order. */
-  private readonly _headings: readonly string[];
+  readonly headings: readonly string[];
   private _hasBeenCovered = false;
   private _opening = false;
   private _unsubscribeAppHidden: (() => void) | undefined;
@@ -33,14 +34,20 @@ export class _BookListState extends ScreenState {
     private readonly _deps: BookListDependencies,
   ) {
     super();
-    this._headings = [...chapterMap.keys()];
+    this.headings = [...chapterMap.keys()];
   }
 
   get chapterCount(): number {
-    return this._headings.length;
+    return this.headings.length;
+  }
+
+  /** False until a reader has first covered the list: only the start brings the last chapter read into view. */
+  get hasBeenCovered(): boolean {
+    return this._hasBeenCovered;
   }
 
   override initState(): void {
+    this._deps.persistence.setBookHeadings(this.headings);
     this._getfavoriteConfig();
     // Beyond the page moves: a heart marked just before the app is swiped away must survive.
     this._unsubscribeAppHidden = this._deps.subscribeAppHidden(() => this._setfavoriteConfig());
@@ -58,44 +65,56 @@ export class _BookListState extends ScreenState {
     this._setfavoriteConfig();
   }
 
-  /** A reader starts to close: the list moves back into view and is rebuilt in the current style. */
+  /** A reader starts to close: the list moves back into view, already in the current style. */
   uncovered(): void {
     this._opening = false;
     if (!this._hasBeenCovered) return;
     this._setfavoriteConfig();
-    this.setState();
   }
 
+  /** The load assigns into the settings store, whose subscribers rebuild what shows them. */
   _getfavoriteConfig(): void {
-    this._deps.persistence.load((change) => this.setState(change));
+    this._deps.persistence.load();
   }
 
   _setfavoriteConfig(): void {
     this._deps.persistence.save();
   }
 
+  /** The chapters the list shows, in book order: all of them, or only those among `favorites`. */
+  shownChapters(favorites: readonly string[] | null): number[] {
+    const all = this.headings.map((_, position) => position);
+    if (favorites === null) return all;
+    const marked = new Set(favorites);
+    return all.filter((position) => marked.has(this.headings[position]));
+  }
+
+  /** Where the chapter read last stands in the book, if the book still has it. */
+  lastReadChapter(): number | undefined {
+    const { lastRead } = this._deps.settings.get().positions;
+    const at = lastRead === null ? -1 : this.headings.indexOf(lastRead);
+    return at < 0 ? undefined : at;
+  }
+
   _buildRow(chapter: number): ChapterRow {
-    const heading = this._headings[chapter];
-    const favorite = this._deps.settings._favoriteBooks.includes(heading);
+    const heading = this.headings[chapter];
+    const { _favoriteBooks, positions } = this._deps.settings.get();
+    const favorite = _favoriteBooks.includes(heading);
     return {
       heading,
       favorite,
+      lastRead: positions.lastRead === heading,
       _pushBook: () => {
         // One tap, one page: taps while a reader is still opening are ignored.
         if (this._opening) return;
         this._opening = true;
         this._deps.openChapter(chapter);
       },
-      _buttonOnPressed: () =>
-        this.setState(() => {
-          const favorites = this._deps.settings._favoriteBooks;
-          if (favorite) {
-            const at = favorites.indexOf(heading);
-            if (at >= 0) favorites.splice(at, 1);
-          } else {
-            favorites.push(heading);
-          }
-        }),
+      // The flag captured at build decides; marking again adds no second copy, however fast the taps.
+      _buttonOnPressed: () => {
+        if (favorite) this._deps.settings.unmarkFavorite(heading);
+        else this._deps.settings.markFavorite(heading);
+      },
     };
   }
 }

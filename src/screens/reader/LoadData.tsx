@@ -6,40 +6,81 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonRouter,
 } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { heart, heartOutline, settingsOutline } from 'ionicons/icons';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
-import { ROUTES } from '../../routes';
+import { titleLineOf } from '../../book/paragraphs';
+import { chapterPath, ROUTES } from '../../routes';
 import { useDisplayText } from '../../traditional';
-import { BookList } from '../chapters/BookList';
+import { AppBarButton } from '../AppBarButton';
 import { readingStyleCss } from '../readingStyle';
+import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
-import { VirtualList } from '../VirtualList';
 import { _LoadDataState } from './LoadDataState';
+import { ReaderText } from './ReaderText';
 import { SettingsSheet } from './SettingsSheet';
 import { useDoubleTap } from './useDoubleTap';
 import './LoadData.css';
 
+/** A chapter beside this one, to go on to. */
+export interface Neighbour {
+  position: number;
+  heading: string;
+}
+
 export interface LoadDataProps {
   chapterText: string;
   chapterHeading: string;
+  /** This chapter's place in the book (0 for the first entry) and the book's number of entries. */
+  position: number;
+  chapterCount: number;
+  previous: Neighbour | null;
+  next: Neighbour | null;
 }
 
-const PAGE_PADDING = 16;
-
 /** The reader: one chapter, paragraph by paragraph, as selectable text that can never be changed. */
-export function LoadData({ chapterText, chapterHeading }: LoadDataProps) {
-  const { ads, adConfig } = useAppServices();
-  const state = useScreenState(() => new _LoadDataState(chapterHeading, chapterText, { ads, adConfig }));
+export function LoadData({
+  chapterText,
+  chapterHeading,
+  position,
+  chapterCount,
+  previous,
+  next,
+}: LoadDataProps) {
+  const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden } = useAppServices();
+  const router = useIonRouter();
+  const state = useScreenState(
+    () =>
+      new _LoadDataState(chapterHeading, chapterText, {
+        ads,
+        adConfig,
+        settings,
+        save: () => settingsPersistence.save(),
+        // In the place of this reader, so back always returns to the list.
+        replaceWith: (at) => router.push(chapterPath(at), 'forward', 'replace'),
+      }),
+  );
+  const fontsize = useReadingSetting(selectFontSize);
+  const traditional = useReadingSetting(selectTraditional);
+  const favorite = useReadingSetting(selectFavorites).includes(chapterHeading);
+  const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties; labelTraditional: boolean } | null>(null);
-  const style = readingStyleCss(BookList);
-  const doubleTap = useDoubleTap(() => {
-    setSheet((open) => open ?? { labelStyle: style, labelTraditional: BookList.traditional });
-  });
-  const display = useDisplayText(BookList.traditional);
+  const openSheet = () => setSheet((open) => open ?? { labelStyle: style, labelTraditional: traditional });
+  const doubleTap = useDoubleTap(openSheet);
+  const display = useDisplayText(traditional);
   const displayLabel = useDisplayText(sheet?.labelTraditional ?? false);
-  const paragraphs = state.paragraphs();
+  const [paragraphs] = useState(() => state.paragraphs());
+  const [start] = useState(() => state.startPosition());
+  const progressRef = useRef<HTMLDivElement>(null);
+  const showProgress = (progress: number) => {
+    const bar = progressRef.current;
+    if (bar === null) return;
+    bar.style.setProperty('--progress', String(progress));
+    bar.setAttribute('aria-valuenow', String(Math.round(progress * 100)));
+  };
   return (
     <IonPage className="reader-page">
       <IonHeader>
@@ -48,23 +89,64 @@ export function LoadData({ chapterText, chapterHeading }: LoadDataProps) {
             <IonBackButton defaultHref={ROUTES.chapters} />
           </IonButtons>
           <IonTitle>{state.titleLine}</IonTitle>
+          <div slot="end" className="app-bar-actions">
+            <span className="reader__count" aria-label={`Chapter ${position + 1} of ${chapterCount}`}>
+              {position + 1} / {chapterCount}
+            </span>
+            <AppBarButton
+              icon={favorite ? heart : heartOutline}
+              label={`Favourite: ${state.titleLine}`}
+              pressed={favorite}
+              onClick={() =>
+                favorite ? settings.unmarkFavorite(chapterHeading) : settings.markFavorite(chapterHeading)
+              }
+            />
+            <AppBarButton icon={settingsOutline} label="Reading settings" onClick={openSheet} />
+          </div>
         </IonToolbar>
+        <div
+          ref={progressRef}
+          className="reader__progress"
+          role="progressbar"
+          aria-label="Position in the chapter"
+          aria-valuemin={0}
+          aria-valuemax={100}
+        />
       </IonHeader>
       <IonContent className="reader" scrollY={false}>
         <div className="reader__gestures" {...doubleTap}>
-          <VirtualList
-            className="reader__list"
-            label="Chapter text"
-            count={paragraphs.length}
-            paddingY={PAGE_PADDING}
-            estimateSize={(index) => estimateParagraphHeight(paragraphs[index], BookList.fontsize)}
-            renderItem={(index) => _getTextView(display(paragraphs[index]), style)}
+          <ReaderText
+            paragraphs={paragraphs}
+            start={start}
+            style={style}
+            fontSize={fontsize}
+            display={display}
+            onRest={(at) => state.keepPosition(at)}
+            onProgress={showProgress}
+            subscribeAppHidden={subscribeAppHidden}
+            before={
+              previous && (
+                <NeighbourLink
+                  caption="Previous chapter"
+                  title={display(titleLineOf(previous.heading))}
+                  open={() => state.openInstead(previous.position)}
+                />
+              )
+            }
+            after={
+              next && (
+                <NeighbourLink
+                  caption="Next chapter"
+                  title={display(titleLineOf(next.heading))}
+                  open={() => state.openInstead(next.position)}
+                />
+              )
+            }
           />
         </div>
         <SettingsSheet
           isOpen={sheet !== null}
           onClose={() => setSheet(null)}
-          reader={(change) => state.setState(change)}
           label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle, displayLabel)}
         />
       </IonContent>
@@ -72,12 +154,19 @@ export function LoadData({ chapterText, chapterHeading }: LoadDataProps) {
   );
 }
 
-/** A paragraph as selectable, read-only text: it grows to show the whole paragraph and keeps its line breaks. */
-function _getTextView(paragraph: string, style: CSSProperties) {
+interface NeighbourLinkProps {
+  caption: string;
+  title: string;
+  open: () => void;
+}
+
+/** The way on to the chapter before or after, named by its heading's first line. */
+function NeighbourLink({ caption, title, open }: NeighbourLinkProps) {
   return (
-    <p className="reader__paragraph" style={style}>
-      {paragraph}
-    </p>
+    <button type="button" className="reader__neighbour" onClick={open}>
+      <span className="reader__neighbour-caption">{caption}</span>
+      <span className="reader__neighbour-title">{title}</span>
+    </button>
   );
 }
 
@@ -88,10 +177,4 @@ function _getText(label: string, style: CSSProperties, display: (text: string) =
       {display(label)}
     </span>
   );
-}
-
-/** A rough guess before measuring: about one line per 20 characters on a phone, plus the paragraph's spacing. */
-function estimateParagraphHeight(paragraph: string, fontSize: number): number {
-  const lines = Math.max(1, Math.ceil(paragraph.length / 20));
-  return lines * fontSize * 1.5 + 24;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { adConfigFrom } from '../../ads/adConfig';
 import type { AdClient, InterstitialAd, TargetingInfo } from '../../platform/adClient';
+import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { _LoadDataState } from './LoadDataState';
 
 const adConfig = adConfigFrom({});
@@ -27,7 +28,13 @@ function recordingAdClient(mode?: 'reject' | 'throw' | 'never') {
 }
 
 function openChapter(client: AdClient, heading = '一、甲\r\n1. A\r\n', text = 'a\r\n\r\nb') {
-  const state = new _LoadDataState(heading, text, { ads: client, adConfig });
+  const state = new _LoadDataState(heading, text, {
+    ads: client,
+    adConfig,
+    settings: createReadingSettingsStore(),
+    save: () => undefined,
+    replaceWith: () => undefined,
+  });
   state.initState();
   return state;
 }
@@ -49,6 +56,44 @@ describe('the reader', () => {
     const state = openChapter(recordingAdClient().client, 'h', '\r\n\r\na\r\nb\r\n\r\n\r\n\r\nc');
     expect(state.paragraphs()).toEqual(['', 'a\r\nb', '', 'c']);
     expect(state.paragraphs()).not.toBe(state.paragraphs());
+  });
+});
+
+describe('the reader’s place', () => {
+  test('an opening marks its chapter as read last and starts where the chapter was left', () => {
+    const settings = createReadingSettingsStore();
+    const saves: string[] = [];
+    const heading = '二、乙\r\n2. B\r\n';
+    const open = () =>
+      new _LoadDataState(heading, 'a\r\n\r\nb', {
+        ads: recordingAdClient().client,
+        adConfig,
+        settings,
+        save: () => saves.push('save'),
+        replaceWith: () => undefined,
+      });
+    const first = open();
+    expect(first.startPosition()).toEqual({ paragraph: 0, offset: 0 });
+    first.initState();
+    expect(settings.get().positions.lastRead).toBe(heading);
+    first.keepPosition({ paragraph: 1, offset: 0.5 });
+    expect(saves).toEqual(['save']);
+    expect(open().startPosition()).toEqual({ paragraph: 1, offset: 0.5 });
+  });
+
+  test('a neighbour opens in its place once, however many taps come', () => {
+    const replaced: number[] = [];
+    const state = new _LoadDataState('h', 'x', {
+      ads: recordingAdClient().client,
+      adConfig,
+      settings: createReadingSettingsStore(),
+      save: () => undefined,
+      replaceWith: (position) => replaced.push(position),
+    });
+    state.openInstead(4);
+    state.openInstead(4);
+    state.openInstead(2);
+    expect(replaced).toEqual([4]);
   });
 });
 

@@ -2,11 +2,19 @@ import type { AdConfig } from '../../ads/adConfig';
 import { splitParagraphs, titleLineOf } from '../../book/paragraphs';
 import type { AdClient, InterstitialAd, TargetingInfo } from '../../platform/adClient';
 import { reportUncaught } from '../../reportUncaught';
+import { CHAPTER_START, type ReadingPosition } from '../../settings/readingPositions';
+import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { ScreenState } from '../ScreenState';
 
 export interface ReaderDependencies {
   ads: AdClient;
   adConfig: AdConfig;
+  /** Where the reader remembers its place. */
+  settings: ReadingSettingsStore;
+  /** Writes the settings, as the scroll comes to rest and as the reader goes. */
+  save: () => void;
+  /** Opens the chapter at a position in the place of this reader. */
+  replaceWith: (position: number) => void;
 }
 
 /**
@@ -21,8 +29,17 @@ export class _LoadDataState extends ScreenState {
   readonly chapterText: string;
   readonly titleLine: string;
 
-  constructor(chapterHeading: string, chapterText: string, { ads, adConfig }: ReaderDependencies) {
+  readonly chapterHeading: string;
+  private _leaving = false;
+
+  constructor(
+    chapterHeading: string,
+    chapterText: string,
+    private readonly _deps: ReaderDependencies,
+  ) {
     super();
+    const { ads, adConfig } = _deps;
+    this.chapterHeading = chapterHeading;
     _LoadDataState.targetingInfo ??= { keywords: adConfig.keywords, childDirected: false };
     this.chapterAd = ads.createInterstitial(adConfig.interstitialUnitId, _LoadDataState.targetingInfo);
     this.chapterText = chapterText;
@@ -32,6 +49,7 @@ export class _LoadDataState extends ScreenState {
 
   /** Load and, without waiting, show: the chapter reads the same whether an advertisement comes or not. */
   override initState(): void {
+    this._deps.settings.setLastRead(this.chapterHeading);
     this.setState(() => {
       request(() => this.chapterAd.load());
       request(() => this.chapterAd.show({ anchor: 'bottom', anchorOffset: 0.0 }));
@@ -41,6 +59,24 @@ export class _LoadDataState extends ScreenState {
   /** Derived at every build; nothing is cached. */
   paragraphs(): string[] {
     return splitParagraphs(this.chapterText);
+  }
+
+  /** Where this chapter was left the last time, or its start. */
+  startPosition(): ReadingPosition {
+    return this._deps.settings.get().positions.chapters.get(this.chapterHeading) ?? CHAPTER_START;
+  }
+
+  /** The view has come to rest here, or the reader is going: remembered and written. */
+  keepPosition(position: ReadingPosition): void {
+    this._deps.settings.setPosition(this.chapterHeading, position);
+    this._deps.save();
+  }
+
+  /** A neighbouring chapter takes this reader's place; taps after the first are ignored. */
+  openInstead(position: number): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    this._deps.replaceWith(position);
   }
 }
 

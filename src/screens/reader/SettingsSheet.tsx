@@ -1,24 +1,25 @@
 import { IonModal, IonRange, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useAppServices } from '../../appServices';
 import { sliderPositionOf } from '../../settings/fontSize';
-import type { UpdateAndRebuild } from '../../settings/settingsPersistence';
-import { BookList } from '../chapters/BookList';
-import { useRegion } from '../useRegion';
-import { fontSizeHandlers, traditionalSwitchHandler } from './settingsSheetHandlers';
+import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
+import { fontSizeHandlers } from './settingsSheetHandlers';
 import { useBackCloses } from './useBackCloses';
 import './SettingsSheet.css';
 
 interface SettingsSheetProps {
   isOpen: boolean;
   onClose: () => void;
-  /** The reader's update-and-rebuild operation, so every change shows at once behind the sheet. */
-  reader: UpdateAndRebuild;
   /** The traditional-font row's label, made once when the sheet opens. */
   label: ReactNode;
 }
 
-/** The reading settings sheet; it saves nothing, the chapter list's save writes the settings later. */
-export function SettingsSheet({ isOpen, onClose, reader, label }: SettingsSheetProps) {
+/**
+ * The reading settings sheet; it saves nothing, the chapter list's save writes the settings later. Every
+ * change goes into the settings store, and the reader behind follows it while the sheet stays open. Ionic's
+ * overlay moves the focus into the sheet, keeps Tab inside it, and gives it back on every way of closing.
+ */
+export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
   useBackCloses(isOpen, onClose);
   return (
     <IonModal
@@ -29,11 +30,11 @@ export function SettingsSheet({ isOpen, onClose, reader, label }: SettingsSheetP
       initialBreakpoint={1}
     >
       <div className="settings-sheet__body">
-        <FontSizeStrip reader={reader} />
+        <FontSizeStrip />
         <div className="settings-sheet__divider" role="separator" />
         <div className="settings-sheet__row">
           {label}
-          <TraditionalSwitch reader={reader} />
+          <TraditionalSwitch />
         </div>
         <div className="settings-sheet__divider" role="separator" />
       </div>
@@ -41,10 +42,11 @@ export function SettingsSheet({ isOpen, onClose, reader, label }: SettingsSheetP
   );
 }
 
-/** "A-", the slider and "A+"; rebuilt on its own, so the switch does not follow its changes. */
-function FontSizeStrip({ reader }: { reader: UpdateAndRebuild }) {
-  const strip = useRegion();
-  const { decrease, increase, slide } = fontSizeHandlers(BookList, strip, reader);
+/** "A-", the slider and "A+". */
+function FontSizeStrip() {
+  const { settings } = useAppServices();
+  const fontsize = useReadingSetting(selectFontSize);
+  const { decrease, increase, slide } = fontSizeHandlers(settings);
   return (
     <div className="font-size-strip">
       <button type="button" className="font-size-strip__box" aria-label="Smaller text" onClick={decrease}>
@@ -56,7 +58,7 @@ function FontSizeStrip({ reader }: { reader: UpdateAndRebuild }) {
         min={0}
         max={1}
         step={0.0001}
-        value={sliderPositionOf(BookList.fontsize)}
+        value={sliderPositionOf(fontsize)}
         onIonInput={(event) => slide(event.detail.value as number)}
       />
       <button type="button" className="font-size-strip__box" aria-label="Larger text" onClick={increase}>
@@ -66,14 +68,14 @@ function FontSizeStrip({ reader }: { reader: UpdateAndRebuild }) {
   );
 }
 
-function TraditionalSwitch({ reader }: { reader: UpdateAndRebuild }) {
-  const switchRow = useRegion();
-  const toggle = traditionalSwitchHandler(BookList, switchRow, reader);
+function TraditionalSwitch() {
+  const { settings } = useAppServices();
+  const traditional = useReadingSetting(selectTraditional);
   return (
     <IonToggle
       aria-label="繁体字体"
-      checked={BookList.traditional}
-      onIonChange={(event) => toggle(event.detail.checked)}
+      checked={traditional}
+      onIonChange={(event) => settings.setTraditional(event.detail.checked)}
     />
   );
 }

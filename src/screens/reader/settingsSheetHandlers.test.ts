@@ -1,38 +1,30 @@
 import { describe, expect, test } from 'vitest';
-import { fontSizeAt, sliderPositionOf } from '../../settings/fontSize';
-import type { ReadingSettings } from '../../settings/readingSettings';
-import { fontSizeHandlers, traditionalSwitchHandler } from './settingsSheetHandlers';
+import { sliderPositionOf } from '../../settings/fontSize';
+import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
+import { fontSizeHandlers } from './settingsSheetHandlers';
 
-/** The handlers over recording regions: each entry is the region rebuilt and the size after its change. */
 function setup(fontsize: number) {
-  const settings: ReadingSettings = { _favoriteBooks: [], traditional: false, fontsize };
-  const log: string[] = [];
-  const region = (name: string) => (change: () => void) => {
-    change();
-    log.push(`${name} ${settings.fontsize}${settings.traditional ? ' traditional' : ''}`);
-  };
-  return {
-    settings,
-    log,
-    size: fontSizeHandlers(settings, region('strip'), region('reader')),
-    toggle: traditionalSwitchHandler(settings, region('switch'), region('reader')),
-  };
+  const settings = createReadingSettingsStore();
+  settings.assign({ fontsize });
+  let changes = 0;
+  settings.subscribe(() => (changes += 1));
+  return { settings, size: fontSizeHandlers(settings), changes: () => changes };
 }
 
 describe('the font-size boxes', () => {
   test.each([
-    { start: 12, press: 'decrease', end: 12, rebuilt: false },
-    { start: 12.5, press: 'decrease', end: 11.5, rebuilt: true },
-    { start: 16, press: 'decrease', end: 15, rebuilt: true },
-    { start: 16, press: 'increase', end: 17, rebuilt: true },
-    { start: 21.5, press: 'increase', end: 22.5, rebuilt: true },
-    { start: 22, press: 'increase', end: 22, rebuilt: false },
-    { start: 30.5, press: 'increase', end: 30.5, rebuilt: false },
-  ] as const)('$press from $start gives $end', ({ start, press, end, rebuilt }) => {
-    const { settings, log, size } = setup(start);
+    { start: 12, press: 'decrease', end: 12 },
+    { start: 12.5, press: 'decrease', end: 11.5 },
+    { start: 16, press: 'decrease', end: 15 },
+    { start: 16, press: 'increase', end: 17 },
+    { start: 21.5, press: 'increase', end: 22.5 },
+    { start: 22, press: 'increase', end: 22 },
+    { start: 30.5, press: 'increase', end: 30.5 },
+  ] as const)('$press from $start gives $end', ({ start, press, end }) => {
+    const { settings, size, changes } = setup(start);
     size[press]();
-    expect(settings.fontsize).toBe(end);
-    expect(log).toEqual(rebuilt ? [`strip ${end}`, `reader ${end}`] : []);
+    expect(settings.get().fontsize).toBe(end);
+    expect(changes()).toBe(start === end ? 0 : 1);
   });
 });
 
@@ -41,11 +33,10 @@ describe('the slider', () => {
     { position: 0, size: 12 },
     { position: 1, size: 22 },
     { position: 0.37, size: 15.7 },
-  ])('position $position sets $size in the strip, then again in the reader', ({ position, size }) => {
-    const { settings, log, size: handlers } = setup(16);
+  ])('position $position sets size $size, unrounded', ({ position, size }) => {
+    const { settings, size: handlers } = setup(16);
     handlers.slide(position);
-    expect(settings.fontsize).toBeCloseTo(size, 10);
-    expect(log).toEqual([`strip ${fontSizeAt(position)}`, `reader ${fontSizeAt(position)}`]);
+    expect(settings.get().fontsize).toBeCloseTo(size, 10);
   });
 
   test.each([
@@ -57,11 +48,4 @@ describe('the slider', () => {
   ])('shows size $size at position $position', ({ size, position }) => {
     expect(sliderPositionOf(size)).toBe(position);
   });
-});
-
-test('the switch sets the font in its own region first, then rebuilds the reader', () => {
-  const { settings, log, toggle } = setup(16);
-  toggle(true);
-  expect(settings.traditional).toBe(true);
-  expect(log).toEqual(['switch 16 traditional', 'reader 16 traditional']);
 });

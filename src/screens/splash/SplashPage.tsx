@@ -1,15 +1,34 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { useAppServices } from '../../appServices';
+import type { ChapterMap } from '../../book/chapters';
 import { hideNativeSplash } from '../../platform/nativeShell';
+import { reportUncaught } from '../../reportUncaught';
+import { loadTraditional } from '../../traditional';
 import { useScreenState } from '../useScreenState';
+import { prepareFirstFrame } from './firstFrame';
 import { SplashState } from './SplashState';
 import './SplashPage.css';
 
 /** Shown while the book loads, and never again in this run. */
 export function SplashPage() {
-  const { asset, spawnWorker, showChapterList } = useAppServices();
-  useScreenState(() => new SplashState({ asset, spawnWorker, handOver: showChapterList }));
+  const { asset, spawnWorker, showChapterList, settingsPersistence } = useAppServices();
+  useScreenState(() => {
+    // While the book loads: the stored settings, and what the stored mode needs to show at once.
+    const firstFrame = prepareFirstFrame({
+      prefetch: () => settingsPersistence.prefetch(),
+      loadTraditional,
+      loadFont: (font, text) => document.fonts.load(font, text),
+      reportError: reportUncaught,
+    });
+    const handOver = (map: ChapterMap) => {
+      firstFrame
+        .ready(map)
+        .then(() => showChapterList(map))
+        .catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
+    };
+    return new SplashState({ asset, spawnWorker, handOver });
+  });
   // The phone's launch screen has the same colour; it gives way once this page is laid out.
   useLayoutEffect(hideNativeSplash, []);
   return (

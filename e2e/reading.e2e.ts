@@ -1,0 +1,314 @@
+import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
+import {
+  expect,
+  longChapterBook,
+  recordReaderFrames,
+  seedPreferences,
+  serveBook,
+  shippedHeadings,
+  test,
+} from './fixtures';
+
+const stored = (page: import('@playwright/test').Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+/** The paragraph stored for `heading`, if any. */
+async function storedParagraph(page: import('@playwright/test').Page, heading: string) {
+  const positions = JSON.parse((await stored(page, 'READINGPOSITIONS')) ?? '{}') as {
+    chapters?: Record<string, [number, number]>;
+  };
+  return positions.chapters?.[heading]?.[0];
+}
+
+const FOURTEEN = '十四、第二个结尾';
+const FOURTEEN_HEADING = shippedHeadings.find((heading) => heading.startsWith(FOURTEEN)) ?? '';
+const EIGHT_HEADING = shippedHeadings.find((heading) => heading.startsWith('八、')) ?? '';
+
+test('the reader’s place survives a reload and a change of size; the list shows the chapter read last', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.row(FOURTEEN).scrollIntoViewIfNeeded();
+  await chapters.openChapter(FOURTEEN);
+  await expect(reader.title).toHaveText(FOURTEEN);
+  await reader.scrollToFraction(0.5);
+  const left = await reader.topOfView();
+  expect(left.paragraph).toBeGreaterThan(2);
+  // Written once the scroll has come to rest, without leaving the chapter.
+  await expect.poll(() => storedParagraph(page, FOURTEEN_HEADING)).toBe(left.paragraph);
+
+  await page.reload();
+  await chapters.list.waitFor();
+  await expect(chapters.lastReadMark(FOURTEEN)).toBeInViewport();
+  await expect(chapters.lastReadMark('一、墨水铺')).toHaveCount(0);
+  const frames = await recordReaderFrames(page);
+  await chapters.openChapter(FOURTEEN);
+  await expect(reader.title).toHaveText(FOURTEEN);
+  const back = await reader.topOfView();
+  expect(back.paragraph).toBe(left.paragraph);
+  // From the first frame that shows text: no frame showed the chapter's top before the jump.
+  const drawn = await frames();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((paragraph) => paragraph !== left.paragraph)).toEqual([]);
+  expect(Math.abs(back.above - left.above)).toBeLessThanOrEqual(left.lineHeight);
+
+  // A larger size keeps the same text at the top on the next opening.
+  await reader.openSheet(() => reader.settingsButton.click());
+  await reader.larger.click();
+  await reader.larger.click();
+  await reader.tapBarrier();
+  await reader.backButton.click();
+  await chapters.list.waitFor();
+  await chapters.openChapter(FOURTEEN);
+  await expect(reader.title).toHaveText(FOURTEEN);
+  expect(await reader.paragraphFontSize(back.paragraph)).toBe(18);
+  expect((await reader.topOfView()).paragraph).toBe(left.paragraph);
+});
+
+test('the place kept as the app goes to the background survives a restart, and shows while reading', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.openChapter('八、不肯结束的故事');
+  await expect(reader.chapterCount).toHaveText(`9 / ${shippedHeadings.length}`);
+  await expect(reader.progress).toHaveAttribute('aria-valuenow', '0');
+  await reader.scrollToFraction(0.7);
+  await expect
+    .poll(async () => Number(await reader.progress.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(50);
+  const left = await reader.topOfView();
+  // No time to come to rest: the background itself keeps the place.
+  await chapters.sendAppToBackground();
+  await expect.poll(() => storedParagraph(page, EIGHT_HEADING)).toBe(left.paragraph);
+  await page.reload();
+  await chapters.list.waitFor();
+  await chapters.openChapter('八、不肯结束的故事');
+  expect((await reader.topOfView()).paragraph).toBe(left.paragraph);
+});
+
+test('a corrupt positions value is reported and leaves it and the other settings untouched', async ({
+  page,
+  chapters,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await seedPreferences(page, { READINGPOSITIONS: '{"chapters":[1]}', FONTSIZE: '20', TRADITIONAL: 'true' });
+  await chapters.open();
+  await expect.poll(() => errors.join('\n')).toMatch(/READINGPOSITIONS/);
+  await expect(chapters.headings.nth(1)).toHaveCSS('font-size', '20px');
+  await expect(chapters.headings.nth(1)).toContainText('墨水鋪');
+  await chapters.heart('二、山那边的龙').click();
+  await chapters.sendAppToBackground();
+  await expect.poll(() => stored(page, 'FAVORITEBOOKS')).toContain('山那边的龙');
+  expect(await stored(page, 'READINGPOSITIONS')).toBe('{"chapters":[1]}');
+  expect(await stored(page, 'FONTSIZE')).toBe('20');
+});
+
+test('next and previous open the neighbours in the reader’s place; back returns to the list', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const adLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('ad: ')) adLines.push(message.text());
+  });
+  const opening = [
+    `ad: initialise ${TEST_APPLICATION_ID}`,
+    `ad: load ${TEST_INTERSTITIAL_UNIT_ID}`,
+    'ad: show',
+  ];
+  await chapters.open();
+  await chapters.openChapter('一、墨水铺');
+  await expect(reader.title).toHaveText('一、墨水铺');
+  await expect(reader.previousChapter).toHaveText(/再版前言/);
+  for (const title of ['二、山那边的龙', '三、雨', '四、讲故事的第一条规矩']) {
+    await reader.nextChapter.scrollIntoViewIfNeeded();
+    // Tapped twice in a row: one opening all the same.
+    await reader.nextChapter.dblclick();
+    await expect(reader.title).toHaveText(title);
+  }
+  await reader.previousChapter.click();
+  await expect(reader.title).toHaveText('三、雨');
+  await expect.poll(() => adLines).toEqual(Array.from({ length: 5 }, () => opening).flat());
+  await expect(page.locator('.reader-page')).toHaveCount(1);
+
+  // The browser's back, like the app bar's, returns to the list and not through the readers.
+  await page.goBack();
+  await expect(chapters.list).toBeVisible();
+  await expect(reader.title).toHaveCount(0);
+  await chapters.openChapter('一、墨水铺');
+  await reader.nextChapter.scrollIntoViewIfNeeded();
+  await reader.nextChapter.click();
+  await expect(reader.title).toHaveText('二、山那边的龙');
+  await reader.backButton.click();
+  await expect(chapters.list).toBeVisible();
+  await expect(page).toHaveURL(/#\/chapters$/);
+});
+
+test('the first chapter has no previous and the last no next', async ({ chapters, reader }) => {
+  await chapters.open();
+  await chapters.openChapter('再版前言');
+  await expect(reader.title).toHaveText('再版前言');
+  await expect(reader.nextChapter).toHaveText(/一、墨水铺/);
+  await expect(reader.previousChapter).toHaveCount(0);
+  await reader.backButton.click();
+  await chapters.row('附录-失传的屠龙术').scrollIntoViewIfNeeded();
+  await chapters.openChapter('附录-失传的屠龙术');
+  await expect(reader.title).toHaveText('附录-失传的屠龙术');
+  await expect(reader.previousChapter).toHaveText(/十五、灯/);
+  await expect(reader.nextChapter).toHaveCount(0);
+});
+
+test('the settings button opens the sheet by touch and by keyboard; focus goes in, stays, comes back', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.openChapter('三、雨');
+  await reader.openSheet(() => reader.settingsButton.tap());
+  await expect(reader.larger).toBeVisible();
+  await reader.tapBarrier();
+
+  const focusInSheet = () =>
+    page.evaluate(() => document.activeElement?.closest('ion-modal.settings-sheet') !== null);
+  const closings: Record<string, () => Promise<void>> = {
+    Escape: () => page.keyboard.press('Escape'),
+    barrier: () =>
+      reader.page.locator('ion-modal.settings-sheet ion-backdrop').click({ position: { x: 200, y: 100 } }),
+    back: async () => {
+      await page.goBack();
+    },
+    drag: () => reader.dragSheetDown(),
+  };
+  for (const [name, close] of Object.entries(closings)) {
+    await reader.settingsButton.focus();
+    await reader.openSheet(() => page.keyboard.press('Enter'));
+    expect(await focusInSheet(), `focus moved in before closing by ${name}`).toBe(true);
+    for (let tab = 0; tab < 6; tab += 1) {
+      await page.keyboard.press(tab % 2 === 0 ? 'Tab' : 'Shift+Tab+Tab');
+      expect(await focusInSheet(), `Tab stays inside before closing by ${name}`).toBe(true);
+    }
+    await reader.closeSheet(close);
+    await expect(reader.settingsButton, `focus back after ${name}`).toBeFocused();
+  }
+  // The double tap stays.
+  await reader.openSheet();
+  await expect(reader.larger).toBeVisible();
+});
+
+test('favourites only: exactly the marked chapters in book order; the reader’s heart agrees', async ({
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  for (const title of ['十、勇士回城', '二、山那边的龙', '五、铁衣']) {
+    await chapters.row(title).scrollIntoViewIfNeeded();
+    await chapters.heart(title).click();
+  }
+  await chapters.favouritesOnly.click();
+  await expect(chapters.favouritesOnly).toHaveAttribute('aria-pressed', 'true');
+  await expect(chapters.headings).toHaveText([/^二、山那边的龙/, /^五、铁衣/, /^十、勇士回城/]);
+  await expect(chapters.heart('五、铁衣')).toHaveAttribute('aria-pressed', 'true');
+
+  await chapters.openChapter('二、山那边的龙');
+  await expect(reader.heart).toHaveAttribute('aria-pressed', 'true');
+  await reader.heart.click();
+  await expect(reader.heart).toHaveAttribute('aria-pressed', 'false');
+  await reader.nextChapter.scrollIntoViewIfNeeded();
+  await reader.nextChapter.click();
+  await expect(reader.title).toHaveText('三、雨');
+  await reader.heart.click();
+  await reader.backButton.click();
+  await expect(chapters.headings).toHaveText([/^三、雨/, /^五、铁衣/, /^十、勇士回城/]);
+
+  for (const title of ['三、雨', '五、铁衣', '十、勇士回城']) await chapters.heart(title).click();
+  await expect(chapters.emptyFavourites).toBeVisible();
+  await chapters.favouritesOnly.click();
+  await expect(chapters.favouritesOnly).toHaveAttribute('aria-pressed', 'false');
+  await expect(chapters.headings.first()).toHaveText(/^再版前言/);
+});
+
+test.describe('the whole of a long chapter', () => {
+  const PARAGRAPHS = 3000;
+  test.beforeEach(async ({ page, chapters, reader }) => {
+    await serveBook(page, longChapterBook(PARAGRAPHS));
+    await chapters.open();
+    await chapters.openChapter('一、长');
+    await expect(reader.title).toHaveText('一、长');
+  });
+
+  test('is in the document in reading order, in the accessibility tree, and found by find-in-page', async ({
+    page,
+    reader,
+  }) => {
+    const last = `第${PARAGRAPHS - 1}段。Paragraph ${PARAGRAPHS - 1} of the long chapter.`;
+    // The chapter's text ends with the paragraph break before the next heading: one empty paragraph more.
+    await expect(reader.paragraphs).toHaveCount(PARAGRAPHS + 1);
+    const texts = await reader.paragraphs.allTextContents();
+    expect(texts.slice(1, PARAGRAPHS)).toEqual(
+      Array.from(
+        { length: PARAGRAPHS - 1 },
+        (_, i) => `第${i + 1}段。Paragraph ${i + 1} of the long chapter.`,
+      ),
+    );
+    // Paragraphs are text, not list items.
+    await expect(reader.text.getByRole('listitem')).toHaveCount(0);
+
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { name?: { value?: string } }[];
+    };
+    const named = nodes.flatMap((node) => (node.name?.value === undefined ? [] : [node.name.value]));
+    expect(named.filter((name) => name.includes(`Paragraph ${PARAGRAPHS - 1} of`))).toContain(last);
+
+    const found = await page.evaluate(
+      (text) => {
+        const hit = (window as unknown as { find: (text: string) => boolean }).find(text);
+        return { hit, in: window.getSelection()?.anchorNode?.parentElement?.textContent };
+      },
+      `Paragraph ${PARAGRAPHS - 1} of`,
+    );
+    expect(found).toEqual({ hit: true, in: last });
+  });
+
+  test('the text area takes the focus and scrolls with the keyboard', async ({ page, reader }) => {
+    await expect(reader.paragraphs).toHaveCount(PARAGRAPHS + 1);
+    await reader.text.focus();
+    await expect(reader.text).toBeFocused();
+    const place = () =>
+      reader.text.evaluate((element) => ({
+        top: element.scrollTop,
+        fromEnd: element.scrollHeight - element.clientHeight - element.scrollTop,
+      }));
+    // Each key's scroll is animated: the next key waits until the place has stopped moving.
+    const press = async (key: string) => {
+      const before = (await place()).top;
+      await page.keyboard.press(key);
+      let last = Number.NaN;
+      await expect
+        .poll(async () => {
+          const { top } = await place();
+          const settled = top !== before && top === last;
+          last = top;
+          return settled;
+        }, `${key} scrolls`)
+        .toBe(true);
+      return place();
+    };
+    let at = 0;
+    for (const key of ['ArrowDown', 'PageDown', 'Space']) {
+      const { top } = await press(key);
+      expect(top, `${key} scrolls down`).toBeGreaterThan(at);
+      at = top;
+    }
+    expect((await press('PageUp')).top, 'PageUp scrolls up').toBeLessThan(at);
+    expect((await press('End')).fromEnd, 'End reaches the end').toBeLessThan(2);
+    expect((await press('Home')).top, 'Home goes back to the start').toBe(0);
+  });
+});

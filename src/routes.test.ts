@@ -1,0 +1,19 @@
+import { expect, test } from 'vitest';
+import { chapterPositionOf } from './routes';
+
+test.each([
+  { segment: '0', position: 0 },
+  { segment: '16', position: 16 },
+  { segment: '17', position: null },
+  { segment: 'abc', position: null },
+  { segment: '-1', position: null },
+  { segment: '1.9', position: null },
+  { segment: '01', position: null },
+  { segment: '1e1', position: null },
+  { segment: ' 1', position: null },
+  { segment: '', position: null },
+  { segment: '99999999999999999999', position: null },
+  { segment: undefined, position: null },
+])('"$segment" in a book of 17 names chapter $position', ({ segment, position }) => {
+  expect(chapterPositionOf(segment, 17)).toBe(position);
+});

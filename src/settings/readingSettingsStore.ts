@@ -1,0 +1,83 @@
+import { NO_POSITIONS, type ReadingPosition } from './readingPositions';
+import { INITIAL_FONT_SIZE, type ReadingSettings } from './readingSettings';
+
+/**
+ * The reading settings of the process, with a subscription for the screens (React reads it with
+ * `useSyncExternalStore`). Every change makes a new snapshot and tells each listener once; a change that
+ * changes nothing tells no one.
+ */
+export interface ReadingSettingsStore {
+  get: () => ReadingSettings;
+  /** Calls `listener` after each change; returns the unsubscribe. */
+  subscribe: (listener: () => void) => () => void;
+  /** Replaces the given settings at once, as the load does. */
+  assign: (values: Partial<ReadingSettings>) => void;
+  /** Ignores a size that is not finite: it could never be stored or drawn. */
+  setFontSize: (size: number) => void;
+  setTraditional: (on: boolean) => void;
+  /** Appends the heading unless it is already there, so no number of taps stores it twice. */
+  markFavorite: (heading: string) => void;
+  /** Removes the first copy only: a heading stored twice stays a favourite until it is unmarked again. */
+  unmarkFavorite: (heading: string) => void;
+  /** Remembers that this chapter was opened last. */
+  setLastRead: (heading: string) => void;
+  setPosition: (heading: string, position: ReadingPosition) => void;
+}
+
+export const INITIAL_SETTINGS: ReadingSettings = {
+  _favoriteBooks: [],
+  traditional: false,
+  fontsize: INITIAL_FONT_SIZE,
+  positions: NO_POSITIONS,
+};
+
+export function createReadingSettingsStore(
+  initial: ReadingSettings = INITIAL_SETTINGS,
+): ReadingSettingsStore {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  const change = (next: ReadingSettings) => {
+    if (next === current) return;
+    current = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const update = (values: Partial<ReadingSettings>) => {
+    const changed = (Object.keys(values) as (keyof ReadingSettings)[]).some(
+      (field) => !Object.is(values[field], current[field]),
+    );
+    if (changed) change({ ...current, ...values });
+  };
+  return {
+    get: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    assign: update,
+    setFontSize(size) {
+      if (Number.isFinite(size)) update({ fontsize: size });
+    },
+    setTraditional: (on) => update({ traditional: on }),
+    markFavorite(heading) {
+      if (!current._favoriteBooks.includes(heading)) {
+        update({ _favoriteBooks: [...current._favoriteBooks, heading] });
+      }
+    },
+    unmarkFavorite(heading) {
+      const at = current._favoriteBooks.indexOf(heading);
+      if (at >= 0) update({ _favoriteBooks: current._favoriteBooks.toSpliced(at, 1) });
+    },
+    setLastRead(heading) {
+      if (current.positions.lastRead !== heading) {
+        update({ positions: { ...current.positions, lastRead: heading } });
+      }
+    },
+    setPosition(heading, position) {
+      const known = current.positions.chapters.get(heading);
+      if (known?.paragraph === position.paragraph && known.offset === position.offset) return;
+      const chapters = new Map(current.positions.chapters);
+      chapters.set(heading, position);
+      update({ positions: { ...current.positions, chapters } });
+    },
+  };
+}
