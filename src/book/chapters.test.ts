@@ -2,9 +2,10 @@ import { describe, expect, test } from 'vitest';
 import {
   APPENDIX_HEADING,
   APPENDIX_TITLE,
-  createChapterSplitter,
+  createPieceSplitter,
   FOREWORD_HEADING,
   splitChapters,
+  type ChapterMap,
 } from './chapters';
 import { BookFormatError } from './errors';
 
@@ -101,13 +102,119 @@ describe('splitChapters', () => {
     expect(() => splitChapters(text)).toThrow(BookFormatError);
     expect(() => splitChapters(text)).toThrow(expect.objectContaining({ code: 'appendix-missing' }));
   });
+});
 
-  test('splitting in small steps gives the same map as splitting at once', () => {
-    const text = `前言\r\n${H1}甲\r\n${H2}乙\r\n${H12}丙\r\n${APPENDIX}`;
-    const splitter = createChapterSplitter(text);
-    let steps = 0;
-    while (splitter.step(1)) steps += 1;
-    expect(steps).toBe(3);
-    expect([...splitter.finish()]).toEqual(entries(text));
+/** The piecewise split of `text` cut at `cuts`, or the error it throws. */
+function splitInPieces(text: string, cuts: readonly number[]): ChapterMap | unknown {
+  const splitter = createPieceSplitter();
+  let from = 0;
+  for (const cut of [...cuts, text.length]) {
+    splitter.push(text.slice(from, cut));
+    from = cut;
+  }
+  try {
+    return splitter.finish();
+  } catch (error) {
+    return error;
+  }
+}
+
+function splitWhole(text: string): ChapterMap | unknown {
+  try {
+    return splitChapters(text);
+  } catch (error) {
+    return error;
+  }
+}
+
+/** A small seeded generator, so a failing case can be run again. */
+function random(seed: number): (below: number) => number {
+  let state = seed >>> 0;
+  return (below) => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return Math.floor((state / 2 ** 32) * below);
+  };
+}
+
+// Headings, near-misses and their parts, line ends of every kind, and the appendix title cut in two.
+const TOKENS = [
+  H1,
+  H2,
+  H12,
+  '一、',
+  '十',
+  '、',
+  '题',
+  ' ',
+  '  ',
+  '\u3000',
+  '\r\n',
+  '\r\n',
+  '\r\n',
+  '\r',
+  '\n',
+  '\u2028',
+  '1',
+  '23. Title',
+  'text',
+  '正文。',
+  APPENDIX_TITLE.slice(0, 5),
+  APPENDIX_TITLE.slice(5),
+  APPENDIX_TITLE,
+];
+
+describe('createPieceSplitter', () => {
+  test.each([
+    { name: 'the boundary inside a heading’s first line', cut: 'x\r\n一、开'.length },
+    { name: 'the boundary between CR and LF of a heading', cut: 'x\r\n一、开端\r'.length },
+    { name: 'the boundary right before the heading', cut: 'x\r\n'.length },
+    { name: 'the boundary between the CR and LF before it', cut: 'x\r'.length },
+    { name: 'the boundary inside its second line', cut: 'x\r\n一、开端\r\n1. The'.length },
+    { name: 'the boundary inside the appendix title', cut: `x\r\n${H1}甲\r\n失传的`.length },
+  ])('a heading across $name is found once, in its place', ({ cut }) => {
+    const text = `x\r\n${H1}甲\r\n${APPENDIX_TITLE}乙`;
+    const map = splitInPieces(text, [cut]);
+    expect(map).toEqual(splitChapters(text));
+    expect([...(map as ChapterMap).keys()]).toEqual([FOREWORD_HEADING, H1, APPENDIX_HEADING]);
+  });
+
+  test('a numeral right after a boundary that is no line start is no heading', () => {
+    const text = `见${H1}甲\r\n${APPENDIX_TITLE}`;
+    expect([...(splitInPieces(text, [1]) as ChapterMap).keys()]).toEqual([
+      FOREWORD_HEADING,
+      APPENDIX_HEADING,
+    ]);
+  });
+
+  test('random texts in random pieces give the whole-text split, or its error', () => {
+    const next = random(13);
+    const mismatches: string[] = [];
+    for (let round = 0; round < 4000; round += 1) {
+      let text = '';
+      const tokens = 1 + next(60);
+      for (let i = 0; i < tokens; i += 1) text += TOKENS[next(TOKENS.length)];
+      const cuts = Array.from({ length: next(8) }, () => next(text.length + 1)).sort((a, b) => a - b);
+      const expected = splitWhole(text);
+      const got = splitInPieces(text, cuts);
+      if (expected instanceof Map ? !(got instanceof Map) || !sameEntries(got, expected) : got instanceof Map)
+        mismatches.push(JSON.stringify({ text, cuts }));
+    }
+    expect(mismatches.slice(0, 3)).toEqual([]);
+  });
+
+  test('pieces the size of the app’s blocks give the whole-text split of a long book', () => {
+    const chapters = Array.from(
+      { length: 300 },
+      (_, i) => `${'一二三四五六七八九'[i % 9]}${'十'.repeat(Math.floor(i / 9))}、章\r\n${i + 1}. C\r\n${'正文。\r\n'.repeat(50 + (i % 7))}`,
+    );
+    const text = `前言\r\n${chapters.join('')}${APPENDIX_TITLE}\r\n`;
+    const cuts = Array.from({ length: Math.floor(text.length / 997) }, (_, i) => (i + 1) * 997);
+    expect(sameEntries(splitInPieces(text, cuts) as ChapterMap, splitChapters(text))).toBe(true);
   });
 });
+
+function sameEntries(a: ChapterMap, b: ChapterMap): boolean {
+  const left = [...a];
+  const right = [...b];
+  return left.length === right.length && left.every(([k, v], i) => k === right[i][0] && v === right[i][1]);
+}

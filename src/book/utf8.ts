@@ -11,8 +11,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   try {
     return strictDecoder.decode(bytes);
   } catch {
-    const offset = firstInvalidUtf8Offset(bytes);
-    throw new BookFormatError('invalid-utf8', `The book is not valid UTF-8 (byte offset ${offset}).`, offset);
+    throw invalidAt(firstInvalidUtf8Offset(bytes));
   }
 }
 
@@ -51,4 +50,69 @@ export function firstInvalidUtf8Offset(bytes: Uint8Array): number {
     i += length;
   }
   return -1;
+}
+
+/** A book decoded block by block, as its bytes arrive. */
+export interface StrictStreamDecoder {
+  /** The text of `block` (a character cut by the block's end is held for the next); throws like `decodeUtf8Strict`. */
+  decode(block: Uint8Array): string;
+  /** The end of the file: throws when it ends inside a character. */
+  end(): string;
+}
+
+function invalidAt(offset: number): BookFormatError {
+  return new BookFormatError('invalid-utf8', `The book is not valid UTF-8 (byte offset ${offset}).`, offset);
+}
+
+/** How many bytes at the end of `bytes`, valid so far, belong to a character that is not complete yet. */
+function openSequenceLength(bytes: Uint8Array): number {
+  for (let back = 1; back <= Math.min(3, bytes.length); back += 1) {
+    const byte = bytes[bytes.length - back];
+    if (byte < 0x80) return 0;
+    if (byte >= 0xc0) {
+      const length = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : 2;
+      return back < length ? back : 0;
+    }
+  }
+  return 0;
+}
+
+/**
+ * The strict decoding of `decodeUtf8Strict`, in blocks: the same text, joined, and the same error at the
+ * same byte offset of the whole file, also when a bad sequence straddles two blocks or the file ends in
+ * one. Only the last three bytes of a block are kept, to place an error that began before the block.
+ */
+export function createStrictStreamDecoder(): StrictStreamDecoder {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  // Bytes of the file before the current block, and the end of them that a character still needs.
+  let consumed = 0;
+  let open = new Uint8Array(0);
+  return {
+    decode(block) {
+      let text: string;
+      try {
+        text = decoder.decode(block, { stream: true });
+      } catch {
+        const seen = new Uint8Array(open.length + block.length);
+        seen.set(open);
+        seen.set(block, open.length);
+        const at = firstInvalidUtf8Offset(seen);
+        throw invalidAt(consumed - open.length + Math.max(0, at));
+      }
+      const tail = new Uint8Array(Math.min(3, open.length + block.length));
+      const fromBlock = Math.min(tail.length, block.length);
+      tail.set(open.subarray(open.length - (tail.length - fromBlock)));
+      tail.set(block.subarray(block.length - fromBlock), tail.length - fromBlock);
+      open = tail.slice(tail.length - openSequenceLength(tail));
+      consumed += block.length;
+      return text;
+    },
+    end() {
+      try {
+        return decoder.decode();
+      } catch {
+        throw invalidAt(consumed - open.length);
+      }
+    },
+  };
 }
