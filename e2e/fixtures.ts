@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test as base, type Page } from '@playwright/test';
-import { BOOK_KEY } from '../src/book/bookKey';
+import { scrambled as scrambleCopy } from '../src/book/bookFixtures';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
-import { xorEveryThirdByte } from '../src/book/scramble';
 import { ChapterListPage, ReaderPage, SplashPage } from './pages';
 
 /** The book that ships, as the app will split it. */
@@ -12,11 +11,7 @@ export const shippedBook = splitChapters(
 export const shippedHeadings = [...shippedBook.keys()];
 
 /** Bytes as the app reads them from the asset: scrambled with the build key. */
-export function scrambled(bytes: Uint8Array): Buffer {
-  const copy = Buffer.from(bytes);
-  xorEveryThirdByte(copy, BOOK_KEY);
-  return copy;
-}
+export const scrambled = (bytes: Uint8Array): Buffer => Buffer.from(scrambleCopy(bytes));
 
 /** Everything the page reports as an error, as it comes: uncaught errors and console error lines. */
 export function collectPageErrors(page: Page): string[] {

@@ -7,14 +7,17 @@ import type { SubscribeAppHidden } from './platform/appLifecycle';
 import type { BookAsset } from './platform/bookAsset';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
 import type { SettingsPersistence } from './settings/settingsPersistence';
-import type { SpawnDecodeWorker } from './workers/byteToString';
+import type { SpawnDecodeWorker } from './book/loadChapterMap';
 
 /** The platform capabilities the screens use, picked once by the composition root. */
 export interface PlatformServices {
   asset: BookAsset;
+  /** The decode worker for a large book, started with the app the first time. */
   spawnWorker: SpawnDecodeWorker;
   /** The process-wide reading settings; screens read them here, never through another screen. */
   settings: ReadingSettingsStore;
+  /** Ends that early worker if a small book left it unused. */
+  endSpareWorker: () => void;
   /** One per process: it holds back saves until the first load has reached the store. */
   settingsPersistence: SettingsPersistence;
   subscribeAppHidden: SubscribeAppHidden;

@@ -3,9 +3,8 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { BOOK_KEY } from '../src/book/bookKey';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
-import { xorEveryThirdByte } from '../src/book/scramble';
+import { scrambled } from '../src/book/bookFixtures';
 import { parseBookArgs, runBookCli, USAGE } from './bookCli';
 import { hex, utf16 } from './testBytes';
 
@@ -63,11 +62,8 @@ async function cli(...argv: string[]): Promise<Run> {
   return { code, stdout, stderr };
 }
 
-const restore = (bytes: Uint8Array) => {
-  const copy = Uint8Array.from(bytes);
-  xorEveryThirdByte(copy, BOOK_KEY);
-  return copy;
-};
+// Scrambling and restoring are one operation.
+const restore = scrambled;
 
 describe('book prepare and check', () => {
   test('prepare writes the scrambled book to public/books/ww.txt and check reads it back', async () => {

@@ -104,26 +104,23 @@ describe('splitChapters', () => {
   });
 });
 
-/** The piecewise split of `text` cut at `cuts`, or the error it throws. */
-function splitInPieces(text: string, cuts: readonly number[]): ChapterMap | unknown {
+/** The piecewise split of `text` cut at `cuts`. */
+function splitInPieces(text: string, cuts: readonly number[]): ChapterMap {
   const splitter = createPieceSplitter();
   let from = 0;
   for (const cut of [...cuts, text.length]) {
     splitter.push(text.slice(from, cut));
     from = cut;
   }
-  try {
-    return splitter.finish();
-  } catch (error) {
-    return error;
-  }
+  return splitter.finish();
 }
 
-function splitWhole(text: string): ChapterMap | unknown {
+/** The entries a split gives, or the code of its error, as one comparable string. */
+function outcome(split: () => ChapterMap): string {
   try {
-    return splitChapters(text);
+    return JSON.stringify([...split()]);
   } catch (error) {
-    return error;
+    return `error: ${error instanceof BookFormatError ? error.code : String(error)}`;
   }
 }
 
@@ -175,15 +172,12 @@ describe('createPieceSplitter', () => {
     const text = `x\r\n${H1}甲\r\n${APPENDIX_TITLE}乙`;
     const map = splitInPieces(text, [cut]);
     expect(map).toEqual(splitChapters(text));
-    expect([...(map as ChapterMap).keys()]).toEqual([FOREWORD_HEADING, H1, APPENDIX_HEADING]);
+    expect([...map.keys()]).toEqual([FOREWORD_HEADING, H1, APPENDIX_HEADING]);
   });
 
   test('a numeral right after a boundary that is no line start is no heading', () => {
     const text = `见${H1}甲\r\n${APPENDIX_TITLE}`;
-    expect([...(splitInPieces(text, [1]) as ChapterMap).keys()]).toEqual([
-      FOREWORD_HEADING,
-      APPENDIX_HEADING,
-    ]);
+    expect([...splitInPieces(text, [1]).keys()]).toEqual([FOREWORD_HEADING, APPENDIX_HEADING]);
   });
 
   test('random texts in random pieces give the whole-text split, or its error', () => {
@@ -194,9 +188,7 @@ describe('createPieceSplitter', () => {
       const tokens = 1 + next(60);
       for (let i = 0; i < tokens; i += 1) text += TOKENS[next(TOKENS.length)];
       const cuts = Array.from({ length: next(8) }, () => next(text.length + 1)).sort((a, b) => a - b);
-      const expected = splitWhole(text);
-      const got = splitInPieces(text, cuts);
-      if (expected instanceof Map ? !(got instanceof Map) || !sameEntries(got, expected) : got instanceof Map)
+      if (outcome(() => splitInPieces(text, cuts)) !== outcome(() => splitChapters(text)))
         mismatches.push(JSON.stringify({ text, cuts }));
     }
     expect(mismatches.slice(0, 3)).toEqual([]);
@@ -205,16 +197,11 @@ describe('createPieceSplitter', () => {
   test('pieces the size of the app’s blocks give the whole-text split of a long book', () => {
     const chapters = Array.from(
       { length: 300 },
-      (_, i) => `${'一二三四五六七八九'[i % 9]}${'十'.repeat(Math.floor(i / 9))}、章\r\n${i + 1}. C\r\n${'正文。\r\n'.repeat(50 + (i % 7))}`,
+      (_, i) =>
+        `${'一二三四五六七八九'[i % 9]}${'十'.repeat(Math.floor(i / 9))}、章\r\n${i + 1}. C\r\n${'正文。\r\n'.repeat(50 + (i % 7))}`,
     );
     const text = `前言\r\n${chapters.join('')}${APPENDIX_TITLE}\r\n`;
     const cuts = Array.from({ length: Math.floor(text.length / 997) }, (_, i) => (i + 1) * 997);
-    expect(sameEntries(splitInPieces(text, cuts) as ChapterMap, splitChapters(text))).toBe(true);
+    expect(outcome(() => splitInPieces(text, cuts))).toBe(outcome(() => splitChapters(text)));
   });
 });
-
-function sameEntries(a: ChapterMap, b: ChapterMap): boolean {
-  const left = [...a];
-  const right = [...b];
-  return left.length === right.length && left.every(([k, v], i) => k === right[i][0] && v === right[i][1]);
-}

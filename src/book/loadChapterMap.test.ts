@@ -1,77 +1,137 @@
 import { describe, expect, test } from 'vitest';
-import { BOOK_KEY } from './bookKey';
+import { AssetError, memoryBookAsset } from '../platform/bookAsset';
+import { memoryDecodeWorker, type MemoryDecodeWorker } from '../workers/memoryDecodeWorker';
+import { scrambled, scrambledText } from './bookFixtures';
 import { APPENDIX_TITLE, splitChapters } from './chapters';
-import { loadChapterMap } from './loadChapterMap';
-import { xorEveryThirdByte } from './scramble';
+import { BookFormatError } from './errors';
+import { loadChapterMap, WORKER_THRESHOLD_BYTES, type BookSource } from './loadChapterMap';
 import { decodeUtf8Strict } from './utf8';
 
-/** About 2 MB: more than one restore step and many split steps, so a 0 ms budget slices both. */
-function book(): string {
-  const chapters = Array.from(
-    { length: 200 },
+/** About 150 kB, CR LF, three quarters Chinese: headings and characters fall across any block boundary. */
+function book(chapters = 60): string {
+  const body = Array.from(
+    { length: chapters },
     (_, i) =>
-      `${'一二三四五六七八九'[i % 9]}${'十'.repeat(Math.floor(i / 9))}、章\r\n${i + 1}. Chapter\r\n\r\n${'正文。'.repeat(1200)}\r\n\r\n`,
+      `${'一二三四五六七八九'[i % 9]}${'十'.repeat(Math.floor(i / 9))}、章\r\n${i + 1}. Chapter\r\n\r\n${'正文。'.repeat(300 + i)}\r\n\r\nText.\r\n\r\n`,
   );
-  return `再版前言\r\nFOREWORD TO THE SECOND EDITION\r\n\r\n前言。\r\n\r\n${chapters.join('')}${APPENDIX_TITLE}\r\n`;
+  return `再版前言\r\nFOREWORD TO THE SECOND EDITION\r\n\r\n前言。\r\n\r\n${body.join('')}${APPENDIX_TITLE}\r\n附录。`;
 }
 
-function scrambled(text: string): Uint8Array {
-  const bytes = new TextEncoder().encode(text);
-  xorEveryThirdByte(bytes, BOOK_KEY);
-  return bytes;
+const PATH = 'book';
+
+function load(file: Uint8Array, options: { chunkBytes?: number; blockBytes?: number } = {}) {
+  const workers: MemoryDecodeWorker[] = [];
+  const map = loadChapterMap({
+    open: () => memoryBookAsset({ [PATH]: file }, options).open(PATH),
+    worker: () => {
+      const worker = memoryDecodeWorker();
+      workers.push(worker);
+      return worker;
+    },
+    blockBytes: options.blockBytes,
+  });
+  return { map, workers };
+}
+
+/**
+ * A source that gives the first `bytes` of `file` (all of it by default) and then fails; each read past the
+ * worker's threshold waits for `gate`.
+ */
+function failingAfter(
+  file: Uint8Array,
+  bytes = file.length,
+  gate: () => Promise<void> = () => Promise.resolve(),
+): BookSource {
+  let at = 0;
+  return {
+    size: undefined,
+    async read(into) {
+      if (at >= WORKER_THRESHOLD_BYTES) await gate();
+      if (at === file.length) return new Uint8Array(into, 0, 0);
+      if (at >= bytes) throw new AssetError('connection lost');
+      const length = Math.min(into.byteLength, bytes - at);
+      const view = new Uint8Array(into, 0, length);
+      view.set(file.subarray(at, at + length));
+      at += length;
+      return view;
+    },
+    cancel: () => undefined,
+  };
 }
 
 describe('loadChapterMap', () => {
-  test('in slices with turns of the event loop, the map is the one a load at once gives', async () => {
+  test.each([
+    { name: 'blocks of 1 MiB (one block)', chunkBytes: undefined, blockBytes: undefined },
+    { name: 'blocks of 4 KiB', chunkBytes: undefined, blockBytes: 4096 },
+    { name: 'odd blocks that cut characters and headings', chunkBytes: undefined, blockBytes: 997 },
+    { name: 'short reads of 1,001 bytes into 64 KiB blocks', chunkBytes: 1001, blockBytes: 65_536 },
+  ])('in $name, the map is the one the whole text gives', async ({ chunkBytes, blockBytes }) => {
     const text = book();
-    const events: string[] = [];
-    const map = await loadChapterMap({
-      readBytes: () => {
-        events.push('read');
-        return Promise.resolve(scrambled(text));
-      },
-      decode: (bytes) => {
-        events.push('decode');
-        return Promise.resolve(decodeUtf8Strict(bytes));
-      },
-      sliceMs: 0,
-      yieldToEventLoop: () => {
-        events.push('yield');
-        return Promise.resolve();
-      },
-    });
-    expect(map).toEqual(splitChapters(text));
-    // Restore slices before the decode, split slices after it, nothing in between out of order.
-    const decodeAt = events.indexOf('decode');
-    expect(events[0]).toBe('read');
-    expect(events.slice(1, decodeAt).every((event) => event === 'yield')).toBe(true);
-    expect(events.slice(1, decodeAt).length).toBeGreaterThan(0);
-    expect(events.slice(decodeAt + 1).length).toBeGreaterThan(5);
+    const run = load(scrambledText(text), { chunkBytes, blockBytes });
+    expect(await run.map).toEqual(splitChapters(text));
+    expect(run.workers).toHaveLength(1);
+    expect(run.workers[0].terminated).toBe(true);
   });
 
-  test('without a budget to spend, nothing yields and the default turn is never needed', async () => {
-    const text = book();
-    let yields = 0;
-    const map = await loadChapterMap({
-      readBytes: () => Promise.resolve(scrambled(text)),
-      decode: (bytes) => Promise.resolve(decodeUtf8Strict(bytes)),
-      sliceMs: Number.POSITIVE_INFINITY,
-      yieldToEventLoop: () => {
-        yields += 1;
-        return Promise.resolve();
-      },
+  test('an error in a character cut by a block boundary fails at the offset an inline decode names', async () => {
+    const bytes = new TextEncoder().encode(book());
+    // The second and third byte of a Chinese character at the boundary of the fourth block of 997.
+    const at = 4 * 997 - 1;
+    const cut = bytes.slice();
+    cut[at] = 0x41;
+    const inline = (() => {
+      try {
+        decodeUtf8Strict(cut);
+      } catch (error) {
+        return error;
+      }
+      return undefined;
+    })();
+    expect(inline).toBeInstanceOf(BookFormatError);
+    const run = load(scrambled(cut), { blockBytes: 997 });
+    await expect(run.map).rejects.toMatchObject({
+      code: 'invalid-utf8',
+      byteOffset: (inline as BookFormatError).byteOffset,
     });
-    expect(map).toEqual(splitChapters(text));
-    expect(yields).toBe(0);
+    expect(run.workers[0].terminated).toBe(true);
   });
 
-  test('a split that fails after yielding hands nothing over', async () => {
+  test('a file that ends inside a character fails at that character', async () => {
+    const bytes = new TextEncoder().encode(`${book()}中`);
+    const run = load(scrambled(bytes.subarray(0, bytes.length - 1)), { blockBytes: 4096 });
+    await expect(run.map).rejects.toMatchObject({ code: 'invalid-utf8', byteOffset: bytes.length - 3 });
+  });
+
+  test.each([
+    {
+      name: 'a read that fails after a bad byte was decoded: the read',
+      readable: 50_000,
+      code: 'asset-unreadable',
+    },
+    { name: 'a bad byte and no appendix: the decoding', readable: undefined, code: 'invalid-utf8' },
+  ])('the first step that fails fails the load; $name', async ({ readable, code }) => {
+    const bytes = new TextEncoder().encode(book().replace(APPENDIX_TITLE, '没有附录'));
+    bytes[100] = 0xff;
+    const file = scrambled(bytes);
+    const worker = memoryDecodeWorker();
+    // Past the threshold the read goes on, and may fail, only once the worker has refused the bad byte.
+    const refused = async () => {
+      while (worker.decodedBytes === 0) await new Promise((resolve) => setTimeout(resolve));
+    };
+    const map = loadChapterMap({
+      open: () => Promise.resolve(failingAfter(file, readable, refused)),
+      worker: () => worker,
+      blockBytes: 4096,
+    });
+    await expect(map).rejects.toMatchObject({ code });
+    expect(worker.decodedBytes).toBeGreaterThan(0);
+    expect(worker.terminated).toBe(true);
+  });
+
+  test('a split that fails hands nothing over', async () => {
     const text = book().replace(APPENDIX_TITLE, '没有附录');
-    const load = loadChapterMap({
-      readBytes: () => Promise.resolve(scrambled(text)),
-      decode: (bytes) => Promise.resolve(decodeUtf8Strict(bytes)),
-      sliceMs: 0,
+    await expect(load(scrambledText(text), { blockBytes: 4096 }).map).rejects.toMatchObject({
+      code: 'appendix-missing',
     });
-    await expect(load).rejects.toMatchObject({ code: 'appendix-missing' });
   });
 });

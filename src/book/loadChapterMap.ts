@@ -1,18 +1,59 @@
 import { BOOK_KEY } from './bookKey';
-import { createChapterSplitter, type ChapterMap } from './chapters';
+import { createPieceSplitter, splitChapters, type ChapterMap } from './chapters';
 import { xorEveryThirdByte } from './scramble';
+import { decodeUtf8Strict } from './utf8';
 
-/** What the load needs from outside: the file's bytes and a decoder that may run elsewhere. */
-export interface BookLoadSteps {
-  readBytes(): Promise<Uint8Array>;
-  decode(bytes: Uint8Array): Promise<string>;
-  /** Lets the page draw and take input between slices of the restore and the split. */
-  yieldToEventLoop?: () => Promise<void>;
-  /** How long a slice of the restore or the split runs before it yields. */
-  sliceMs?: number;
+/** Files from this size on are decoded off the UI thread. */
+export const WORKER_THRESHOLD_BYTES = 10240;
+
+/** The read buffers: large enough that a 50 MB book is a few dozen messages, small enough to overlap. */
+export const BLOCK_BYTES = 1 << 20;
+
+/** The book file, open for reading. */
+export interface BookSource {
+  /** The file's size in bytes, when it was told before any byte was read. */
+  readonly size: number | undefined;
+  /**
+   * Reads the next bytes into `into`, which is taken over: resolves with them, in `into`'s memory, at least
+   * one byte unless the file has ended (then none); rejects when the read fails.
+   */
+  read(into: ArrayBuffer): Promise<Uint8Array>;
+  /** Gives up the rest of the file. */
+  cancel(): void;
 }
 
-/** Performance-timeline names of the load's stages, read by the benchmark. */
+/** One book decoded on a thread of its own: blocks go in, their text comes out in order. */
+export interface DecodeWorker {
+  /**
+   * Begins the decoding. `onPiece` gets each block's text as soon as it is decoded, with the block's buffer
+   * back to read into again.
+   */
+  start(onPiece: (text: string, spent: ArrayBuffer) => void): DecodeSession;
+  /** Ends the worker, used or not. */
+  terminate(): void;
+}
+
+export interface DecodeSession {
+  /** Transfers `block` (the sender loses its buffer); it is decoded after the blocks sent before it. */
+  send(block: Uint8Array): void;
+  /** The end of the file: resolves once every piece has been delivered, rejects with the decoding's error. */
+  end(): Promise<void>;
+  /** The decoding has failed already: what follows need not be sent. */
+  readonly failed: boolean;
+}
+
+export type SpawnDecodeWorker = () => DecodeWorker;
+
+/** What the load needs from outside: the file, and a worker for a large one. */
+export interface BookLoadSteps {
+  open(): Promise<BookSource>;
+  /** Called at most once, only when the file turns out to be `threshold` bytes or more. */
+  worker(): DecodeWorker;
+  threshold?: number;
+  blockBytes?: number;
+}
+
+/** Performance-timeline names of the load and its stages, read by the benchmark. */
 export const LOAD_MEASURES = {
   total: 'book:load',
   read: 'book:read',
@@ -21,81 +62,108 @@ export const LOAD_MEASURES = {
   split: 'book:split',
 } as const;
 
-/** Half a frame: the splash keeps drawing while a large book is restored and split. */
-const DEFAULT_SLICE_MS = 8;
+/** Adds up the time of a stage that runs in many short turns. */
+class StageClock {
+  private first = Number.NaN;
+  private spent = 0;
 
-// Between two looks at the clock: under a millisecond of restoring, a few chapters of splitting.
-const RESTORE_STEP_BYTES = 1 << 20;
-const SPLIT_STEP_HEADINGS = 16;
-
-function measure(name: string, start: number): void {
-  performance.measure(name, { start, end: performance.now() });
-}
-
-/** A macrotask turn: `scheduler.yield` where there is one (it resumes ahead of other tasks), else a message. */
-function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/** Runs `step` until it reports it is done, yielding whenever a slice has used up its time. */
-async function inSlices(
-  step: () => boolean,
-  sliceMs: number,
-  yieldToLoop: () => Promise<void>,
-): Promise<void> {
-  let sliceStart = performance.now();
-  while (step()) {
-    if (performance.now() - sliceStart >= sliceMs) {
-      await yieldToLoop();
-      sliceStart = performance.now();
+  time<T>(run: () => T): T {
+    const start = performance.now();
+    if (Number.isNaN(this.first)) this.first = start;
+    try {
+      return run();
+    } finally {
+      this.spent += performance.now() - start;
     }
+  }
+
+  /** A measure from the stage's first turn that lasts as long as its turns together. */
+  measure(name: string): void {
+    if (!Number.isNaN(this.first)) performance.measure(name, { start: this.first, duration: this.spent });
   }
 }
 
 /**
  * Read, restore, decode, split: the book as a `ChapterMap`, or the error of the first step that failed.
- * Each step starts when the one before has finished. The buffer is restored in place and handed to the
- * decoder whole; the restore and the split run here, in slices with turns of the event loop between them,
- * and the map is handed out only once it is complete.
+ *
+ * The steps overlap: the file is read in blocks, each block is restored here as it arrives and sent to the
+ * worker, which decodes it and sends its text straight back, and each piece of text is split here as it
+ * comes, while the next blocks are still being read and decoded. Nothing of that is handed out until the
+ * map is complete. A file under the threshold never reaches the worker: it is restored, decoded and split
+ * here, whole. Errors keep the steps' order: a failed read fails the load even when the decoding had
+ * already failed, and a decoding error comes before the split's own.
  */
 export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> {
-  const { sliceMs = DEFAULT_SLICE_MS, yieldToEventLoop: yieldToLoop = yieldToEventLoop } = steps;
+  const { threshold = WORKER_THRESHOLD_BYTES, blockBytes = BLOCK_BYTES } = steps;
   const started = performance.now();
-  const bytes = await steps.readBytes();
-  measure(LOAD_MEASURES.read, started);
+  const restore = new StageClock();
+  const split = new StageClock();
+  const splitter = createPieceSplitter();
+  let lastPieceAt = Number.NaN;
+  const spare: ArrayBuffer[] = [];
+  let session: DecodeSession | undefined;
+  let worker: DecodeWorker | undefined;
+  let firstSentAt = Number.NaN;
+  // Blocks read while the file may still turn out small.
+  const held: Uint8Array[] = [];
 
-  const restoreStart = performance.now();
-  let restored = 0;
-  await inSlices(
-    () => {
-      const to = Math.min(bytes.length, restored + RESTORE_STEP_BYTES);
-      xorEveryThirdByte(bytes, BOOK_KEY, restored, to);
-      restored = to;
-      return restored < bytes.length;
-    },
-    sliceMs,
-    yieldToLoop,
-  );
-  measure(LOAD_MEASURES.restore, restoreStart);
+  const onPiece = (text: string, spent: ArrayBuffer) => {
+    if (spent.byteLength === blockBytes) spare.push(spent);
+    lastPieceAt = performance.now();
+    if (text.length > 0) split.time(() => splitter.push(text));
+  };
+  const send = (block: Uint8Array) => {
+    if (session === undefined || session.failed) return;
+    if (Number.isNaN(firstSentAt)) firstSentAt = performance.now();
+    session.send(block);
+  };
 
-  const decodeStart = performance.now();
-  const text = await steps.decode(bytes);
-  measure(LOAD_MEASURES.decode, decodeStart);
+  const file = await steps.open();
+  try {
+    let length = 0;
+    // A file known to be small is read in one go, with a byte to spare to see its end.
+    let capacity = file.size !== undefined && file.size < blockBytes ? file.size + 1 : blockBytes;
+    for (;;) {
+      const block = await file.read(spare.pop() ?? new ArrayBuffer(capacity));
+      capacity = blockBytes;
+      if (block.length === 0) break;
+      restore.time(() => xorEveryThirdByte(block, BOOK_KEY, length));
+      length += block.length;
+      if (session === undefined && length >= threshold) {
+        worker = steps.worker();
+        session = worker.start(onPiece);
+        for (const early of held.splice(0)) send(early);
+      }
+      if (session === undefined) held.push(block);
+      else send(block);
+    }
+    performance.measure(LOAD_MEASURES.read, { start: started, end: performance.now() });
+    restore.measure(LOAD_MEASURES.restore);
 
-  const splitStart = performance.now();
-  const splitter = createChapterSplitter(text);
-  await inSlices(() => splitter.step(SPLIT_STEP_HEADINGS), sliceMs, yieldToLoop);
-  const map = splitter.finish();
-  measure(LOAD_MEASURES.split, splitStart);
-  measure(LOAD_MEASURES.total, started);
-  return map;
+    let map: ChapterMap;
+    if (session === undefined) {
+      const whole = new Uint8Array(length);
+      let at = 0;
+      for (const block of held) {
+        whole.set(block, at);
+        at += block.length;
+      }
+      const decodeStart = performance.now();
+      const text = decodeUtf8Strict(whole);
+      performance.measure(LOAD_MEASURES.decode, { start: decodeStart, end: performance.now() });
+      map = split.time(() => splitChapters(text));
+    } else {
+      await session.end();
+      performance.measure(LOAD_MEASURES.decode, { start: firstSentAt, end: lastPieceAt });
+      map = split.time(() => splitter.finish());
+    }
+    split.measure(LOAD_MEASURES.split);
+    performance.measure(LOAD_MEASURES.total, { start: started, end: performance.now() });
+    return map;
+  } catch (error) {
+    file.cancel();
+    throw error;
+  } finally {
+    worker?.terminate();
+  }
 }

@@ -154,9 +154,9 @@ describe('error offsets against the platform', () => {
         ]) {
           const offset = offsetOf(() => streamed(input, cuts));
           if (offset !== whole)
-            disagreements.push(`${[...input].map((b) => b.toString(16)).join(' ')} @ ${cuts}`);
+            disagreements.push(`${[...input].map((b) => b.toString(16)).join(' ')} @ ${cuts.join(',')}`);
           else if (whole === undefined && streamed(input, cuts) !== decodeUtf8Strict(input))
-            disagreements.push(`text of ${[...input].join(' ')} @ ${cuts}`);
+            disagreements.push(`text of ${[...input].join(' ')} @ ${cuts.join(',')}`);
         }
       }
     }

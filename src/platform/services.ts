@@ -5,6 +5,7 @@ import { adSimulationFrom } from '../ads/adSimulation';
 import type { PlatformServices } from '../appServices';
 import type { ReadingSettingsStore } from '../settings/readingSettingsStore';
 import { SettingsPersistence } from '../settings/settingsPersistence';
+import { prestartWorker } from '../workers/prestartedWorker';
 import { spawnWebDecodeWorker } from '../workers/webDecodeWorker';
 import { consoleAdClient } from './adClient';
 import { admobAds } from './adClient.admob';
@@ -17,10 +18,13 @@ import { obtainCapacitorPreferences } from './preferences.capacitor';
 /** The real adapters, for the phone and the browser alike; the web serves no ads unless it simulates them. */
 export function createPlatformServices(settings: ReadingSettingsStore): PlatformServices {
   const adConfig = adConfigFrom(import.meta.env);
+  // Started with the app, so its thread is up by the time the book's first block is read.
+  const decodeWorker = prestartWorker(spawnWebDecodeWorker);
   return {
     settings,
-    asset: fetchBookAsset,
-    spawnWorker: spawnWebDecodeWorker,
+    asset: fetchBookAsset(),
+    spawnWorker: decodeWorker.spawn,
+    endSpareWorker: decodeWorker.endSpare,
     settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),
     subscribeAppHidden,
     ...adServices(adConfig),

@@ -1,15 +1,20 @@
 import type { BookFormatErrorCode } from '../book/errors';
 
-/** Main thread → worker: the restored book; its buffer is transferred, so the sender loses it. */
-export interface DecodeRequest {
-  readonly bytes: Uint8Array;
-}
+/**
+ * Main thread → worker: a restored block of the book, its buffer transferred (the sender loses it), or the
+ * end of the file.
+ */
+export type DecodeRequest = { readonly kind: 'block'; readonly bytes: Uint8Array } | { readonly kind: 'end' };
 
-/** Worker → main thread: the text, or why strict decoding refused the bytes. */
+/**
+ * Worker → main thread: the text of each block as soon as it is decoded, with the block's buffer handed
+ * back to be read into again; then the end, or why strict decoding refused the bytes.
+ */
 export type DecodeResponse =
-  | { readonly ok: true; readonly text: string }
+  | { readonly kind: 'piece'; readonly text: string; readonly buffer: ArrayBuffer }
+  | { readonly kind: 'end'; readonly text: string }
   | {
-      readonly ok: false;
+      readonly kind: 'error';
       readonly code: BookFormatErrorCode | 'unexpected';
       readonly message: string;
       readonly byteOffset?: number;

@@ -1,7 +1,8 @@
+import type { DecodeSession, DecodeWorker } from '../book/loadChapterMap';
 import { DECODE_WORKER_NAME, type DecodeRequest, type DecodeResponse } from './decodeProtocol';
-import { DecodeWorkerError, unwrapDecodeResponse, type DecodeWorker } from './byteToString';
+import { DecodeWorkerError, errorOfResponse } from './decodeWorkerError';
 
-/** A Web Worker that decodes one book and is terminated as soon as it has answered. */
+/** A Web Worker that decodes one book block by block; the load ends it once it is done with it. */
 export function spawnWebDecodeWorker(): DecodeWorker {
   let worker: Worker;
   try {
@@ -12,23 +13,53 @@ export function spawnWebDecodeWorker(): DecodeWorker {
   } catch (error) {
     throw new DecodeWorkerError(`The decode worker could not be started: ${String(error)}`);
   }
+  // A worker started ahead of need may fail to load before anyone listens: keep that for the decoding.
+  let loadFailure: DecodeWorkerError | undefined;
+  worker.onerror = (event) => {
+    event.preventDefault();
+    loadFailure = new DecodeWorkerError(`The decode worker failed: ${event.message || 'could not load'}`);
+  };
   return {
-    decode(bytes) {
-      return new Promise<string>((resolve, reject) => {
-        worker.onmessage = ({ data }: MessageEvent<DecodeResponse>) => {
-          try {
-            resolve(unwrapDecodeResponse(data));
-          } catch (error) {
-            reject(error instanceof Error ? error : new DecodeWorkerError(String(error)));
-          }
+    start(onPiece) {
+      let failed = false;
+      let finish: () => void = () => undefined;
+      let fail: (error: Error) => void = () => undefined;
+      const ended = new Promise<void>((resolve, reject) => {
+        finish = resolve;
+        fail = (error) => {
+          failed = true;
+          reject(error);
         };
-        worker.onerror = (event) => {
-          event.preventDefault();
-          reject(new DecodeWorkerError(`The decode worker failed: ${event.message || 'could not load'}`));
-        };
-        const request: DecodeRequest = { bytes };
-        worker.postMessage(request, [bytes.buffer]);
-      }).finally(() => worker.terminate());
+      });
+      // Nobody may be waiting yet when it fails; end() hands the rejection on.
+      ended.catch(() => undefined);
+      if (loadFailure !== undefined) fail(loadFailure);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        fail(new DecodeWorkerError(`The decode worker failed: ${event.message || 'could not load'}`));
+      };
+      worker.onmessage = ({ data }: MessageEvent<DecodeResponse>) => {
+        if (data.kind === 'piece') onPiece(data.text, data.buffer);
+        else if (data.kind === 'end') {
+          onPiece(data.text, new ArrayBuffer(0));
+          finish();
+        } else fail(errorOfResponse(data));
+      };
+      const session: DecodeSession = {
+        send(block) {
+          const request: DecodeRequest = { kind: 'block', bytes: block };
+          worker.postMessage(request, [block.buffer]);
+        },
+        end() {
+          const request: DecodeRequest = { kind: 'end' };
+          worker.postMessage(request);
+          return ended;
+        },
+        get failed() {
+          return failed;
+        },
+      };
+      return session;
     },
     terminate: () => worker.terminate(),
   };

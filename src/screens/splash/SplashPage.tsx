@@ -12,7 +12,7 @@ import './SplashPage.css';
 
 /** Shown while the book loads, and never again in this run. */
 export function SplashPage() {
-  const { asset, spawnWorker, showChapterList, settingsPersistence } = useAppServices();
+  const { asset, spawnWorker, endSpareWorker, showChapterList, settingsPersistence } = useAppServices();
   useScreenState(() => {
     // While the book loads: the stored settings, and what the stored mode needs to show at once.
     const firstFrame = prepareFirstFrame({
@@ -27,7 +27,7 @@ export function SplashPage() {
         .then(() => showChapterList(map))
         .catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
     };
-    return new SplashState({ asset, spawnWorker, handOver });
+    return new SplashState({ asset, spawnWorker, endSpareWorker, handOver });
   });
   // The phone's launch screen has the same colour; it gives way once this page is laid out.
   useLayoutEffect(hideNativeSplash, []);

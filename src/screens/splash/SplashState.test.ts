@@ -1,40 +1,17 @@
 import { describe, expect, test } from 'vitest';
+import { scrambled, scrambledText } from '../../book/bookFixtures';
 import { APPENDIX_TITLE, splitChapters, type ChapterMap } from '../../book/chapters';
-import { BOOK_KEY } from '../../book/bookKey';
 import { BookFormatError } from '../../book/errors';
-import { xorEveryThirdByte } from '../../book/scramble';
-import { decodeUtf8Strict } from '../../book/utf8';
-import { AssetError, memoryBookAsset } from '../../platform/bookAsset';
-import type { DecodeWorker } from '../../workers/byteToString';
+import {
+  AssetError,
+  bodySource,
+  memoryBookAsset,
+  type BookAsset,
+  type StartTimer,
+} from '../../platform/bookAsset';
+import { memoryDecodeWorker, type MemoryDecodeWorker } from '../../workers/memoryDecodeWorker';
+import { prestartWorker } from '../../workers/prestartedWorker';
 import { BOOK_ASSET_PATH, SplashState } from './SplashState';
-
-/** A worker twin: decodes in a later task, as a thread would, and counts its uses. */
-function workerTwin() {
-  const spawned: string[] = [];
-  const spawnWorker = (): DecodeWorker => {
-    spawned.push('spawned');
-    return {
-      decode: (bytes) =>
-        new Promise((resolve, reject) =>
-          setTimeout(() => {
-            try {
-              resolve(decodeUtf8Strict(bytes));
-            } catch (error) {
-              reject(error instanceof Error ? error : new Error(String(error)));
-            }
-          }),
-        ),
-      terminate: () => spawned.push('terminated'),
-    };
-  };
-  return { spawnWorker, spawned };
-}
-
-const prepared = (text: string) => {
-  const bytes = new TextEncoder().encode(text);
-  xorEveryThirdByte(bytes, BOOK_KEY);
-  return bytes;
-};
 
 /** A book of exactly `size` bytes: a foreword padded with ASCII, one chapter, the appendix. */
 function bookOfSize(size: number): string {
@@ -43,18 +20,24 @@ function bookOfSize(size: number): string {
   return `${'a'.repeat(padding)}${body}`;
 }
 
-function start(
-  files: Partial<Record<string, Uint8Array>>,
-  handOver: (map: ChapterMap) => void = () => undefined,
-) {
-  const worker = workerTwin();
+/** The splash over `asset`, with the app's worker started ahead of need, and what became of the load. */
+function start(asset: BookAsset, handOver: (map: ChapterMap) => void = () => undefined) {
+  const workers: MemoryDecodeWorker[] = [];
+  const early = prestartWorker(() => {
+    const worker = memoryDecodeWorker();
+    workers.push(worker);
+    return worker;
+  });
   const logged: string[] = [];
   const reported: unknown[] = [];
+  let handedOver: ChapterMap | undefined;
   const done = new Promise<void>((resolve) => {
     const state = new SplashState({
-      asset: memoryBookAsset(files),
-      spawnWorker: worker.spawnWorker,
+      asset,
+      spawnWorker: early.spawn,
+      endSpareWorker: early.endSpare,
       handOver: (map) => {
+        handedOver = map;
         handOver(map);
         resolve();
       },
@@ -69,44 +52,84 @@ function start(
     });
     state.initState();
   });
-  return { done, logged, reported, spawned: worker.spawned };
+  return { done, logged, reported, workers, handedOver: () => handedOver };
 }
+
+const files = (bytes: Uint8Array) => memoryBookAsset({ [BOOK_ASSET_PATH]: bytes });
 
 describe('loading the book behind the splash screen', () => {
   test.each([
-    { size: 10239, where: 'inline', spawned: [] },
-    { size: 10240, where: 'on the worker', spawned: ['spawned'] },
-  ])('a file of $size bytes is decoded $where, to the same chapters', async ({ size, spawned }) => {
-    const text = bookOfSize(size);
-    let handedOver: ChapterMap | undefined;
-    const run = start({ [BOOK_ASSET_PATH]: prepared(text) }, (map) => (handedOver = map));
-    await run.done;
-    expect(run.spawned.filter((event) => event === 'spawned')).toEqual(spawned);
-    expect(handedOver).toEqual(splitChapters(text));
-  });
+    { size: 10239, decodedOnWorker: 0 },
+    { size: 10240, decodedOnWorker: 10240 },
+  ])(
+    'a file of $size bytes: $decodedOnWorker bytes decoded on the worker, the same chapters',
+    async ({ size, decodedOnWorker }) => {
+      const text = bookOfSize(size);
+      const run = start(files(scrambledText(text)));
+      await run.done;
+      expect(run.handedOver()).toEqual(splitChapters(text));
+      // One worker, started with the app: it decoded the large file, and was ended unused for the small one.
+      expect(run.workers.map((worker) => [worker.decodedBytes, worker.terminated])).toEqual([
+        [decodedOnWorker, true],
+      ]);
+    },
+  );
 
   test.each([
-    { name: 'a missing asset', files: {}, error: AssetError },
+    { name: 'a missing asset', asset: memoryBookAsset({}), error: AssetError },
     {
       name: 'invalid UTF-8 on the worker',
-      files: { [BOOK_ASSET_PATH]: prepared(`${bookOfSize(20000)}\u00e9`).subarray(0, 20001) },
+      asset: files(scrambled(new TextEncoder().encode(`${bookOfSize(20000)}\u00e9`).subarray(0, 20001))),
       error: BookFormatError,
     },
     {
       name: 'no appendix title',
-      files: { [BOOK_ASSET_PATH]: prepared('一、开端\r\n1. Start\r\n') },
+      asset: files(scrambledText('一、开端\r\n1. Start\r\n')),
       error: BookFormatError,
     },
-  ])('$name fails the load: no hand-over, the error is reported', async ({ files, error }) => {
-    let handedOver = false;
-    const run = start(files, () => (handedOver = true));
+  ])(
+    '$name fails the load: no hand-over, the error is reported, no worker left',
+    async ({ asset, error }) => {
+      const run = start(asset);
+      await run.done;
+      expect(run.handedOver()).toBeUndefined();
+      expect(run.reported).toEqual([expect.any(error)]);
+      expect(run.workers.every((worker) => worker.terminated)).toBe(true);
+    },
+  );
+
+  test('a book that stops arriving fails the load with a stall error and ends the worker', async () => {
+    const file = scrambledText(bookOfSize(3_000_000));
+    let fireStall: () => void = () => undefined;
+    const timer: StartTimer = (_ms, fire) => {
+      fireStall = fire;
+      return () => (fireStall = () => undefined);
+    };
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        // The headers and a first part, then nothing.
+        controller.enqueue(file.slice(0, 1_500_000));
+      },
+    });
+    const asset: BookAsset = {
+      open: () =>
+        Promise.resolve(
+          bodySource(new Response(body, { headers: { 'content-length': '3000000' } }), { timer }),
+        ),
+    };
+    const run = start(asset);
+    // The first block reaches the worker, then the read waits on the stream.
+    while (run.workers[0].decodedBytes === 0) await new Promise((resolve) => setTimeout(resolve));
+    fireStall();
     await run.done;
-    expect(handedOver).toBe(false);
-    expect(run.reported).toEqual([expect.any(error)]);
+    expect(run.reported).toEqual([expect.objectContaining({ code: 'asset-stalled' })]);
+    expect(String(run.reported[0])).toMatch(/no data for 20 s/);
+    expect(run.workers[0].terminated).toBe(true);
+    expect(run.handedOver()).toBeUndefined();
   });
 
   test('a hand-over that throws writes its message to the log and nothing else', async () => {
-    const run = start({ [BOOK_ASSET_PATH]: prepared(bookOfSize(100)) }, () => {
+    const run = start(files(scrambledText(bookOfSize(100))), () => {
       throw new Error('no navigation stack');
     });
     await run.done;

@@ -1,13 +1,7 @@
-import { loadChapterMap } from '../../book/loadChapterMap';
 import type { ChapterMap } from '../../book/chapters';
+import { loadChapterMap, type SpawnDecodeWorker } from '../../book/loadChapterMap';
 import { decodeUtf8Strict } from '../../book/utf8';
 import type { BookAsset } from '../../platform/bookAsset';
-import {
-  createByteToString,
-  WORKER_THRESHOLD_BYTES,
-  type DecodeWorker,
-  type SpawnDecodeWorker,
-} from '../../workers/byteToString';
 import { reportUncaught } from '../../reportUncaught';
 import { ScreenState } from '../ScreenState';
 
@@ -15,7 +9,10 @@ export const BOOK_ASSET_PATH = 'books/ww.txt';
 
 export interface SplashDependencies {
   asset: BookAsset;
+  /** A decode worker for a large book; it may hand out one started when the page loaded. */
   spawnWorker: SpawnDecodeWorker;
+  /** Ends a worker started ahead of need that the load did not take. */
+  endSpareWorker?: () => void;
   /** Replaces the whole navigation stack with the chapter list built on `map`. */
   handOver: (map: ChapterMap) => void;
   /** Where a failed hand-over is written; defaults to the console. */
@@ -25,14 +22,11 @@ export interface SplashDependencies {
 }
 
 export class SplashState extends ScreenState {
-  /** The strict decoding that the worker runs; the inline path runs the very same function. */
+  /** The strict decoding; the worker runs the same one, block by block. */
   static readonly _utf8decode = decodeUtf8Strict;
-
-  readonly byteToString: (bytes: Uint8Array, started?: DecodeWorker) => Promise<string>;
 
   constructor(private readonly _deps: SplashDependencies) {
     super();
-    this.byteToString = createByteToString({ spawnWorker: _deps.spawnWorker });
   }
 
   override initState(): void {
@@ -46,30 +40,11 @@ export class SplashState extends ScreenState {
     }, reportLoadError);
   }
 
-  /**
-   * The book as chapters; fails with the error of the first step that failed, and nothing is retried.
-   * A file that will go to the worker has its worker started as soon as its size is known, while its bytes
-   * are still being read, so the worker's start-up is not waited for afterwards; a small file never starts
-   * one, and a worker left unused by a failed read is ended.
-   */
+  /** The book as chapters; fails with the error of the first step that failed, and nothing is retried. */
   _loadString(): Promise<ChapterMap> {
-    const { asset, spawnWorker } = this._deps;
-    let early: DecodeWorker | undefined;
-    const startEarly = (size: number) => {
-      if (size < WORKER_THRESHOLD_BYTES || early !== undefined) return;
-      try {
-        early = spawnWorker();
-      } catch {
-        // Spawned again when the decode needs it, where its error is the load's error.
-      }
-    };
-    return loadChapterMap({
-      readBytes: () => asset.readBytes(BOOK_ASSET_PATH, startEarly),
-      decode: (bytes) => {
-        const started = early;
-        early = undefined;
-        return this.byteToString(bytes, started);
-      },
-    }).finally(() => early?.terminate());
+    const { asset, spawnWorker, endSpareWorker = () => undefined } = this._deps;
+    return loadChapterMap({ open: () => asset.open(BOOK_ASSET_PATH), worker: spawnWorker }).finally(
+      endSpareWorker,
+    );
   }
 }
