@@ -1,6 +1,35 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { adConfigFrom } from './src/ads/adConfig.ts';
+
+/**
+ * Module preloads in index.html for chunks that start-up imports lazily but always needs: the preference
+ * store's web module is imported by its plugin only when the list first reads the settings, a round trip
+ * after the book has loaded.
+ */
+function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return [];
+        return Object.values(bundle)
+          .filter((chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry)
+          .filter(
+            (chunk) =>
+              chunk.type === 'chunk' && modules.some((module) => module.test(chunk.facadeModuleId ?? '')),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset URLs, so the same build works from Capacitor's local server and under any web path.
@@ -9,6 +38,7 @@ export default defineConfig({
     react(),
     // A bad ad setting stops the build with its error, instead of an app that stops at start.
     { name: 'check-ad-settings', configResolved: (config) => void adConfigFrom(config.env) },
+    preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
   ],
   worker: { format: 'es' },
   build: {

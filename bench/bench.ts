@@ -5,16 +5,28 @@ import { chapterBook, listBooks, loadBooks, type BenchBook } from './books';
 import {
   launchBrowser,
   runChapters,
+  runFloorMemory,
   runLoad,
   runMemory,
+  runStartup,
   runTasks,
+  runTraditionalSwitch,
   type ChapterRun,
   type LoadRun,
   type MemoryRun,
+  type StartupRun,
+  type SwitchRun,
   type TaskRun,
 } from './browser';
 import { buildApp, buildRevision } from './build';
-import { bookFigures, figures, memoryFigures, type BookFigures, type Figures } from './figures';
+import {
+  bookFigures,
+  figures,
+  memoryFigures,
+  startupFigures,
+  type BookFigures,
+  type Figures,
+} from './figures';
 import { formatTable, type Variant } from './report';
 import { startBenchServer, type BenchServer } from './server';
 import { measureJsSizes } from './startupSize';
@@ -87,6 +99,11 @@ interface Collected {
   chapters: ChapterRun[];
   list20: LoadRun[];
   list2000: LoadRun[];
+  /** The floor's own page on the large book. */
+  floorMemory: MemoryRun[];
+  /** The app's start-up and the plain page's, taken in pairs. */
+  startup: { app: StartupRun; plain: StartupRun }[];
+  switches: SwitchRun[];
 }
 
 const collected = (): Collected => ({
@@ -97,6 +114,9 @@ const collected = (): Collected => ({
   chapters: [],
   list20: [],
   list2000: [],
+  floorMemory: [],
+  startup: [],
+  switches: [],
 });
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
@@ -159,6 +179,7 @@ async function measureBuilds(
   const chapters = chapterBook();
   const memoryBook = books[books.length - 1];
   const referenceBook = books.length > 1 ? books[0] : undefined;
+  const startupBook = books.find((book) => book.bytes < 2_000_000) ?? loadBooks([1])[0];
 
   const targets: Target[] = [];
   let browser: Browser | undefined;
@@ -196,10 +217,33 @@ async function measureBuilds(
         into.list2000.push(await runLoad(chromiumBrowser, t.server, lists.many));
       });
     }
+    for (let run = 0; run < options.runs; run += 1) {
+      log(`floor memory ${memoryBook.name}, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.floorMemory.push(await runFloorMemory(chromiumBrowser, t.server, memoryBook));
+      });
+    }
     log('chapters…');
     await eachTarget(async (t, into) => {
       into.chapters.push(...(await runChapters(chromiumBrowser, t.server, chapters, options.runs)));
     });
+    for (let run = 0; run < options.runs; run += 1) {
+      log(`first switch to traditional, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.switches.push(await runTraditionalSwitch(chromiumBrowser, t.server, chapters));
+      });
+    }
+    // Pairs vary a lot one by one: twice as many as the other figures' runs, order alternating.
+    const pairs = options.smoke ? 1 : 2 * options.runs;
+    for (let run = 0; run < pairs; run += 1) {
+      log(`start-up against the plain page, CPU slowed, pair ${run + 1}/${pairs}`);
+      await eachTarget(async (t, into) => {
+        const appFirst = run % 2 === 0;
+        const first = await runStartup(chromiumBrowser, t.server, startupBook, appFirst ? 'app' : 'plain');
+        const second = await runStartup(chromiumBrowser, t.server, startupBook, appFirst ? 'plain' : 'app');
+        into.startup.push(appFirst ? { app: first, plain: second } : { app: second, plain: first });
+      });
+    }
 
     const variants: Variant[] = targets.map((target) => {
       const into = results.get(target) ?? collected();
@@ -213,8 +257,16 @@ async function measureBuilds(
           chapters: into.chapters,
           list20: into.list20,
           list2000: into.list2000,
-          memory: memoryFigures(memoryBook, into.memory, referenceBook, into.memoryReference),
+          memory: memoryFigures(
+            memoryBook,
+            into.memory,
+            into.floorMemory,
+            referenceBook,
+            into.memoryReference,
+          ),
           js: measureJsSizes(target.dist),
+          startup: startupFigures(startupBook, into.startup),
+          switches: into.switches,
         }),
       };
     });
@@ -222,6 +274,7 @@ async function measureBuilds(
     const notes = [
       `Chromium ${chromiumBrowser.version()}, ${options.runs} run(s) per figure, ${((performance.now() - started) / 1000).toFixed(0)} s.`,
       'Ratios are medians of per-run ratios taken in the same page; the floor is fetch + strict TextDecoder inline.',
+      'Start-up: navigation to the first chapter row on screen, CPU slowed 4× (DevTools), app and plain page in pairs.',
       'Memory: the renderer process (worker included), Linux VmHWM minus its VmRSS before the book was read;',
       '  "book only" takes off the same growth for the smallest book (the list, its layers, the code run).',
     ];
@@ -251,11 +304,16 @@ export function isComplete(result: Figures): boolean {
     result.longChapterOverShort,
     result.list2000Over20,
     result.peakMemoryOverFile,
+    result.peakMemoryOverFloorPeak,
+    result.startupOverPlain,
+    result.traditionalSwitchMs,
+    result.traditionalSwitchLongestTaskMs,
     result.startupJsGzipBytes,
     ...result.books.flatMap((book) => [
       book.loadMs,
       book.floorMs,
       book.loadOverFloor,
+      book.longestTaskMs,
       book.longestTaskOverInlineDecode,
       book.firstRowFrames,
     ]),

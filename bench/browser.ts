@@ -4,8 +4,9 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import type { BenchBook } from './books';
 import { CdpPage, CdpPageError } from './cdpPage';
 import { framesBetween, PROBE_SCRIPT, type FloorResult, type ProbeSnapshot } from './probe';
+import { FLOOR_PAGE_PATH, PLAIN_PAGE_PATH } from './plainPages';
 import { PLAIN_PATH, type BenchServer } from './server';
-import { longestTaskDuring, TRACE_CATEGORIES } from './trace';
+import { longestTaskBetween, longestTaskDuring, TRACE_CATEGORIES } from './trace';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -171,6 +172,137 @@ export async function runMemory(browser: Browser, server: BenchServer, book: Ben
     gate.release();
     await page.close();
     await cdp.detach();
+  }
+}
+
+/** The peak growth of a page that only reads the plain book into one buffer and decodes it inline. */
+export async function runFloorMemory(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<MemoryRun> {
+  server.setBook(book);
+  const cdp = await browser.newBrowserCDPSession();
+  const before = await rendererPids(cdp);
+  const page = await CdpPage.open(browser);
+  const gate = server.holdNextBook();
+  try {
+    const navigated = page.navigate(new URL(`.${FLOOR_PAGE_PATH}`, server.url).href);
+    await gate.arrived;
+    await navigated;
+    const fresh = [...(await rendererPids(cdp))].filter((pid) => !before.has(pid));
+    if (fresh.length === 0) throw new CdpPageError('the floor page has no renderer process of its own');
+    const baseline = new Map(fresh.map((pid) => [pid, procStatus(pid).rss]));
+    gate.release();
+    await page.waitFor('window.floorDone === true', `the floor page did not decode ${book.name}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const [pid] = fresh
+      .map((candidate) => ({ candidate, hwm: procStatus(candidate).hwm }))
+      .sort((a, b) => b.hwm - a.hwm)
+      .map((entry) => entry.candidate);
+    return {
+      baselineRssBytes: baseline.get(pid) ?? Number.NaN,
+      peakRssBytes: procStatus(pid).hwm,
+      jsHeapUsedBytes: await page.jsHeapUsedBytes(),
+    };
+  } finally {
+    gate.release();
+    await page.close();
+    await cdp.detach();
+  }
+}
+
+export interface StartupRun {
+  /** Navigation start → the frame that first shows a chapter row, with the CPU slowed. */
+  firstRowMs: number;
+  /** For the app: when its entry script had arrived, and when the load started and ended. */
+  scriptArrivedMs?: number;
+  loadStartMs?: number;
+  loadEndMs?: number;
+}
+
+/** How much DevTools slows the page's CPU for the start-up figure, as on a slower phone. */
+export const STARTUP_CPU_SLOWDOWN = 4;
+
+/** A cold start, the CPU slowed, of the app or of the plain page doing the same job. */
+export async function runStartup(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+  which: 'app' | 'plain',
+): Promise<StartupRun> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: STARTUP_CPU_SLOWDOWN });
+    await page.navigate(which === 'app' ? server.url : new URL(`.${PLAIN_PAGE_PATH}`, server.url).href);
+    await page.waitFor('window.__bench.firstVisibleRow !== null', `${which}: no chapter row on screen`);
+    const snap = await snapshot(page);
+    const firstRowMs = snap.firstVisibleRow ?? Number.NaN;
+    if (which === 'plain') return { firstRowMs };
+    const load = snap.measures.find((entry) => entry.name === 'book:load');
+    const scriptArrivedMs = await page.evaluate<number>(
+      `Math.max(...performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.name.includes('/assets/index-')).map((e) => e.responseEnd))`,
+    );
+    return {
+      firstRowMs,
+      scriptArrivedMs,
+      loadStartMs: load?.start,
+      loadEndMs: load === undefined ? undefined : load.start + load.duration,
+    };
+  } finally {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    await page.close();
+  }
+}
+
+export interface SwitchRun {
+  /** Tap on the traditional switch → the frame that first shows the paragraph on screen converted. */
+  switchMs: number;
+  /** The longest main-thread task in between. */
+  longestTaskMs: number;
+}
+
+/** The first switch to traditional in a fresh page: open a short chapter, the sheet, tap the switch. */
+export async function runTraditionalSwitch(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<SwitchRun> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.click(
+      `[aria-label="Chapters"] [data-index="${2 * book.shortChapterPosition}"] .chapter-row__open`,
+    );
+    await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await page.click('.reader__paragraph');
+    await page.click('.reader__paragraph');
+    await page.waitFor(
+      'document.querySelector("ion-modal.settings-sheet ion-toggle")',
+      'the sheet did not open',
+    );
+    // Let the sheet come to rest, as a person would before reaching for the switch.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+    let trace: Buffer;
+    try {
+      await page.click('ion-modal.settings-sheet ion-toggle');
+      await page.waitFor('window.__bench.switched !== null', 'the paragraph was not converted');
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const snap = await snapshot(page);
+    return {
+      switchMs: (snap.switched ?? Number.NaN) - (snap.switchAt ?? Number.NaN),
+      longestTaskMs: longestTaskBetween(trace, 'bench:switch', 'bench:switched').longestMs,
+    };
+  } finally {
+    await page.close();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { BenchBook } from './books';
-import type { ChapterRun, LoadRun, MemoryRun, TaskRun } from './browser';
+import type { ChapterRun, LoadRun, MemoryRun, StartupRun, SwitchRun, TaskRun } from './browser';
 import { median, medianRatio, round } from './stats';
 import type { ChunkSize, JsSizes } from './startupSize';
 
@@ -33,6 +33,8 @@ export interface MemoryFigures {
   peakRssBytes: number;
   peakGrowthBytes: number;
   jsHeapUsedBytes: number;
+  /** The same growth of a page that only reads the file into one buffer and decodes it inline. */
+  floorPeakGrowthBytes: number;
   /** The same growth for the smallest book, if it was measured. */
   referenceBook?: string;
   referenceFileBytes?: number;
@@ -51,6 +53,8 @@ export interface Figures {
   memory: MemoryFigures;
   /** (renderer peak − its resident memory before the book) / file size. */
   peakMemoryOverFile: number;
+  /** The app's peak growth / the floor page's, for the same file. */
+  peakMemoryOverFloorPeak: number;
   /** Renderer peak, everything the process holds included / file size. */
   peakRssOverFile: number;
   /** (peak growth − the smallest book's) / (file − the smallest file): the memory the book itself takes. */
@@ -58,6 +62,40 @@ export interface Figures {
   startupJsGzipBytes: number;
   startupJs: ChunkSize[];
   lazyJs: ChunkSize[];
+  /** Navigation → first chapter row on screen, CPU slowed: the app / the plain page, median of pairs. */
+  startupOverPlain: number;
+  startup: StartupFigures;
+  /** The first switch to traditional: tap → first converted paragraph on screen. */
+  traditionalSwitchMs: number;
+  traditionalSwitchLongestTaskMs: number;
+}
+
+export interface StartupFigures {
+  book: string;
+  pairs: number;
+  appMs: number;
+  plainMs: number;
+  /** Where the app's start-up goes, medians from navigation start. */
+  appScriptArrivedMs: number;
+  appLoadStartMs: number;
+  appLoadEndMs: number;
+}
+
+export function startupFigures(
+  book: BenchBook,
+  pairs: readonly { app: StartupRun; plain: StartupRun }[],
+): StartupFigures & { overPlain: number } {
+  const ms = (values: (number | undefined)[]) => round(median(values.map((v) => v ?? Number.NaN)), 1);
+  return {
+    book: book.name,
+    pairs: pairs.length,
+    appMs: ms(pairs.map((pair) => pair.app.firstRowMs)),
+    plainMs: ms(pairs.map((pair) => pair.plain.firstRowMs)),
+    appScriptArrivedMs: ms(pairs.map((pair) => pair.app.scriptArrivedMs)),
+    appLoadStartMs: ms(pairs.map((pair) => pair.app.loadStartMs)),
+    appLoadEndMs: ms(pairs.map((pair) => pair.app.loadEndMs)),
+    overPlain: round(medianRatio(pairs.map((pair) => [pair.app.firstRowMs, pair.plain.firstRowMs])), 2),
+  };
 }
 
 export function bookFigures(
@@ -106,6 +144,7 @@ const growth = (runs: readonly MemoryRun[]) =>
 export function memoryFigures(
   book: BenchBook,
   runs: readonly MemoryRun[],
+  floorRuns: readonly MemoryRun[],
   reference?: BenchBook,
   referenceRuns: readonly MemoryRun[] = [],
 ): MemoryFigures {
@@ -116,6 +155,7 @@ export function memoryFigures(
     peakRssBytes: median(runs.map((run) => run.peakRssBytes)),
     peakGrowthBytes: growth(runs),
     jsHeapUsedBytes: median(runs.map((run) => run.jsHeapUsedBytes)),
+    floorPeakGrowthBytes: growth(floorRuns),
     ...(reference === undefined
       ? {}
       : {
@@ -133,9 +173,21 @@ export interface FigureParts {
   list2000: readonly LoadRun[];
   memory: MemoryFigures;
   js: JsSizes;
+  startup: StartupFigures & { overPlain: number };
+  switches: readonly SwitchRun[];
 }
 
-export function figures({ books, chapters, list20, list2000, memory, js }: FigureParts): Figures {
+export function figures({
+  books,
+  chapters,
+  list20,
+  list2000,
+  memory,
+  js,
+  startup,
+  switches,
+}: FigureParts): Figures {
+  const { overPlain, ...startupParts } = startup;
   const long = median(chapters.map((run) => run.longMs));
   const short = median(chapters.map((run) => run.shortMs));
   const few = median(list20.map((run) => run.firstRowMs));
@@ -150,6 +202,7 @@ export function figures({ books, chapters, list20, list2000, memory, js }: Figur
     list2000Over20: round(many / few, 2),
     memory,
     peakMemoryOverFile: round(memory.peakGrowthBytes / memory.fileBytes, 2),
+    peakMemoryOverFloorPeak: round(memory.peakGrowthBytes / memory.floorPeakGrowthBytes, 2),
     peakRssOverFile: round(memory.peakRssBytes / memory.fileBytes, 2),
     bookMemoryOverFile: round(
       (memory.peakGrowthBytes - (memory.referencePeakGrowthBytes ?? Number.NaN)) /
@@ -159,5 +212,9 @@ export function figures({ books, chapters, list20, list2000, memory, js }: Figur
     startupJsGzipBytes: js.startupGzipBytes,
     startupJs: js.startup,
     lazyJs: js.lazy,
+    startupOverPlain: overPlain,
+    startup: startupParts,
+    traditionalSwitchMs: round(median(switches.map((run) => run.switchMs)), 1),
+    traditionalSwitchLongestTaskMs: round(median(switches.map((run) => run.longestTaskMs)), 1),
   };
 }

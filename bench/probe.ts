@@ -11,6 +11,9 @@ export const PROBE_SCRIPT = String.raw`(() => {
     clickAt: null,
     paragraph: null,
     visibleParagraph: null,
+    switchAt: null,
+    switchedText: null,
+    switched: null,
   };
   window.__bench = probe;
   try {
@@ -27,6 +30,11 @@ export const PROBE_SCRIPT = String.raw`(() => {
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
   };
+  // The text of the first paragraph on screen: what the traditional switch changes.
+  const firstShownText = () => {
+    for (const element of document.querySelectorAll('.reader__paragraph')) if (shown(element)) return element.textContent;
+    return null;
+  };
   const first = (selector, visible) => {
     for (const element of document.querySelectorAll(selector)) if (!visible || shown(element)) return true;
     return false;
@@ -41,6 +49,10 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (probe.firstVisibleRow === null && first('.chapter-row', true)) probe.firstVisibleRow = at;
     if (probe.clickAt !== null && probe.visibleParagraph === null && first('.reader__paragraph', true)) {
       probe.visibleParagraph = at;
+    }
+    if (probe.switchAt !== null && probe.switched === null && firstShownText() !== probe.switchedText) {
+      probe.switched = at;
+      performance.mark('bench:switched', { startTime: at });
     }
   };
   new ResizeObserver(drawn).observe(marker);
@@ -57,6 +69,15 @@ export const PROBE_SCRIPT = String.raw`(() => {
   };
   requestAnimationFrame(tick);
   addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('ion-toggle') !== null) {
+      // The switch: a tap that converts what is on screen, timed to the first frame that shows it converted.
+      if (probe.switchAt === null) {
+        probe.switchAt = event.timeStamp;
+        probe.switchedText = firstShownText();
+        performance.mark('bench:switch', { startTime: event.timeStamp });
+      }
+      return;
+    }
     probe.clickAt = event.timeStamp;
     probe.paragraph = null;
     probe.visibleParagraph = null;
@@ -76,6 +97,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
     clickAt: probe.clickAt,
     paragraph: probe.paragraph,
     visibleParagraph: probe.visibleParagraph,
+    switchAt: probe.switchAt,
+    switched: probe.switched,
   });
   // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
   // Read both ways the platform offers, whole (arrayBuffer) and straight into one buffer (BYOB), in turns;
@@ -138,6 +161,9 @@ export interface ProbeSnapshot {
   clickAt: number | null;
   paragraph: number | null;
   visibleParagraph: number | null;
+  /** The first tap on the traditional switch, and the frame that first showed the paragraph converted. */
+  switchAt: number | null;
+  switched: number | null;
 }
 
 export interface FloorResult {

@@ -44,14 +44,14 @@ function rows(variants: readonly Variant[]): Row[] {
       {
         figure: '  load / floor',
         values: each((f) => String(at(f).loadOverFloor)),
-        target: large ? '≤ 1.2' : '≤ 1.6',
+        target: book.bytes >= 40_000_000 ? '≤ 0.95' : large ? '≤ 1.1' : '≤ 1.5',
       },
       {
         figure: '  longest task / inline decode',
         values: each(
           (f) => `${at(f).longestTaskOverInlineDecode} (${at(f).longestTaskMs}/${at(f).inlineDecodeMs})`,
         ),
-        target: book.bytes >= 40_000_000 ? '≤ 0.3' : '',
+        target: book.bytes >= 40_000_000 ? '≤ 0.05' : large ? 'no task ≥ 50 ms' : '',
       },
       {
         figure: '  map → first row: frames (ms)',
@@ -74,7 +74,12 @@ function rows(variants: readonly Variant[]): Row[] {
     {
       figure: `renderer peak growth / file (${first.figures.memory.book})`,
       values: each((f) => `${f.peakMemoryOverFile} (${mb(f.memory.peakGrowthBytes)})`),
-      target: '≤ 2.5',
+      target: '',
+    },
+    {
+      figure: '  / the floor page’s own peak growth',
+      values: each((f) => `${f.peakMemoryOverFloorPeak} (${mb(f.memory.floorPeakGrowthBytes)})`),
+      target: '≤ 1',
     },
     {
       figure: `  book only (less the ${first.figures.memory.referenceBook ?? 'smallest'} book's)`,
@@ -92,6 +97,24 @@ function rows(variants: readonly Variant[]): Row[] {
       figure: '  main-thread JS heap after load',
       values: each((f) => mb(f.memory.jsHeapUsedBytes)),
       target: '',
+    },
+    {
+      figure: `start-up / plain page, CPU 4× slower (${first.figures.startup.book})`,
+      values: each((f) => `${f.startupOverPlain} (${ms(f.startup.appMs)}/${ms(f.startup.plainMs)})`),
+      target: '≤ 2.0',
+    },
+    {
+      figure: '  app: script in / load start / load end / row',
+      values: each(
+        (f) =>
+          `${f.startup.appScriptArrivedMs}/${f.startup.appLoadStartMs}/${f.startup.appLoadEndMs}/${f.startup.appMs}`,
+      ),
+      target: '',
+    },
+    {
+      figure: 'first switch to traditional: tap → text (longest task)',
+      values: each((f) => `${ms(f.traditionalSwitchMs)} (${ms(f.traditionalSwitchLongestTaskMs)})`),
+      target: 'no task ≥ 50 ms',
     },
     { figure: 'start-up JS, gzip', values: each((f) => kb(f.startupJsGzipBytes)), target: 'smallest' },
   );

@@ -2,6 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import {
+  FLOOR_PAGE,
+  FLOOR_PAGE_PATH,
+  PLAIN_PAGE,
+  PLAIN_PAGE_PATH,
+  PLAIN_WORKER,
+  PLAIN_WORKER_PATH,
+} from './plainPages';
 
 /** The app reads its book here, relative to the page. */
 export const BOOK_PATH = '/books/ww.txt';
@@ -22,7 +30,7 @@ export interface BookGate {
 export interface BenchServer {
   readonly url: string;
   setBook(book: ServedBook): void;
-  /** Holds the next book request until released, so the page can be measured before the load. */
+  /** Holds the next book request (either form) until released, so the page can be measured before the load. */
   holdNextBook(): BookGate;
   close(): Promise<void>;
 }
@@ -49,6 +57,11 @@ const TYPES: Readonly<Record<string, string>> = {
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const PAGES = new Map([
+  [PLAIN_PAGE_PATH, PLAIN_PAGE],
+  [FLOOR_PAGE_PATH, FLOOR_PAGE],
+]);
 
 function send(response: ServerResponse, status: number, type: string, body: Uint8Array | string): void {
   // no-store: every run reads the book from the server, as the first start on a phone reads it from the APK.
@@ -87,7 +100,7 @@ export async function startBenchServer({
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     if (path === BOOK_PATH || path === PLAIN_PATH) {
       if (book === undefined) return send(response, 404, 'text/plain', 'no book set');
-      if (path === BOOK_PATH && gate !== undefined) {
+      if (gate !== undefined) {
         const held = gate;
         gate = undefined;
         held.arrive();
@@ -100,6 +113,9 @@ export async function startBenchServer({
         path === BOOK_PATH ? book.scrambled : book.plain,
       );
     }
+    const page = PAGES.get(path);
+    if (page !== undefined) return send(response, 200, TYPES['.html'], page);
+    if (path === PLAIN_WORKER_PATH) return send(response, 200, TYPES['.js'], PLAIN_WORKER);
     const served = path === '/' ? '/index.html' : path;
     const file = await staticFile(served);
     if (file === undefined) return send(response, 404, 'text/plain', 'not found');

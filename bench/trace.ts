@@ -48,8 +48,24 @@ export function longestTaskDuring(trace: Buffer | string, measure: string): Task
   const begin = marks.find((event) => event.ph === 'b' || event.ph === 'B');
   const end = marks.find((event) => event.ph === 'e' || event.ph === 'E');
   if (begin === undefined || end === undefined) throw new TraceError(`no "${measure}" span in the trace`);
+  return longestTaskIn(events, begin, end.ts);
+}
+
+/** The same between two user-timing marks, e.g. a tap and the frame that showed its effect. */
+export function longestTaskBetween(trace: Buffer | string, startMark: string, endMark: string): TaskFigures {
+  const events = eventsOf(trace);
+  const mark = (name: string) =>
+    events.find((event) => event.name === name && (event.cat ?? '').includes('blink.user_timing'));
+  const begin = mark(startMark);
+  const end = mark(endMark);
+  if (begin === undefined || end === undefined) {
+    throw new TraceError(`no "${startMark}" and "${endMark}" marks in the trace`);
+  }
+  return longestTaskIn(events, begin, end.ts);
+}
+
+function longestTaskIn(events: readonly TraceEvent[], begin: TraceEvent, until: number): TaskFigures {
   const from = begin.ts;
-  const until = end.ts;
   let longest = 0;
   let longCount = 0;
   for (const event of events) {
