@@ -6,8 +6,8 @@ import { decodeUtf8Strict } from './utf8';
 /** Files from this size on are decoded off the UI thread. */
 export const WORKER_THRESHOLD_BYTES = 10240;
 
-/** The read buffers: large enough that a 50 MB book is a few dozen messages, small enough to overlap. */
-export const BLOCK_BYTES = 1 << 20;
+/** The read buffers: a 50 MB book is 200 messages, and no block's restore or text keeps the loop long. */
+export const BLOCK_BYTES = 1 << 18;
 
 /** The book file, open for reading. */
 export interface BookSource {
@@ -51,6 +51,8 @@ export interface BookLoadSteps {
   worker(): DecodeWorker;
   threshold?: number;
   blockBytes?: number;
+  /** A turn of the event loop; by default one that resumes ahead of other tasks where it can. */
+  yieldToEventLoop?: () => Promise<void>;
 }
 
 /** Performance-timeline names of the load and its stages, read by the benchmark. */
@@ -61,6 +63,20 @@ export const LOAD_MEASURES = {
   decode: 'book:decode',
   split: 'book:split',
 } as const;
+
+/** A macrotask turn: `scheduler.yield` where there is one (it resumes ahead of other tasks), else a message. */
+function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** Adds up the time of a stage that runs in many short turns. */
 class StageClock {
@@ -94,7 +110,11 @@ class StageClock {
  * already failed, and a decoding error comes before the split's own.
  */
 export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> {
-  const { threshold = WORKER_THRESHOLD_BYTES, blockBytes = BLOCK_BYTES } = steps;
+  const {
+    threshold = WORKER_THRESHOLD_BYTES,
+    blockBytes = BLOCK_BYTES,
+    yieldToEventLoop: yieldToLoop = yieldToEventLoop,
+  } = steps;
   const started = performance.now();
   const restore = new StageClock();
   const split = new StageClock();
@@ -136,6 +156,9 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
       }
       if (session === undefined) held.push(block);
       else send(block);
+      // Bytes already received are read in promise reactions alone: without a turn in between, a whole
+      // book would be read in one long task, and the worker's pieces would wait behind it.
+      await yieldToLoop();
     }
     performance.measure(LOAD_MEASURES.read, { start: started, end: performance.now() });
     restore.measure(LOAD_MEASURES.restore);

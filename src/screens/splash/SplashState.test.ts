@@ -100,10 +100,10 @@ describe('loading the book behind the splash screen', () => {
 
   test('a book that stops arriving fails the load with a stall error and ends the worker', async () => {
     const file = scrambledText(bookOfSize(3_000_000));
-    let fireStall: () => void = () => undefined;
+    const pending = new Set<() => void>();
     const timer: StartTimer = (_ms, fire) => {
-      fireStall = fire;
-      return () => (fireStall = () => undefined);
+      pending.add(fire);
+      return () => pending.delete(fire);
     };
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
@@ -118,9 +118,11 @@ describe('loading the book behind the splash screen', () => {
         ),
     };
     const run = start(asset);
-    // The first block reaches the worker, then the read waits on the stream.
-    while (run.workers[0].decodedBytes === 0) await new Promise((resolve) => setTimeout(resolve));
-    fireStall();
+    // The first blocks reach the worker, then the read waits on the stream.
+    while (run.workers[0].decodedBytes === 0 || pending.size === 0) {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    for (const fire of pending) fire();
     await run.done;
     expect(run.reported).toEqual([expect.objectContaining({ code: 'asset-stalled' })]);
     expect(String(run.reported[0])).toMatch(/no data for 20 s/);
