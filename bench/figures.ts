@@ -55,6 +55,8 @@ export interface Figures {
   peakMemoryOverFile: number;
   /** The app's peak growth / the floor page's, for the same file. */
   peakMemoryOverFloorPeak: number;
+  /** The same, less what the app's page grows by whatever the book (the smallest book's growth). */
+  bookMemoryOverFloorPeak: number;
   /** Renderer peak, everything the process holds included / file size. */
   peakRssOverFile: number;
   /** (peak growth − the smallest book's) / (file − the smallest file): the memory the book itself takes. */
@@ -203,6 +205,11 @@ export function figures({
     memory,
     peakMemoryOverFile: round(memory.peakGrowthBytes / memory.fileBytes, 2),
     peakMemoryOverFloorPeak: round(memory.peakGrowthBytes / memory.floorPeakGrowthBytes, 2),
+    bookMemoryOverFloorPeak: round(
+      (memory.peakGrowthBytes - (memory.referencePeakGrowthBytes ?? Number.NaN)) /
+        memory.floorPeakGrowthBytes,
+      2,
+    ),
     peakRssOverFile: round(memory.peakRssBytes / memory.fileBytes, 2),
     bookMemoryOverFile: round(
       (memory.peakGrowthBytes - (memory.referencePeakGrowthBytes ?? Number.NaN)) /

@@ -82,6 +82,13 @@ function rows(variants: readonly Variant[]): Row[] {
       target: '≤ 1',
     },
     {
+      figure: '  the same, book only',
+      values: each((f) =>
+        Number.isFinite(f.bookMemoryOverFloorPeak) ? String(f.bookMemoryOverFloorPeak) : 'n/a: one book',
+      ),
+      target: '',
+    },
+    {
       figure: `  book only (less the ${first.figures.memory.referenceBook ?? 'smallest'} book's)`,
       values: each((f) =>
         Number.isFinite(f.bookMemoryOverFile) ? String(f.bookMemoryOverFile) : 'n/a: one book',

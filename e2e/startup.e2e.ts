@@ -204,3 +204,19 @@ test('the system’s dark mode changes nothing: the same light look, US English 
   expect(colours.text).toBe('rgb(0, 0, 0)');
   expect([colours.lang, colours.dir]).toEqual(['en-US', 'ltr']);
 });
+
+test('the book is requested once, by the page as it starts, and the splash reads that response', async ({
+  page,
+  chapters,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/books/ww.txt')) requests.push(request.url());
+  });
+  await chapters.open();
+  expect(requests).toHaveLength(1);
+  // Taken over by the app: nothing is left for a second read to pick up.
+  expect(
+    await page.evaluate(() => 'tellarineBookRequest' in window && window.tellarineBookRequest),
+  ).toBeFalsy();
+});

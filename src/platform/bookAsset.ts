@@ -141,10 +141,30 @@ export interface StallOptions {
   onStall?: () => void;
 }
 
+/** A request index.html starts before the app's code has loaded (see there). */
+interface EarlyRequest {
+  path: string;
+  response: Promise<Response>;
+  abort: AbortController;
+}
+
+declare global {
+  interface Window {
+    tellarineBookRequest?: EarlyRequest;
+  }
+}
+
+/** The page's early request for `path`, handed out once. */
+function takeEarlyRequest(path: string): EarlyRequest | undefined {
+  const early = window.tellarineBookRequest;
+  if (early?.path !== path) return undefined;
+  window.tellarineBookRequest = undefined;
+  return early;
+}
+
 /**
- * Reads assets relative to the page, so the same build works under Capacitor and any web path. The
- * request matches the page's preload of the book (same URL, mode and credentials), so a read begun at the
- * splash picks up bytes already on their way.
+ * Reads assets relative to the page, so the same build works under Capacitor and any web path. The first
+ * read of the book takes over the request that index.html started, so its bytes are already on their way.
  */
 export function fetchBookAsset(options: StallOptions = {}): BookAsset {
   const { stallMs = STALL_MS, timer = startTimer } = options;
@@ -153,11 +173,12 @@ export function fetchBookAsset(options: StallOptions = {}): BookAsset {
       const url = new URL(path, document.baseURI);
       const unreadable = (reason: string, code?: AssetErrorCode) =>
         new AssetError(`The asset "${path}" could not be read: ${reason}`, code);
-      const abort = new AbortController();
+      const early = takeEarlyRequest(path);
+      const abort = early?.abort ?? new AbortController();
       const cancelTimer = timer(stallMs, () => abort.abort());
       let response: Response;
       try {
-        response = await fetch(url, { signal: abort.signal });
+        response = await (early?.response ?? fetch(url, { signal: abort.signal }));
       } catch (error) {
         throw abort.signal.aborted
           ? unreadable(`no answer for ${stallMs / 1000} s`, 'asset-stalled')
