@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -31,9 +31,8 @@ export async function buildApp(root: string, outDir: string): Promise<string> {
  */
 export async function buildRevision(repo: string, revision: string): Promise<string> {
   const safe = revision.replace(/[^\w.-]/g, '_');
-  const tree = join(tmpdir(), `tellarine-bench-${safe}`);
-  rmSync(tree, { recursive: true, force: true });
-  mkdirSync(tree, { recursive: true });
+  // A directory of this run's own: other checkouts on the machine may be measuring the same revision.
+  const tree = mkdtempSync(join(tmpdir(), `tellarine-bench-${safe}-`));
   try {
     const archive = execFileSync('git', ['-C', repo, 'archive', '--format=tar', revision], {
       maxBuffer: 1 << 30,
