@@ -4,7 +4,7 @@ import { memoryDecodeWorker, type MemoryDecodeWorker } from '../workers/memoryDe
 import { scrambled, scrambledText } from './bookFixtures';
 import { APPENDIX_TITLE, splitChapters } from './chapters';
 import { BookFormatError } from './errors';
-import { loadChapterMap, WORKER_THRESHOLD_BYTES, type BookSource } from './loadChapterMap';
+import { loadChapterMap, WORKER_THRESHOLD_BYTES, type BookSource, type DecodeWorker } from './loadChapterMap';
 import { decodeUtf8Strict } from './utf8';
 
 /** About 150 kB, CR LF, three quarters Chinese: headings and characters fall across any block boundary. */
@@ -133,5 +133,41 @@ describe('loadChapterMap', () => {
     await expect(load(scrambledText(text), { blockBytes: 4096 }).map).rejects.toMatchObject({
       code: 'appendix-missing',
     });
+  });
+
+  test('the read waits while four blocks are at the worker, and goes on as each comes back', async () => {
+    const file = scrambledText(book());
+    let reads = 0;
+    const source = memoryBookAsset({ [PATH]: file });
+    const sent: ArrayBuffer[] = [];
+    let answer: (text: string, spent: ArrayBuffer) => void = () => undefined;
+    const worker: DecodeWorker = {
+      start(onPiece) {
+        answer = onPiece;
+        return {
+          send: (block) => sent.push(block.buffer as ArrayBuffer),
+          end: () => new Promise(() => undefined),
+          failed: false,
+          settled: new Promise(() => undefined),
+        };
+      },
+      terminate: () => undefined,
+    };
+    void loadChapterMap({
+      open: async () => {
+        const opened = await source.open(PATH);
+        return { ...opened, read: (into) => ((reads += 1), opened.read(into)) };
+      },
+      worker: () => worker,
+      blockBytes: 4096,
+    });
+    const turns = async () => {
+      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve));
+    };
+    await turns();
+    expect([sent.length, reads]).toEqual([4, 4]);
+    answer('', sent[0]);
+    await turns();
+    expect([sent.length, reads]).toEqual([5, 5]);
   });
 });

@@ -9,6 +9,12 @@ export const WORKER_THRESHOLD_BYTES = 10240;
 /** The read buffers: a 50 MB book is 200 messages, and no block's restore or text keeps the loop long. */
 export const BLOCK_BYTES = 1 << 18;
 
+/**
+ * Blocks sent to the worker and not yet back. The worker decodes more slowly than bytes already received
+ * are read: without a bound the whole file would wait in blocks at the worker, on top of its text.
+ */
+const MAX_BLOCKS_IN_FLIGHT = 4;
+
 /** The book file, open for reading. */
 export interface BookSource {
   /** The file's size in bytes, when it was told before any byte was read. */
@@ -40,6 +46,8 @@ export interface DecodeSession {
   end(): Promise<void>;
   /** The decoding has failed already: what follows need not be sent. */
   readonly failed: boolean;
+  /** Resolves once the decoding has ended or failed. */
+  readonly settled: Promise<void>;
 }
 
 export type SpawnDecodeWorker = () => DecodeWorker;
@@ -127,7 +135,11 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
   // Blocks read while the file may still turn out small.
   const held: Uint8Array[] = [];
 
+  let inFlight = 0;
+  let pieceArrived: () => void = () => undefined;
   const onPiece = (text: string, spent: ArrayBuffer) => {
+    if (spent.byteLength > 0) inFlight -= 1;
+    pieceArrived();
     if (spent.byteLength === blockBytes) spare.push(spent);
     lastPieceAt = performance.now();
     if (text.length > 0) split.time(() => splitter.push(text));
@@ -135,6 +147,7 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
   const send = (block: Uint8Array) => {
     if (session === undefined || session.failed) return;
     if (Number.isNaN(firstSentAt)) firstSentAt = performance.now();
+    inFlight += 1;
     session.send(block);
   };
 
@@ -144,6 +157,13 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
     // A file known to be small is read in one go, with a byte to spare to see its end.
     let capacity = file.size !== undefined && file.size < blockBytes ? file.size + 1 : blockBytes;
     for (;;) {
+      while (session !== undefined && !session.failed && inFlight >= MAX_BLOCKS_IN_FLIGHT) {
+        const settled = session.settled;
+        await new Promise<void>((resolve) => {
+          pieceArrived = resolve;
+          void settled.then(resolve);
+        });
+      }
       const block = await file.read(spare.pop() ?? new ArrayBuffer(capacity));
       capacity = blockBytes;
       if (block.length === 0) break;

@@ -40,7 +40,10 @@ export function memoryDecodeWorker(): MemoryDecodeWorker {
           reject(error instanceof Error ? error : new Error(String(error)));
         };
       });
-      ended.catch(() => undefined);
+      const settled = ended.then(
+        () => undefined,
+        () => undefined,
+      );
       const decode = (run: () => string, spent: ArrayBuffer, last: boolean) =>
         later(() => {
           if (failed) return;
@@ -72,6 +75,7 @@ export function memoryDecodeWorker(): MemoryDecodeWorker {
         get failed() {
           return failed;
         },
+        settled,
       };
     },
     terminate() {

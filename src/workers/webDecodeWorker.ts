@@ -32,7 +32,10 @@ export function spawnWebDecodeWorker(): DecodeWorker {
         };
       });
       // Nobody may be waiting yet when it fails; end() hands the rejection on.
-      ended.catch(() => undefined);
+      const settled = ended.then(
+        () => undefined,
+        () => undefined,
+      );
       if (loadFailure !== undefined) fail(loadFailure);
       worker.onerror = (event) => {
         event.preventDefault();
@@ -58,6 +61,7 @@ export function spawnWebDecodeWorker(): DecodeWorker {
         get failed() {
           return failed;
         },
+        settled,
       };
       return session;
     },
