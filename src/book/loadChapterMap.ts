@@ -15,6 +15,9 @@ export const BLOCK_BYTES = 1 << 18;
  */
 const MAX_BLOCKS_IN_FLIGHT = 4;
 
+/** How long reading and restoring bytes already received may run before the loop takes a turn. */
+const SLICE_MS = 4;
+
 /** The book file, open for reading. */
 export interface BookSource {
   /** The file's size in bytes, when it was told before any byte was read. */
@@ -156,6 +159,7 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
     let length = 0;
     // A file known to be small is read in one go, with a byte to spare to see its end.
     let capacity = file.size !== undefined && file.size < blockBytes ? file.size + 1 : blockBytes;
+    let sliceStart = performance.now();
     for (;;) {
       while (session !== undefined && !session.failed && inFlight >= MAX_BLOCKS_IN_FLIGHT) {
         const settled = session.settled;
@@ -163,6 +167,7 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
           pieceArrived = resolve;
           void settled.then(resolve);
         });
+        sliceStart = performance.now();
       }
       const block = await file.read(spare.pop() ?? new ArrayBuffer(capacity));
       capacity = blockBytes;
@@ -176,9 +181,13 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
       }
       if (session === undefined) held.push(block);
       else send(block);
-      // Bytes already received are read in promise reactions alone: without a turn in between, a whole
-      // book would be read in one long task, and the worker's pieces would wait behind it.
-      await yieldToLoop();
+      // Bytes already received are read in promise reactions alone: without a turn now and then, a whole
+      // book would be read in one long task, and the worker's pieces would wait behind it. A small book
+      // read at start-up is read in one go, not behind the app's own start-up tasks.
+      if (performance.now() - sliceStart >= SLICE_MS) {
+        await yieldToLoop();
+        sliceStart = performance.now();
+      }
     }
     performance.measure(LOAD_MEASURES.read, { start: started, end: performance.now() });
     restore.measure(LOAD_MEASURES.restore);
