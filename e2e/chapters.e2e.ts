@@ -122,16 +122,31 @@ test('the heart is a named toggle button of at least 48 × 48, and rows open fro
   await expect(reader.title).toHaveText(INK_SHOP);
 });
 
-test('long heading lines are cut at the edge, never wrapped', async ({ chapters }) => {
+test('long heading lines end in an ellipsis where they are cut, never wrapped', async ({
+  page,
+  chapters,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
   await chapters.open();
-  const title = chapters.row('十三、在说书人的门前').locator('.chapter-row__title');
-  await title.scrollIntoViewIfNeeded();
-  const { scrollWidth, clientWidth, height, lineHeight } = await title.evaluate((element) => ({
-    scrollWidth: element.scrollWidth,
-    clientWidth: element.clientWidth,
-    height: element.getBoundingClientRect().height,
-    lineHeight: parseFloat(getComputedStyle(element).lineHeight),
-  }));
-  expect(scrollWidth).toBeGreaterThan(clientWidth);
-  expect(Math.round(height / lineHeight)).toBe(2);
+  for (const [title, line] of [
+    ['再版前言', 1],
+    ['十三、在说书人的门前', 1],
+  ] as const) {
+    const heading = chapters.row(title).locator('.chapter-row__title');
+    await heading.scrollIntoViewIfNeeded();
+    const cut = chapters.lines(title).nth(line);
+    const { scrollWidth, clientWidth, textOverflow, overflowX } = await cut.evaluate((element) => ({
+      scrollWidth: element.scrollWidth,
+      clientWidth: element.clientWidth,
+      textOverflow: getComputedStyle(element).textOverflow,
+      overflowX: getComputedStyle(element).overflowX,
+    }));
+    expect(scrollWidth).toBeGreaterThan(clientWidth);
+    expect([textOverflow, overflowX]).toEqual(['ellipsis', 'hidden']);
+    const { height, lineHeight } = await heading.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+    }));
+    expect(Math.round(height / lineHeight)).toBe(2);
+  }
 });

@@ -36,6 +36,11 @@ export class ChapterListPage {
     await this.list.waitFor();
   }
 
+  /** A row's heading, line by line. */
+  lines(titleLine: string): Locator {
+    return this.row(titleLine).locator('.chapter-row__line');
+  }
+
   row(titleLine: string): Locator {
     return this.list
       .locator('.chapter-row')
@@ -67,6 +72,8 @@ export class ReaderPage {
   readonly smaller: Locator;
   readonly larger: Locator;
   readonly slider: Locator;
+  /** The slider's thumb, which takes the keys and states the size. */
+  readonly sliderKnob: Locator;
   readonly traditionalSwitch: Locator;
   readonly traditionalLabel: Locator;
   readonly text: Locator;
@@ -95,6 +102,7 @@ export class ReaderPage {
     this.smaller = this.sheet.getByRole('button', { name: 'Smaller text' });
     this.larger = this.sheet.getByRole('button', { name: 'Larger text' });
     this.slider = this.sheet.locator('ion-range');
+    this.sliderKnob = this.sheet.getByRole('slider', { name: 'Text size' });
     this.traditionalSwitch = this.sheet.locator('ion-toggle');
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span');
   }
@@ -129,8 +137,8 @@ export class ReaderPage {
 
   /** Drags the slider's knob to position 0…1 (or past an end), as a finger would. */
   async slideTo(position: number): Promise<void> {
-    const knob = await this.slider.locator('[part="knob"]').boundingBox();
-    const bar = await this.slider.locator('[part="bar"]').boundingBox();
+    const knob = await this.slider.locator('[part~="knob"]').boundingBox();
+    const bar = await this.slider.locator('[part~="bar"]').boundingBox();
     if (knob === null || bar === null) throw new Error('the slider is not on screen');
     const y = knob.y + knob.height / 2;
     await this.page.mouse.move(knob.x + knob.width / 2, y);

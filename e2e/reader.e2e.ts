@@ -53,7 +53,10 @@ test('a double tap opens one sheet; "A+" and the slider resize the text behind i
   await expect(page.locator('ion-modal.settings-sheet')).toHaveCount(1);
   const body = await reader.sheet.locator('.settings-sheet__body').boundingBox();
   expect(body?.height).toBe(180);
-  await expect(reader.smaller).toHaveCSS('border', '1px solid rgb(0, 0, 0)');
+  await expect(reader.smaller.locator('.font-size-strip__face')).toHaveCSS(
+    'border',
+    '1px solid rgb(0, 0, 0)',
+  );
   expect(await reader.paragraphFontSize()).toBe(16);
 
   await reader.larger.click();

@@ -181,30 +181,6 @@ for (const broken of [
   });
 }
 
-test('the system’s dark mode changes nothing: the same light look, US English layout', async ({
-  page,
-  chapters,
-}) => {
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await chapters.open();
-  const colours = await page.evaluate(() => {
-    const toolbar = document.querySelector('.chapters-page ion-toolbar');
-    const inner = toolbar?.shadowRoot?.querySelector('.toolbar-background');
-    const content = document.querySelector('.chapters-page ion-content');
-    return {
-      toolbar: inner ? getComputedStyle(inner).backgroundColor : '',
-      content: content ? getComputedStyle(content).getPropertyValue('--background').trim() : '',
-      text: getComputedStyle(document.querySelector('.chapter-row__title') ?? document.body).color,
-      lang: document.documentElement.lang,
-      dir: document.documentElement.dir,
-    };
-  });
-  expect(colours.toolbar).toBe('rgb(212, 197, 170)');
-  expect(colours.content).toBe('#fff');
-  expect(colours.text).toBe('rgb(0, 0, 0)');
-  expect([colours.lang, colours.dir]).toEqual(['en-US', 'ltr']);
-});
-
 test('the book is requested once, by the page as it starts, and the splash reads that response', async ({
   page,
   chapters,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { reportUncaught } from '../reportUncaught';
+import { memoryColourScheme } from './colourScheme';
 import { hideNativeSplash, styleStatusBar } from './nativeShell';
 
 const native = vi.hoisted(() => ({
@@ -13,7 +14,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setStyle: native.setStyle, setBackgroundColor: native.setBackgroundColor },
-  Style: { Light: 'LIGHT' },
+  Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
 vi.mock('../reportUncaught', () => ({ reportUncaught: vi.fn() }));
 
@@ -26,10 +27,21 @@ beforeEach(() => {
 });
 
 describe('the native shell', () => {
-  test('styles the status bar in the app bar colour with dark icons', () => {
-    styleStatusBar();
-    expect(native.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
-    expect(native.setBackgroundColor).toHaveBeenCalledWith({ color: '#D4C5AA' });
+  test('styles the status bar in the app bar colour, dark icons by day and light ones by night', () => {
+    const scheme = memoryColourScheme(false);
+    styleStatusBar(scheme);
+    scheme.set(true);
+    scheme.set(false);
+    expect(native.setStyle.mock.calls).toEqual([
+      [{ style: 'LIGHT' }],
+      [{ style: 'DARK' }],
+      [{ style: 'LIGHT' }],
+    ]);
+    expect(native.setBackgroundColor.mock.calls).toEqual([
+      [{ color: '#D4C5AA' }],
+      [{ color: '#2A251E' }],
+      [{ color: '#D4C5AA' }],
+    ]);
   });
 
   test.each([
@@ -48,7 +60,7 @@ describe('the native shell', () => {
     for (const plugin of plugins) fail(plugin);
     expect(() => {
       hideNativeSplash();
-      styleStatusBar();
+      styleStatusBar(memoryColourScheme());
     }).not.toThrow();
     await vi.waitFor(() => expect(reportUncaught).toHaveBeenCalledTimes(3));
   });
@@ -56,7 +68,7 @@ describe('the native shell', () => {
   test('does nothing on the web', () => {
     native.isNative = false;
     hideNativeSplash();
-    styleStatusBar();
+    styleStatusBar(memoryColourScheme());
     for (const plugin of plugins) expect(plugin).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { reportUncaught } from '../reportUncaught';
+import { systemColourScheme, type ColourScheme } from './colourScheme';
 
-/** The app bar's colour; the launch screen and the Android theme use the same (android/…/colors.xml). */
-export const APP_BAR_COLOUR = '#D4C5AA';
+/**
+ * The app bar's colour by day and by night; the launch screen and the Android theme use the same
+ * (android/…/values/colors.xml, values-night/colors.xml), and so does src/theme/theme.css.
+ */
+export const APP_BAR_COLOURS = { day: '#D4C5AA', night: '#2A251E' } as const;
 
 /**
  * Takes the phone's launch screen away. It stays up (launchAutoHide false) until the app's own splash page
@@ -16,13 +20,18 @@ export function hideNativeSplash(): void {
 }
 
 /**
- * The status bar in the app bar's colour, with dark icons. Android 15 and later draw the page behind the
- * bar instead and ignore the colour; the app bar, which reaches under it, shows through there.
+ * The status bar in the app bar's colour: dark icons by day, light ones by night, following the system's
+ * mode as it changes. Android 15 and later draw the page behind the bar instead and ignore the colour; the
+ * app bar, which reaches under it, shows through there.
  */
-export function styleStatusBar(): void {
+export function styleStatusBar(scheme: ColourScheme = systemColourScheme()): void {
   if (!Capacitor.isNativePlatform()) return;
-  settle(() => StatusBar.setStyle({ style: Style.Light }));
-  settle(() => StatusBar.setBackgroundColor({ color: APP_BAR_COLOUR }));
+  const style = (dark: boolean) => {
+    settle(() => StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }));
+    settle(() => StatusBar.setBackgroundColor({ color: dark ? APP_BAR_COLOURS.night : APP_BAR_COLOURS.day }));
+  };
+  style(scheme.isDark());
+  scheme.subscribe(style);
 }
 
 function settle(call: () => Promise<void>): void {

@@ -10,6 +10,7 @@ interface VirtualListProps {
   /** Inner spacing above the first and below the last item, in pixels. */
   paddingY?: number;
   className?: string;
+  /** The list's name; its items are what `renderItem` marks as items (a divider is none). */
   label?: string;
   /** An item to bring into view, centred, the first time this is given; later values are ignored. */
   revealIndex?: number;
@@ -96,7 +97,6 @@ export function VirtualList({
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="virtual-list__item"
-            role="listitem"
           >
             {renderItem(item.index)}
           </div>

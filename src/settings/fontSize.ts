@@ -11,3 +11,13 @@ export function fontSizeAt(position: number): number {
 export function sliderPositionOf(fontSize: number): number {
   return Math.min(1, Math.max(0, (fontSize - MIN_FONT_SIZE) / SLIDER_SPAN));
 }
+
+/** A size moved by whole points, as the slider's keys move it, and kept within the slider's range. */
+export function fontSizeStepped(fontSize: number, points: number): number {
+  return Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, fontSize + points));
+}
+
+/** How the slider states a size to a screen reader: in points, to a tenth at most. */
+export function fontSizeSpoken(fontSize: number): string {
+  return `${Math.round(fontSize * 10) / 10} points`;
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { createToTraditional } from './converter';
+import { Converter } from 'opencc-js/cn2t';
+import { createToTraditional, type Pause } from './converter';
 import { parseFontFaces } from './fontFaces';
 import type { ToTraditional } from './loader';
 
@@ -27,8 +28,13 @@ const paragraphBlock = chapterLines.slice(3).join('\r\n') + '\r\n';
 const chapter = chapterLines.slice(0, 3).join('\r\n') + '\r\n' + paragraphBlock.repeat(30);
 
 let toTraditional: ToTraditional;
-beforeAll(() => {
-  toTraditional = createToTraditional();
+let pauses = 0;
+beforeAll(async () => {
+  const countingPause: Pause = () => {
+    pauses += 1;
+    return new Promise((resolve) => setImmediate(resolve));
+  };
+  toTraditional = await createToTraditional(countingPause);
 });
 
 describe('the s2twp conversion', () => {
@@ -42,6 +48,13 @@ describe('the s2twp conversion', () => {
     { name: 'Taiwan vocabulary', input: '软件', expected: '軟體' },
   ])('$name', ({ input, expected }) => {
     expect(toTraditional(input)).toBe(expected);
+  });
+
+  test('builds its tables in slices and converts as OpenCC’s own s2twp does', () => {
+    expect(pauses).toBeGreaterThan(3);
+    const reference = Converter({ from: 'cn', to: 'twp' });
+    const sample = chapter + '软件的干部发现头发；乾隆年间的后台。';
+    expect(toTraditional(sample)).toBe(reference(sample));
   });
 
   test('keeps CR LF, English and punctuation exactly', () => {

@@ -43,12 +43,17 @@ describe('createTraditionalLoader', () => {
     { part: 'converter', code: 'converter-failed', cause: 'chunk missing' },
     { part: 'font', code: 'font-failed', cause: 'no document' },
   ] as const)(
-    'a failed $part load rejects with $code and the next call retries',
+    'a failed $part load rejects with $code, is reported once, and the next call retries',
     async ({ part, code, cause }) => {
       const parts = importers({ [part]: 1 });
-      const loader = createTraditionalLoader(parts);
+      const onFailure = vi.fn();
+      const loader = createTraditionalLoader(parts, { onFailure });
 
-      const failure = await loader.load().catch((error: unknown) => error);
+      const [failure, second] = await Promise.all(
+        [loader.load(), loader.load()].map((load) => load.catch((error: unknown) => error)),
+      );
+      expect(second).toBe(failure);
+      expect(onFailure.mock.calls).toEqual([[failure]]);
       expect(failure).toBeInstanceOf(TraditionalLoadError);
       expect(failure).toMatchObject({ code, cause: { message: cause } });
       expect(loader.ready()).toBeUndefined();

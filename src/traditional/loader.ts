@@ -70,9 +70,16 @@ function wrap(code: TraditionalLoadErrorCode, what: string) {
   };
 }
 
+/**
+ * `onFailure` hears of each failed load once, however many callers share it: the one place that reports it,
+ * while each caller only sets its own view right.
+ */
 export function createTraditionalLoader(
   importers: TraditionalImporters,
-  cacheLimit = CONVERTED_CACHE_LIMIT,
+  {
+    cacheLimit = CONVERTED_CACHE_LIMIT,
+    onFailure,
+  }: { cacheLimit?: number; onFailure?: (error: unknown) => void } = {},
 ): TraditionalLoader {
   let pending: Promise<ToTraditional> | undefined;
   let converter: ToTraditional | undefined;
@@ -94,6 +101,7 @@ export function createTraditionalLoader(
         (error: unknown) => {
           // Forget the failure before passing it on, so a later call retries instead of replaying it.
           pending = undefined;
+          onFailure?.(error);
           throw error;
         },
       );

@@ -1,10 +1,17 @@
+import { reportUncaught } from '../reportUncaught';
 import { createTraditionalLoader, type ToTraditional } from './loader';
 
-/** The app's one loader; both parts come through dynamic imports so neither is in the start-up chunk. */
-export const traditionalLoader = createTraditionalLoader({
-  converter: async () => (await import('./converter')).createToTraditional(),
-  font: async () => (await import('./font')).registerTraditionalFont(),
-});
+/**
+ * The app's one loader; both parts come through dynamic imports so neither is in the start-up chunk. A failed
+ * load goes to the console once, whichever screens were waiting for it.
+ */
+export const traditionalLoader = createTraditionalLoader(
+  {
+    converter: async () => (await import('./converter')).createToTraditional(),
+    font: async () => (await import('./font')).registerTraditionalFont(),
+  },
+  { onFailure: reportUncaught },
+);
 
 /**
  * Loads the converter and registers the "traditional" font family. Memoised; rejects with a
@@ -12,4 +19,12 @@ export const traditionalLoader = createTraditionalLoader({
  */
 export function loadTraditional(): Promise<ToTraditional> {
   return traditionalLoader.load();
+}
+
+/**
+ * Starts the load ahead of a likely switch (the settings sheet is open), so the switch itself finds the
+ * tables built. A failure here is only reported; the switch's own load tries again.
+ */
+export function prepareTraditional(): void {
+  traditionalLoader.load().catch(() => undefined);
 }

@@ -17,8 +17,9 @@ import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
 import { chapterPath } from '../../routes';
 import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
-import { useDisplayText } from '../../traditional';
+import { useDisplayText, type DisplayText } from '../../traditional';
 import { AppBarButton } from '../AppBarButton';
+import { HeadingLines } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
 import {
   selectFavorites,
@@ -60,7 +61,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
   const favorites = useReadingSetting(selectFavorites);
   const lastRead = useReadingSetting(selectLastRead);
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
-  const display = useDisplayText(traditional);
+  // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
+  const display = useDisplayText(traditional, () => settings.setTraditional(false));
   const shown = useMemo(
     () => state.shownChapters(favoritesOnly ? favorites : null),
     [state, favoritesOnly, favorites],
@@ -71,7 +73,9 @@ function BookListScreen({ chapterMap }: BookListProps) {
     <IonPage className="chapters-page">
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Tellarine</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Tellarine
+          </IonTitle>
           <div slot="end" className="app-bar-actions">
             <AppBarButton
               icon={favoritesOnly ? heart : heartOutline}
@@ -101,10 +105,17 @@ function BookListScreen({ chapterMap }: BookListProps) {
             renderItem={(index) => {
               const item = chapterListItem(index, shown.length);
               if (item === null) return null;
+              // The dividers only draw: the list's items are its chapters.
               return item.kind === 'divider' ? (
-                <div className="chapter-divider" role="separator" />
+                <div className="chapter-divider" aria-hidden="true" style={{ fontSize: style.fontSize }} />
               ) : (
-                <ChapterRowView row={state._buildRow(shown[item.chapter])} style={style} display={display} />
+                <ChapterRowView
+                  row={state._buildRow(shown[item.chapter])}
+                  position={item.chapter + 1}
+                  count={shown.length}
+                  style={style}
+                  display={display}
+                />
               );
             }}
           />
@@ -143,17 +154,27 @@ export const BookList = Object.defineProperties(BookListScreen, {
 
 interface ChapterRowViewProps {
   row: ChapterRow;
+  /** 1 for the first row; with `count`, lets a screen reader tell "3 of 17" although few rows are built. */
+  position: number;
+  count: number;
   style: CSSProperties;
-  display: (text: string) => string;
+  display: DisplayText;
 }
 
-function ChapterRowView({ row, style, display }: ChapterRowViewProps) {
+function ChapterRowView({ row, position, count, style, display }: ChapterRowViewProps) {
   const title = titleLineOf(row.heading);
   return (
-    <div className="chapter-row">
+    // The row's font size is the reading size, so its column is a measure of the headings' characters.
+    <div
+      className="chapter-row"
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
+      style={{ fontSize: style.fontSize }}
+    >
       <button type="button" className="chapter-row__open ion-activatable" onClick={row._pushBook}>
         <span className="chapter-row__title" style={style}>
-          {display(row.heading)}
+          <HeadingLines text={row.heading} display={display} className="chapter-row__line" />
         </span>
         {row.lastRead && (
           <IonIcon className="chapter-row__last-read" icon={bookmark} role="img" aria-label="Last read" />

@@ -11,9 +11,10 @@ import {
 import { heart, heartOutline, settingsOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
-import { titleLineOf } from '../../book/paragraphs';
+import { languageTag } from '../../book/language';
+import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
 import { chapterPath, ROUTES } from '../../routes';
-import { useDisplayText } from '../../traditional';
+import { useDisplayText, type DisplayText } from '../../traditional';
 import { AppBarButton } from '../AppBarButton';
 import { readingStyleCss } from '../readingStyle';
 import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
@@ -70,9 +71,11 @@ export function LoadData({
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties; labelTraditional: boolean } | null>(null);
   const openSheet = () => setSheet((open) => open ?? { labelStyle: style, labelTraditional: traditional });
   const doubleTap = useDoubleTap(openSheet);
-  const display = useDisplayText(traditional);
+  // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
+  const display = useDisplayText(traditional, () => settings.setTraditional(false));
   const displayLabel = useDisplayText(sheet?.labelTraditional ?? false);
   const [paragraphs] = useState(() => state.paragraphs());
+  const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   const [start] = useState(() => state.startPosition());
   const progressRef = useRef<HTMLDivElement>(null);
   const showProgress = (progress: number) => {
@@ -88,7 +91,10 @@ export function LoadData({
           <IonButtons slot="start">
             <IonBackButton defaultHref={ROUTES.chapters} />
           </IonButtons>
-          <IonTitle>{state.titleLine}</IonTitle>
+          {/* Plain text, never converted: simplified whatever the mode. */}
+          <IonTitle role="heading" aria-level={1} lang={languageTag(state.titleLine, false)}>
+            {state.titleLine}
+          </IonTitle>
           <div slot="end" className="app-bar-actions">
             <span className="reader__count" aria-label={`Chapter ${position + 1} of ${chapterCount}`}>
               {position + 1} / {chapterCount}
@@ -121,6 +127,7 @@ export function LoadData({
             style={style}
             fontSize={fontsize}
             display={display}
+            headed={headed}
             onRest={(at) => state.keepPosition(at)}
             onProgress={showProgress}
             subscribeAppHidden={subscribeAppHidden}
@@ -128,7 +135,8 @@ export function LoadData({
               previous && (
                 <NeighbourLink
                   caption="Previous chapter"
-                  title={display(titleLineOf(previous.heading))}
+                  title={titleLineOf(previous.heading)}
+                  display={display}
                   open={() => state.openInstead(previous.position)}
                 />
               )
@@ -137,7 +145,8 @@ export function LoadData({
               next && (
                 <NeighbourLink
                   caption="Next chapter"
-                  title={display(titleLineOf(next.heading))}
+                  title={titleLineOf(next.heading)}
+                  display={display}
                   open={() => state.openInstead(next.position)}
                 />
               )
@@ -156,25 +165,29 @@ export function LoadData({
 
 interface NeighbourLinkProps {
   caption: string;
+  /** The heading's first line, as the book has it. */
   title: string;
+  display: DisplayText;
   open: () => void;
 }
 
 /** The way on to the chapter before or after, named by its heading's first line. */
-function NeighbourLink({ caption, title, open }: NeighbourLinkProps) {
+function NeighbourLink({ caption, title, display, open }: NeighbourLinkProps) {
   return (
     <button type="button" className="reader__neighbour" onClick={open}>
       <span className="reader__neighbour-caption">{caption}</span>
-      <span className="reader__neighbour-title">{title}</span>
+      <span className="reader__neighbour-title" lang={display.lang(title)}>
+        {display.show(title)}
+      </span>
     </button>
   );
 }
 
 /** A single text in the reading text style, laid out left to right. */
-function _getText(label: string, style: CSSProperties, display: (text: string) => string) {
+function _getText(label: string, style: CSSProperties, display: DisplayText) {
   return (
-    <span dir="ltr" style={style}>
-      {display(label)}
+    <span dir="ltr" style={style} lang={display.lang(label)}>
+      {display.show(label)}
     </span>
   );
 }

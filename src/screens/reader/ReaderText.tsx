@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { ReadingPosition } from '../../settings/readingPositions';
+import type { DisplayText } from '../../traditional';
+import { HeadingLines } from '../HeadingLines';
 import { positionAt, progressOf, scrollTopFor, type ParagraphBoxes } from './readingPosition';
 
 /** Paragraphs per block: each block renders once and is then left alone as later ones are added. */
@@ -24,7 +26,9 @@ interface ReaderTextProps {
   style: CSSProperties;
   /** The size at opening, for the guessed heights of paragraphs not laid out yet. */
   fontSize: number;
-  display: (text: string) => string;
+  display: DisplayText;
+  /** Whether the first paragraph is the chapter's heading lines, read as a heading. */
+  headed: boolean;
   /** As the view comes to rest, and as the reader goes. */
   onRest: (position: ReadingPosition) => void;
   /** While scrolling, every frame: 0…1 through the chapter. */
@@ -51,6 +55,7 @@ export function ReaderText({
   style,
   fontSize,
   display,
+  headed,
   onRest,
   onProgress,
   subscribeAppHidden,
@@ -164,6 +169,7 @@ export function ReaderText({
         skipBefore={Math.max(from, Math.min(skipBefore, from + BLOCK))}
         estimateSize={estimateSize}
         display={display}
+        headed={headed}
       />,
     );
   }
@@ -190,7 +196,8 @@ interface ParagraphBlockProps {
   /** Paragraphs of this block before this one skip their layout for now, with a guessed height. */
   skipBefore: number;
   estimateSize: number;
-  display: (text: string) => string;
+  display: DisplayText;
+  headed: boolean;
 }
 
 /** A run of paragraphs that renders again only when its characters or its skipping change. */
@@ -201,22 +208,34 @@ const ParagraphBlock = memo(function ParagraphBlock({
   skipBefore,
   estimateSize,
   display,
+  headed,
 }: ParagraphBlockProps) {
   const views: ReactNode[] = [];
   for (let index = from; index < to; index += 1) {
     const paragraph = paragraphs[index];
+    // The chapter's heading lines open its text: drawn as a paragraph, read as a heading, a line each.
+    if (index === 0 && headed) {
+      views.push(
+        <h2 key={index} className="reader__paragraph reader__heading">
+          <HeadingLines text={paragraph} display={display} className="reader__heading-line" />
+        </h2>,
+      );
+      continue;
+    }
+    // A paragraph of this book is in one language, marked for the screen reader's voice.
     views.push(
       index < skipBefore ? (
         <p
           key={index}
           className="reader__paragraph reader__paragraph--skipped"
+          lang={display.lang(paragraph)}
           style={{ containIntrinsicBlockSize: `auto ${estimateHeight(paragraph, estimateSize)}px` }}
         >
-          {display(paragraph)}
+          {display.show(paragraph)}
         </p>
       ) : (
-        <p key={index} className="reader__paragraph">
-          {display(paragraph)}
+        <p key={index} className="reader__paragraph" lang={display.lang(paragraph)}>
+          {display.show(paragraph)}
         </p>
       ),
     );

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { sliderPositionOf } from '../../settings/fontSize';
+import { fontSizeSpoken, sliderPositionOf } from '../../settings/fontSize';
 import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { fontSizeHandlers } from './settingsSheetHandlers';
 
@@ -32,11 +32,27 @@ describe('the slider', () => {
   test.each([
     { position: 0, size: 12 },
     { position: 1, size: 22 },
+    { position: 0.5, size: 17 },
     { position: 0.37, size: 15.7 },
   ])('position $position sets size $size, unrounded', ({ position, size }) => {
     const { settings, size: handlers } = setup(16);
     handlers.slide(position);
     expect(settings.get().fontsize).toBeCloseTo(size, 10);
+  });
+
+  test.each([
+    { start: 16, points: 1, end: 17 },
+    { start: 16, points: -1, end: 15 },
+    { start: 15.7, points: 1, end: 16.7 },
+    { start: 21.5, points: 1, end: 22 },
+    { start: 12, points: -1, end: 12 },
+    { start: 30.5, points: -1, end: 22 },
+    { start: 16, points: Number.NEGATIVE_INFINITY, end: 12 },
+    { start: 16, points: Number.POSITIVE_INFINITY, end: 22 },
+  ])('a key moving $points from $start gives $end', ({ start, points, end }) => {
+    const { settings, size } = setup(start);
+    size.step(points);
+    expect(settings.get().fontsize).toBeCloseTo(end, 10);
   });
 
   test.each([
@@ -47,5 +63,13 @@ describe('the slider', () => {
     { size: 30.5, position: 1 },
   ])('shows size $size at position $position', ({ size, position }) => {
     expect(sliderPositionOf(size)).toBe(position);
+  });
+
+  test.each([
+    { size: 16, spoken: '16 points' },
+    { size: 15.700000000000001, spoken: '15.7 points' },
+    { size: 12.04, spoken: '12 points' },
+  ])('speaks $size as "$spoken"', ({ size, spoken }) => {
+    expect(fontSizeSpoken(size)).toBe(spoken);
   });
 });

@@ -1,4 +1,4 @@
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, fontSizeAt } from '../../settings/fontSize';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, fontSizeAt, fontSizeStepped } from '../../settings/fontSize';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 
 /** How far one tap of "A-" or "A+" moves the size. */
@@ -20,5 +20,7 @@ export function fontSizeHandlers(settings: ReadingSettingsStore) {
       if (fontsize < MAX_FONT_SIZE) settings.setFontSize(fontsize + FONT_SIZE_STEP);
     },
     slide: (position: number): void => settings.setFontSize(fontSizeAt(position)),
+    /** The slider's keys: whole points, within the slider's range. */
+    step: (points: number): void => settings.setFontSize(fontSizeStepped(settings.get().fontsize, points)),
   };
 }

@@ -1,0 +1,85 @@
+import { contrastRatio } from './contrast';
+import { expect, test } from './fixtures';
+
+const DRAGON = '二、山那边的龙';
+
+test.beforeEach(async ({ chapters, reader }) => {
+  await chapters.open();
+  await chapters.openChapter(DRAGON);
+  await reader.openSheet();
+});
+
+test('every control is a target of 48 × 48 or more, while the boxes are drawn as small as before', async ({
+  reader,
+}) => {
+  for (const control of [reader.smaller, reader.larger, reader.slider, reader.traditionalSwitch]) {
+    const box = await control.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+  }
+  const face = await reader.smaller.locator('.font-size-strip__face').boundingBox();
+  expect(face?.width).toBeLessThan(30);
+  expect(face?.height).toBeLessThan(30);
+});
+
+test('a tap on the label 繁体字体 toggles the switch, and the text follows', async ({ reader }) => {
+  await reader.traditionalLabel.click();
+  await expect(reader.traditionalSwitch).toHaveJSProperty('checked', true);
+  await expect(reader.paragraphs.first()).toContainText('山那邊的龍');
+  await reader.traditionalLabel.click();
+  await expect(reader.traditionalSwitch).toHaveJSProperty('checked', false);
+  await expect(reader.paragraphs.first()).toContainText('山那边的龙');
+});
+
+test('the slider’s keys step the size by a point and it states the size in points', async ({
+  page,
+  reader,
+}) => {
+  await expect(reader.sliderKnob).toHaveAttribute('aria-valuetext', '16 points');
+  await reader.sliderKnob.focus();
+  for (let press = 0; press < 3; press += 1) await page.keyboard.press('ArrowRight');
+  await expect.poll(() => reader.paragraphFontSize()).toBe(19);
+  await expect(reader.sliderKnob).toHaveAttribute('aria-valuetext', '19 points');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => reader.paragraphFontSize()).toBe(18);
+  await page.keyboard.press('End');
+  await expect.poll(() => reader.paragraphFontSize()).toBe(22);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Home');
+  await expect.poll(() => reader.paragraphFontSize()).toBe(12);
+  await expect(reader.sliderKnob).toHaveAttribute('aria-valuetext', '12 points');
+  // A drag still sets any size in between.
+  await reader.slideTo(0.55);
+  const dragged = await reader.paragraphFontSize();
+  expect(dragged % 1).not.toBe(0);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`${colorScheme}: the switch when on and the slider’s fill stand out 3:1 from what they are drawn on`, async ({
+    page,
+    reader,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await reader.traditionalSwitch.click();
+    await expect(reader.traditionalSwitch).toHaveJSProperty('checked', true);
+    const colours = await reader.sheet.evaluate((sheet) => {
+      const shadowPart = (host: Element | null, selector: string) =>
+        host?.shadowRoot?.querySelector(selector) ?? null;
+      const background = (element: Element | null) =>
+        element === null ? '' : getComputedStyle(element).backgroundColor;
+      const toggle = sheet.querySelector('ion-toggle');
+      const range = sheet.querySelector('ion-range');
+      const sheetBackground = background(shadowPart(sheet, '.modal-wrapper'));
+      return {
+        handle: background(shadowPart(toggle, '.toggle-inner')),
+        track: background(shadowPart(toggle, '.toggle-icon')),
+        sheet: sheetBackground,
+        fill: background(shadowPart(range, '[part~="bar-active"]')),
+        strip: background(sheet.querySelector('.font-size-strip')),
+      };
+    });
+    expect(contrastRatio(colours.handle, colours.sheet)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(colours.track, colours.sheet)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(colours.fill, colours.strip)).toBeGreaterThanOrEqual(3);
+  });
+}
