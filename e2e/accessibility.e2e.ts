@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures';
+import { expect, holdBook, seedPreferences, test } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
 
@@ -34,12 +34,7 @@ for (const viewport of [
       chapters,
       reader,
     }) => {
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/books/ww.txt', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdBook(page);
       await page.goto('./');
       await expect(splash.title).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);

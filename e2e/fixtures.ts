@@ -13,6 +13,20 @@ export const shippedHeadings = [...shippedBook.keys()];
 /** Bytes as the app reads them from the asset: scrambled with the build key. */
 export const scrambled = (bytes: Uint8Array): Buffer => Buffer.from(scrambleCopy(bytes));
 
+/**
+ * Holds the book's response back until the returned function is called, so the splash can be looked at
+ * for as long as a test needs.
+ */
+export async function holdBook(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/books/ww.txt', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Everything the page reports as an error, as it comes: uncaught errors and console error lines. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];

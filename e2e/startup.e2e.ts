@@ -2,6 +2,7 @@ import { APPENDIX_TITLE } from '../src/book/chapters';
 import {
   collectPageErrors,
   expect,
+  holdBook,
   scrambled,
   seedPreferences,
   shippedHeadings,
@@ -14,13 +15,7 @@ test('the splash shows, then the chapter list with every heading in book order a
   splash,
   chapters,
 }) => {
-  // Hold the book back so the splash can be looked at, then let it through.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/books/ww.txt', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBook(page);
   await page.goto('./');
   await expect(splash.title).toBeVisible();
   await expect(splash.title).toHaveCSS('font-size', '30px');
@@ -86,12 +81,7 @@ test('an unknown address before the book is loaded shows the splash, then the li
   splash,
   chapters,
 }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/books/ww.txt', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBook(page);
   await page.goto('./');
   await expect(splash.title).toBeVisible();
   await page.evaluate(() => (window.location.hash = '#/nowhere'));

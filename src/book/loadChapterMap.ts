@@ -2,6 +2,7 @@ import { BOOK_KEY } from './bookKey';
 import { createPieceSplitter, splitChapters, type ChapterMap } from './chapters';
 import { xorEveryThirdByte } from './scramble';
 import { decodeUtf8Strict } from './utf8';
+import { yieldToEventLoop } from '../yieldToEventLoop';
 
 /** Files from this size on are decoded off the UI thread. */
 export const WORKER_THRESHOLD_BYTES = 10240;
@@ -74,20 +75,6 @@ export const LOAD_MEASURES = {
   decode: 'book:decode',
   split: 'book:split',
 } as const;
-
-/** A macrotask turn: `scheduler.yield` where there is one (it resumes ahead of other tasks), else a message. */
-function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Adds up the time of a stage that runs in many short turns. */
 class StageClock {

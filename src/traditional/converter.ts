@@ -7,6 +7,7 @@ import STPhrases_GeneratedFromRegionalPhrases from 'opencc-js/dict/STPhrases_Gen
 import TWPhrases from 'opencc-js/dict/TWPhrases';
 import TWVariants from 'opencc-js/dict/TWVariants';
 import TWVariantsPhrases from 'opencc-js/dict/TWVariantsPhrases';
+import { yieldToEventLoop } from '../yieldToEventLoop';
 import type { ToTraditional } from './loader';
 
 /** Gives the page a turn between two slices of work; resolves when the work may go on. */
@@ -16,23 +17,6 @@ export type Pause = () => Promise<void>;
 const SLICE_MS = 8;
 /** Entries added between two looks at the clock. */
 const ENTRIES_PER_CHECK = 512;
-
-/**
- * A task of its own, after whatever input and rendering is due: `scheduler.yield` where the platform has it,
- * else a message to itself, which (unlike a timer) is never clamped to 4 ms.
- */
-export const yieldToPage: Pause = () => {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-};
 
 /**
  * Fills a trie from a dictionary group as OpenCC's `loadDictGroup` does (the last dictionary first, so an
@@ -74,7 +58,7 @@ async function fillTrie(group: readonly string[], pause: Pause): Promise<Trie> {
  * outside its dictionaries (Latin, digits, CR LF) pass through unchanged. Building the tries takes a few
  * hundred milliseconds of work, done in slices with `pause` between them so no frame is held up.
  */
-export async function createToTraditional(pause: Pause = yieldToPage): Promise<ToTraditional> {
+export async function createToTraditional(pause: Pause = yieldToEventLoop): Promise<ToTraditional> {
   const normalisation = await fillTrie([CJK_Compatibility_Ideographs], pause);
   const segmentation = await fillTrie([STPhrases, STPhrases_GeneratedFromRegionalPhrases], pause);
   const toTraditional = await fillTrie(
