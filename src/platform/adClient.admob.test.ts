@@ -212,6 +212,24 @@ describe('the ad client keeps one interstitial loaded', () => {
     expect(await next.shown).toBe(true);
   });
 
+  test('a reader closed within the wait takes its show with it: the ad stays for the next opening', async () => {
+    const ads = setUp({ latency: SHOW_WAIT - 50 });
+    ads.consent.chapterListShown();
+    await settle();
+    const opening = ads.openChapter();
+    ads.consent.chapterListCovered();
+    await ads.advance(10);
+    // Back before the ad has come: the list comes up again, and the ad must not come up over it.
+    ads.consent.chapterListReturning();
+    await ads.advance(SHOW_WAIT * 10);
+    expect(await opening.shown).toBe(false);
+    expect(ads.count('showInterstitial')).toBe(0);
+
+    const next = ads.openChapter();
+    await settle();
+    expect(await next.shown).toBe(true);
+  });
+
   test.each<{ outcome: string; after: (ads: ReturnType<typeof setUp>) => void }>([
     { outcome: 'dismissed', after: (ads) => ads.emit(InterstitialAdPluginEvents.Dismissed) },
     { outcome: 'failed to show', after: (ads) => ads.emit(InterstitialAdPluginEvents.FailedToShow) },

@@ -270,6 +270,10 @@ class KeptInterstitial implements AdClient, AdConsent {
     this.listOnScreen = false;
   }
 
+  chapterListReturning(): void {
+    this.lapseWaitingShow();
+  }
+
   privacyOptionsRequired(): boolean {
     return this.privacyRequired;
   }

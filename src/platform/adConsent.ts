@@ -13,6 +13,11 @@ export interface AdConsent {
   chapterListShown(): void;
   /** The chapter list is covered (a chapter is opening). */
   chapterListCovered(): void;
+  /**
+   * The chapter list starts to come back (the reader is closing): a show still waiting for its ad lapses,
+   * so that no interstitial comes up over the list after the chapter it was meant for has gone.
+   */
+  chapterListReturning(): void;
   /** Whether the chapter list must offer the privacy options; false until the platform has answered. */
   privacyOptionsRequired(): boolean;
   /** Calls `listener` whenever `privacyOptionsRequired` may have changed; returns the unsubscribe. */
@@ -25,6 +30,7 @@ export interface AdConsent {
 export const noConsentNeeded: AdConsent = {
   chapterListShown: () => undefined,
   chapterListCovered: () => undefined,
+  chapterListReturning: () => undefined,
   privacyOptionsRequired: () => false,
   subscribe: () => () => undefined,
   showPrivacyOptions: () => undefined,

@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { useAppServices } from '../../appServices';
 
@@ -14,6 +14,7 @@ const PrivacyOptionsMenu = lazy(() =>
  */
 export function AdPrivacyMenu() {
   const { adConsent } = useAppServices();
+  useIonViewWillEnter(() => adConsent.chapterListReturning());
   useIonViewDidEnter(() => adConsent.chapterListShown());
   useIonViewWillLeave(() => adConsent.chapterListCovered());
   const subscribe = useCallback((listener: () => void) => adConsent.subscribe(listener), [adConsent]);
