@@ -103,6 +103,44 @@ export async function recordReaderFrames(page: Page): Promise<() => Promise<numb
   return () => page.evaluate(() => (window as unknown as { __readerFrames: number[] }).__readerFrames);
 }
 
+/**
+ * Records, for every frame the page draws from now on, which of the reader's paragraphs `indexes` are drawn
+ * differently from now (size, family, language or characters): one flag per paragraph per frame. Read after
+ * each frame's layout, as `recordReaderFrames` does.
+ */
+export async function recordParagraphChanges(
+  page: Page,
+  indexes: readonly number[],
+): Promise<() => Promise<boolean[][]>> {
+  await page.evaluate((watched) => {
+    const frames: boolean[][] = [];
+    (window as unknown as { __paragraphChanges: boolean[][] }).__paragraphChanges = frames;
+    const scroller = [...document.querySelectorAll('.reader__text')].at(-1);
+    const all = scroller?.querySelectorAll<HTMLElement>('.reader__paragraph') ?? [];
+    const elements = watched.map((index) => all[index]);
+    const look = (element: HTMLElement) => {
+      const style = getComputedStyle(element);
+      return [style.fontSize, style.fontFamily, element.lang, element.textContent].join('|');
+    };
+    const before = elements.map(look);
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden';
+    document.documentElement.appendChild(marker);
+    let wide = false;
+    const tick = () => {
+      wide = !wide;
+      marker.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new ResizeObserver(() =>
+      frames.push(elements.map((element, at) => look(element) !== before[at])),
+    ).observe(marker);
+  }, indexes);
+  return () =>
+    page.evaluate(() => (window as unknown as { __paragraphChanges: boolean[][] }).__paragraphChanges);
+}
+
 /** Seeds the device's preference store before the app starts, as a returning user would have it. */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -77,6 +77,8 @@ export class ReaderPage {
   readonly traditionalSwitch: Locator;
   readonly traditionalLabel: Locator;
   readonly text: Locator;
+  /** The same area by class: while the sheet is open the page behind it is hidden from assistive technology. */
+  private readonly area: Locator;
   readonly settingsButton: Locator;
   readonly heart: Locator;
   readonly nextChapter: Locator;
@@ -89,6 +91,7 @@ export class ReaderPage {
     const view = page.locator('.reader-page:not(.ion-page-hidden)').last();
     this.title = view.locator('ion-title');
     this.text = view.getByRole('region', { name: 'Chapter text' });
+    this.area = view.locator('.reader__text');
     this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
     this.heart = view.locator('ion-header').getByRole('button', { name: /^Favourite: / });
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
@@ -172,14 +175,14 @@ export class ReaderPage {
 
   /** Scrolls the text so that `fraction` of its scroll range is above the view. */
   async scrollToFraction(fraction: number): Promise<void> {
-    await this.text.evaluate((element, at) => {
+    await this.area.evaluate((element, at) => {
       element.scrollTop = (element.scrollHeight - element.clientHeight) * at;
     }, fraction);
   }
 
   /** Which paragraph stands at the top of the view, how many pixels of it are above, and its line height. */
   async topOfView(): Promise<{ paragraph: number; above: number; lineHeight: number; text: string }> {
-    return this.text.evaluate((scroller) => {
+    return this.area.evaluate((scroller) => {
       const top = scroller.getBoundingClientRect().top;
       const paragraphs = [...scroller.querySelectorAll<HTMLElement>('.reader__paragraph')];
       const index = paragraphs.findIndex((p) => p.getBoundingClientRect().bottom > top + 0.5);

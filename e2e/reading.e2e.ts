@@ -2,6 +2,7 @@ import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adCon
 import {
   expect,
   longChapterBook,
+  recordParagraphChanges,
   recordReaderFrames,
   seedPreferences,
   serveBook,
@@ -311,4 +312,57 @@ test.describe('the whole of a long chapter', () => {
     expect((await press('End')).fromEnd, 'End reaches the end').toBeLessThan(2);
     expect((await press('Home')).top, 'Home goes back to the start').toBe(0);
   });
+
+  const changes = [
+    { name: 'a larger size', control: 'larger', property: 'font-size', value: '17px' },
+    {
+      name: 'the first switch to traditional',
+      control: 'traditionalSwitch',
+      property: 'font-family',
+      value: 'traditional, sans-serif',
+    },
+  ] as const;
+  for (const { name, control, property, value } of changes) {
+    test(`${name} reaches the paragraphs in view first, the far ones later, the text at the top kept`, async ({
+      page,
+      reader,
+    }) => {
+      await expect(reader.paragraphs).toHaveCount(PARAGRAPHS + 1);
+      await reader.scrollToFraction(0.5);
+      const before = await reader.topOfView();
+      await reader.openSheet(() => reader.settingsButton.click());
+      // The paragraph at the top, the chapter's first paragraph and its last.
+      const frames = await recordParagraphChanges(page, [before.paragraph, 1, PARAGRAPHS - 1]);
+      await reader[control].click();
+      await expect.poll(async () => (await frames()).some(([near]) => near)).toBe(true);
+      const first = (await frames()).find(([near]) => near);
+      expect(first, 'the first frame that shows the change leaves the far paragraphs for later').toEqual([
+        true,
+        false,
+        false,
+      ]);
+      const top = await reader.topOfView();
+      expect(top.paragraph).toBe(before.paragraph);
+
+      // Meanwhile the whole chapter stays in the accessibility tree (once the sheet no longer hides the page).
+      await reader.tapBarrier();
+      const cdp = await page.context().newCDPSession(page);
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: { name?: { value?: string } }[];
+      };
+      expect(nodes.some((node) => node.name?.value?.includes(`Paragraph ${PARAGRAPHS - 1} of`))).toBe(true);
+
+      // Every paragraph has it once the page has had its idle moments.
+      const taking = () =>
+        reader.paragraphs.evaluateAll(
+          (elements, [name, wanted]) =>
+            elements.every((element) => getComputedStyle(element).getPropertyValue(name) === wanted),
+          [property, value],
+        );
+      await expect.poll(taking).toBe(true);
+      const after = await reader.topOfView();
+      expect(after.paragraph).toBe(before.paragraph);
+      expect(Math.abs(after.above - top.above)).toBeLessThanOrEqual(after.lineHeight);
+    });
+  }
 });
