@@ -93,8 +93,7 @@ interface PlaceKeeper {
  * Page Up/Down, Space, Home and End scroll it.
  *
  * Each block carries its own reading style and characters. A new size or the traditional mode reaches the
- * blocks on and near the screen before the next frame, and the rest in idle moments, nearest the view
- * first: restyling (and converting) a whole long chapter at once would hold the page for a second. The
+ * blocks on the screen before the next frame, and the rest in idle moments, nearest the view first: restyling (and converting) a whole long chapter at once would hold the page for a second. The
  * text at the top of the view stays there throughout; scroll anchoring cannot be relied on for it, since
  * a paragraph's em-based measure changes with the size and that suspends the anchoring.
  */
@@ -222,7 +221,8 @@ export function ReaderText({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A new look: the blocks on and near the screen and what stands around them take it before the frame.
+  // A new look: the blocks on the screen and what stands around them take it before the next frame; their
+  // neighbours follow in the first idle moments.
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     const current = rendered.current.text;
