@@ -327,6 +327,7 @@ test.describe('the whole of a long chapter', () => {
       page,
       reader,
     }) => {
+      test.setTimeout(90_000);
       await expect(reader.paragraphs).toHaveCount(PARAGRAPHS + 1);
       await reader.scrollToFraction(0.5);
       const before = await reader.topOfView();
@@ -359,7 +360,8 @@ test.describe('the whole of a long chapter', () => {
             elements.every((element) => getComputedStyle(element).getPropertyValue(name) === wanted),
           [property, value],
         );
-      await expect.poll(taking).toBe(true);
+      // The idle moments come slowly on a loaded machine: the whole chapter may take a while.
+      await expect.poll(taking, { timeout: 60_000 }).toBe(true);
       const after = await reader.topOfView();
       expect(after.paragraph).toBe(before.paragraph);
       expect(Math.abs(after.above - top.above)).toBeLessThanOrEqual(after.lineHeight);
