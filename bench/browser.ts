@@ -142,60 +142,56 @@ function procStatus(pid: number): { rss: number; hwm: number } {
  * A cold start with the book held back until the renderer's resident memory has been read, then its peak
  * after the load. The decode worker runs in the same process, so the peak includes it.
  */
-export async function runMemory(browser: Browser, server: BenchServer, book: BenchBook): Promise<MemoryRun> {
-  server.setBook(book);
-  const cdp = await browser.newBrowserCDPSession();
-  const before = await rendererPids(cdp);
-  const page = await newAppPage(browser);
-  const gate = server.holdNextBook();
-  try {
-    const navigated = page.navigate(server.url);
-    await gate.arrived;
-    await navigated;
-    const fresh = [...(await rendererPids(cdp))].filter((pid) => !before.has(pid));
-    if (fresh.length === 0) throw new CdpPageError('the page has no renderer process of its own');
-    const baseline = new Map(fresh.map((pid) => [pid, procStatus(pid).rss]));
-    gate.release();
-    await loaded(page, book);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    // The page's renderer is the one that grew by the book; any other new one is idle.
-    const [pid] = fresh
-      .map((candidate) => ({ candidate, hwm: procStatus(candidate).hwm }))
-      .sort((a, b) => b.hwm - a.hwm)
-      .map((entry) => entry.candidate);
-    return {
-      baselineRssBytes: baseline.get(pid) ?? Number.NaN,
-      peakRssBytes: procStatus(pid).hwm,
-      jsHeapUsedBytes: await page.jsHeapUsedBytes(),
-    };
-  } finally {
-    gate.release();
-    await page.close();
-    await cdp.detach();
-  }
+export function runMemory(browser: Browser, server: BenchServer, book: BenchBook): Promise<MemoryRun> {
+  return measurePeakGrowth(browser, server, book, {
+    open: () => newAppPage(browser),
+    url: server.url,
+    done: (page) => loaded(page, book),
+    what: 'the page',
+  });
 }
 
 /** The peak growth of a page that only reads the plain book into one buffer and decodes it inline. */
-export async function runFloorMemory(
+export function runFloorMemory(browser: Browser, server: BenchServer, book: BenchBook): Promise<MemoryRun> {
+  return measurePeakGrowth(browser, server, book, {
+    open: () => CdpPage.open(browser),
+    url: new URL(`.${FLOOR_PAGE_PATH}`, server.url).href,
+    done: (page) => page.waitFor('window.floorDone === true', `the floor page did not decode ${book.name}`),
+    what: 'the floor page',
+  });
+}
+
+interface PeakGrowthPage {
+  open: () => Promise<CdpPage>;
+  url: string;
+  /** Resolves once the page has done its work with the book. */
+  done: (page: CdpPage) => Promise<unknown>;
+  /** The page, as an error names it. */
+  what: string;
+}
+
+async function measurePeakGrowth(
   browser: Browser,
   server: BenchServer,
   book: BenchBook,
+  { open, url, done, what }: PeakGrowthPage,
 ): Promise<MemoryRun> {
   server.setBook(book);
   const cdp = await browser.newBrowserCDPSession();
   const before = await rendererPids(cdp);
-  const page = await CdpPage.open(browser);
+  const page = await open();
   const gate = server.holdNextBook();
   try {
-    const navigated = page.navigate(new URL(`.${FLOOR_PAGE_PATH}`, server.url).href);
+    const navigated = page.navigate(url);
     await gate.arrived;
     await navigated;
     const fresh = [...(await rendererPids(cdp))].filter((pid) => !before.has(pid));
-    if (fresh.length === 0) throw new CdpPageError('the floor page has no renderer process of its own');
+    if (fresh.length === 0) throw new CdpPageError(`${what} has no renderer process of its own`);
     const baseline = new Map(fresh.map((pid) => [pid, procStatus(pid).rss]));
     gate.release();
-    await page.waitFor('window.floorDone === true', `the floor page did not decode ${book.name}`);
+    await done(page);
     await new Promise((resolve) => setTimeout(resolve, 500));
+    // The page's renderer is the one that grew by the book; any other new one is idle.
     const [pid] = fresh
       .map((candidate) => ({ candidate, hwm: procStatus(candidate).hwm }))
       .sort((a, b) => b.hwm - a.hwm)

@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect, type BackButtonEvent } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
+import '../AppBarButton.css';
 import './PrivacyOptionsMenu.css';
 
 /** Where Ionic's overlays close on a back press. */
@@ -37,7 +38,7 @@ export function PrivacyOptionsMenu({ onPrivacyOptions }: { onPrivacyOptions: () 
     <div slot="end" className="app-bar-menu">
       <button
         type="button"
-        className="app-bar-menu__button ion-activatable"
+        className="app-bar-button app-bar-menu__button ion-activatable"
         aria-label="More options"
         aria-haspopup="menu"
         popoverTarget={menuId}
