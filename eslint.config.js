@@ -55,15 +55,57 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', platformImports] },
   },
   {
-    // Only the platform folder may talk to Capacitor; everything else sees its interfaces.
+    // Only the adapters and the composition root that picks them talk to Capacitor; the rest sees interfaces.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/book/**', 'src/settings/**'],
+    ignores: ['src/platform/**', 'src/ads/**', 'src/compositionRoot.ts', 'src/book/**', 'src/settings/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Go through src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and the shell get their adapters from the composition root; they may name an adapter's types.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}', 'src/App.tsx'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Go through src/platform.' },
+            {
+              group: [
+                '**/platform/*',
+                '**/ads/adClient.admob',
+                '**/ads/adMob.simulated',
+                '**/compositionRoot',
+              ],
+              allowTypeImports: true,
+              message: 'Adapters reach screens through the app services, from the composition root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shell is the app's own UI kit: it knows no screen, store or book.
+    files: ['src/shell/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/*', '**/settings/*', '**/book/*', '**/ads/*', '**/platform/*'],
+              message: 'The shell knows no app logic.',
+            },
           ],
         },
       ],

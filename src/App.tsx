@@ -5,7 +5,6 @@ import { flushSync } from 'react-dom';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
-import { installBackButton } from './platform/backButton';
 import { chapterPositionOf, ROUTES } from './routes';
 import { BookList } from './screens/chapters/BookList';
 import { LoadData } from './screens/reader/LoadData';
@@ -28,7 +27,7 @@ export function App({ services }: { services: PlatformServices }) {
 function AppRoutes({ services }: { services: PlatformServices }) {
   const router = useIonRouter();
   const [chapterMap, setChapterMap] = useState<ChapterMap | null>(null);
-  useEffect(() => installBackButton(() => router.canGoBack()), [router]);
+  useEffect(() => services.installBackButton(() => router.canGoBack()), [services, router]);
   const appServices = useMemo<AppServices>(
     () => ({
       ...services,

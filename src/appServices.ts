@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { ChapterMap } from './book/chapters';
 import type { AdConfig } from './ads/adConfig';
-import type { AdClient } from './platform/adClient';
-import type { AdConsent } from './platform/adConsent';
+import type { AdClient } from './ads/adClient';
+import type { AdConsent } from './ads/adConsent';
 import type { SubscribeAppHidden } from './platform/appLifecycle';
 import type { BookAsset } from './platform/bookAsset';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
@@ -25,6 +25,10 @@ export interface PlatformServices {
   /** Asked once the chapter list is on screen; its privacy options are offered from there. */
   adConsent: AdConsent;
   adConfig: AdConfig;
+  /** Takes the phone's launch screen away once the app's splash is laid out; nothing on the web. */
+  hideLaunchScreen: () => void;
+  /** Wires the phone's back button, given whether a page lies below; returns the uninstall. */
+  installBackButton: (canGoBack: () => boolean) => () => void;
 }
 
 export interface AppServices extends PlatformServices {

@@ -2,8 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { styleStatusBar } from './platform/nativeShell';
-import { createPlatformServices } from './platform/services';
-import { BookList } from './screens/chapters/BookList';
+import { createPlatformServices } from './compositionRoot';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,7 +19,7 @@ export function main(): void {
   window.history.replaceState(null, '', window.location.pathname + window.location.search);
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
-  createRoot(root).render(<App services={createPlatformServices(BookList.settingsStore)} />);
+  createRoot(root).render(<App services={createPlatformServices()} />);
 }
 
 main();

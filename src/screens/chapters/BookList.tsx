@@ -16,7 +16,7 @@ import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
 import { chapterPath } from '../../routes';
-import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
+import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { AppBarButton } from '../AppBarButton';
 import { HeadingLines } from '../HeadingLines';
@@ -30,7 +30,7 @@ import {
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { VirtualList } from '../VirtualList';
-import { AdPrivacyMenu } from './AdPrivacyMenu';
+import { AdPrivacyMenu } from '../../ads/AdPrivacyMenu';
 import { _BookListState, type ChapterRow } from './BookListState';
 import { chapterListItem, chapterListLength } from './itemRule';
 import './BookList.css';
@@ -127,30 +127,35 @@ function BookListScreen({ chapterMap }: BookListProps) {
 
 /** The reading settings as the named static members they have always been, over the process's one store. */
 interface ReadingSettingsMembers {
-  readonly settingsStore: ReturnType<typeof createReadingSettingsStore>;
+  readonly settingsStore: ReadingSettingsStore;
   _favoriteBooks: readonly string[];
   traditional: boolean;
   fontsize: number;
 }
 
-const processSettings = createReadingSettingsStore();
+export const BookList = BookListScreen as typeof BookListScreen & ReadingSettingsMembers;
 
-// The reading settings live for the whole process and belong to no screen.
-export const BookList = Object.defineProperties(BookListScreen, {
-  settingsStore: { value: processSettings },
-  _favoriteBooks: {
-    get: () => processSettings.get()._favoriteBooks,
-    set: (favorites: readonly string[]) => processSettings.assign({ _favoriteBooks: favorites }),
-  },
-  traditional: {
-    get: () => processSettings.get().traditional,
-    set: (on: boolean) => processSettings.setTraditional(on),
-  },
-  fontsize: {
-    get: () => processSettings.get().fontsize,
-    set: (size: number) => processSettings.setFontSize(size),
-  },
-}) as typeof BookListScreen & ReadingSettingsMembers;
+/**
+ * Puts the process's one settings store behind `BookList`'s named members. The reading settings live for
+ * the whole process and belong to no screen: the composition root makes the store and binds it, once.
+ */
+export function bindBookListSettings(store: ReadingSettingsStore): void {
+  Object.defineProperties(BookList, {
+    settingsStore: { value: store },
+    _favoriteBooks: {
+      get: () => store.get()._favoriteBooks,
+      set: (favorites: readonly string[]) => store.assign({ _favoriteBooks: favorites }),
+    },
+    traditional: {
+      get: () => store.get().traditional,
+      set: (on: boolean) => store.setTraditional(on),
+    },
+    fontsize: {
+      get: () => store.get().fontsize,
+      set: (size: number) => store.setFontSize(size),
+    },
+  });
+}
 
 interface ChapterRowViewProps {
   row: ChapterRow;

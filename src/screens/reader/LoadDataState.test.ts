@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { adConfigFrom } from '../../ads/adConfig';
-import type { AdClient, InterstitialAd, TargetingInfo } from '../../platform/adClient';
+import type { AdClient, InterstitialAd, TargetingInfo } from '../../ads/adClient';
 import { createReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { _LoadDataState } from './LoadDataState';
 

@@ -1,6 +1,6 @@
 import type { AdConfig } from '../../ads/adConfig';
 import { splitParagraphs, titleLineOf } from '../../book/paragraphs';
-import type { AdClient, InterstitialAd, TargetingInfo } from '../../platform/adClient';
+import type { AdClient, InterstitialAd, TargetingInfo } from '../../ads/adClient';
 import { reportUncaught } from '../../reportUncaught';
 import { CHAPTER_START, type ReadingPosition } from '../../settings/readingPositions';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
-import { hideNativeSplash } from '../../platform/nativeShell';
 import { reportUncaught } from '../../reportUncaught';
 import { loadTraditional } from '../../traditional';
 import { useScreenState } from '../useScreenState';
@@ -12,7 +11,8 @@ import './SplashPage.css';
 
 /** Shown while the book loads, and never again in this run. */
 export function SplashPage() {
-  const { asset, spawnWorker, endSpareWorker, showChapterList, settingsPersistence } = useAppServices();
+  const { asset, spawnWorker, endSpareWorker, showChapterList, settingsPersistence, hideLaunchScreen } =
+    useAppServices();
   useScreenState(() => {
     // While the book loads: the stored settings, and what the stored mode needs to show at once.
     const firstFrame = prepareFirstFrame({
@@ -30,7 +30,7 @@ export function SplashPage() {
     return new SplashState({ asset, spawnWorker, endSpareWorker, handOver });
   });
   // The phone's launch screen has the same colour; it gives way once this page is laid out.
-  useLayoutEffect(hideNativeSplash, []);
+  useLayoutEffect(hideLaunchScreen, [hideLaunchScreen]);
   return (
     <IonPage>
       <IonContent className="splash" scrollY={false}>

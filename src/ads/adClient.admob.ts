@@ -12,7 +12,7 @@ import {
 // The package's index leaves this enum out, though its consent answers carry it.
 import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdConfig } from '../ads/adConfig';
+import type { AdConfig } from './adConfig';
 import { reportUncaught } from '../reportUncaught';
 import type { AdClient, InterstitialAd, TargetingInfo } from './adClient';
 import type { AdConsent } from './adConsent';

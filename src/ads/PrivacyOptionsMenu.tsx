@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect, type BackButtonEvent } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
-import '../AppBarButton.css';
+import '../screens/AppBarButton.css';
 import './PrivacyOptionsMenu.css';
 
 /** Where Ionic's overlays close on a back press. */

@@ -1,6 +1,6 @@
 import { useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
-import { useAppServices } from '../../appServices';
+import { useAppServices } from '../appServices';
 
 // Only where the consent platform requires the privacy options: the menu's components stay out of start-up.
 const PrivacyOptionsMenu = lazy(() =>

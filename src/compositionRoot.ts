@@ -1,22 +1,27 @@
 import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import { adConfigFrom, type AdConfig } from '../ads/adConfig';
-import { adSimulationFrom } from '../ads/adSimulation';
-import type { PlatformServices } from '../appServices';
-import type { ReadingSettingsStore } from '../settings/readingSettingsStore';
-import { SettingsPersistence } from '../settings/settingsPersistence';
-import { prestartWorker } from '../workers/prestartedWorker';
-import { spawnWebDecodeWorker } from '../workers/webDecodeWorker';
-import { consoleAdClient } from './adClient';
-import { admobAds } from './adClient.admob';
-import { noConsentNeeded } from './adConsent';
-import { simulatedAdMob } from './adMob.simulated';
-import { subscribeAppHidden } from './appLifecycle';
-import { fetchBookAsset } from './bookAsset';
-import { obtainCapacitorPreferences } from './preferences.capacitor';
+import { adConfigFrom, type AdConfig } from './ads/adConfig';
+import { adSimulationFrom } from './ads/adSimulation';
+import type { PlatformServices } from './appServices';
+import { createReadingSettingsStore } from './settings/readingSettingsStore';
+import { bindBookListSettings } from './screens/chapters/BookList';
+import { SettingsPersistence } from './settings/settingsPersistence';
+import { prestartWorker } from './workers/prestartedWorker';
+import { spawnWebDecodeWorker } from './workers/webDecodeWorker';
+import { consoleAdClient } from './ads/adClient';
+import { admobAds } from './ads/adClient.admob';
+import { noConsentNeeded } from './ads/adConsent';
+import { simulatedAdMob } from './ads/adMob.simulated';
+import { subscribeAppHidden } from './platform/appLifecycle';
+import { installBackButton } from './platform/backButton';
+import { fetchBookAsset } from './platform/bookAsset';
+import { hideNativeSplash } from './platform/nativeShell';
+import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 
 /** The real adapters, for the phone and the browser alike; the web serves no ads unless it simulates them. */
-export function createPlatformServices(settings: ReadingSettingsStore): PlatformServices {
+export function createPlatformServices(): PlatformServices {
+  const settings = createReadingSettingsStore();
+  bindBookListSettings(settings);
   const adConfig = adConfigFrom(import.meta.env);
   // Started with the app, so its thread is up by the time the book's first block is read.
   const decodeWorker = prestartWorker(spawnWebDecodeWorker);
@@ -29,6 +34,8 @@ export function createPlatformServices(settings: ReadingSettingsStore): Platform
     subscribeAppHidden,
     ...adServices(adConfig),
     adConfig,
+    hideLaunchScreen: hideNativeSplash,
+    installBackButton,
   };
 }
 

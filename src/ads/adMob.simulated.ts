@@ -6,7 +6,7 @@ import {
 } from '@capacitor-community/admob';
 import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdSimulation } from '../ads/adSimulation';
+import type { AdSimulation } from './adSimulation';
 import type { AdMobCalls } from './adClient.admob';
 import './adMob.simulated.css';
 

@@ -6,7 +6,7 @@ import {
 } from '@capacitor-community/admob';
 import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum';
 import { describe, expect, test } from 'vitest';
-import { adConfigFrom, type AdConfig } from '../ads/adConfig';
+import { adConfigFrom, type AdConfig } from './adConfig';
 import {
   admobAds,
   AdRequestError,
