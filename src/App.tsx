@@ -1,97 +1,134 @@
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactHashRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { Navigate, Route, useParams } from 'react-router-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
-import { chapterPositionOf, ROUTES } from './routes';
+import { pathOf, routeOf, ROUTES, type ReaderRoute, type Route } from './routes';
 import { BookList } from './screens/chapters/BookList';
-import { LoadData } from './screens/reader/LoadData';
 import { SplashPage } from './screens/splash/SplashPage';
+import { pressBack } from './shell/backLayers';
+import { changed, stackOf, topOf, type PageStack as Stack, type StackChange } from './shell/pageStack';
+import { PageStack } from './shell/PageStack';
+import { BackLayersContext } from './shell/useBackLayer';
 
-/**
- * Routes live in the address's fragment: the document itself is always the packaged index.html, so its
- * relative asset URLs hold under Capacitor, under any web path, and across a reload.
- */
+/** The reader and all it brings (the sheet, the ad requests) load after the list, while the page is idle. */
+const loadReader = () => import('./screens/reader/ReaderPage');
+const ReaderPage = lazy(() => loadReader().then(({ ReaderPage }) => ({ default: ReaderPage })));
+
+/** The navigation stack: splash → chapter list → reader; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
-  return (
-    <IonApp>
-      <IonReactHashRouter>
-        <AppRoutes services={services} />
-      </IonReactHashRouter>
-    </IonApp>
-  );
-}
-
-function AppRoutes({ services }: { services: PlatformServices }) {
-  const router = useIonRouter();
+  const { history, backLayers, backButton } = services;
   const [chapterMap, setChapterMap] = useState<ChapterMap | null>(null);
-  useEffect(() => services.installBackButton(() => router.canGoBack()), [services, router]);
+  const [stack, change] = useReducer(changed<Route>, stackOf<Route>({ page: 'splash' }));
+  const latest = useRef({ stack, chapterMap });
+  useLayoutEffect(() => {
+    latest.current = { stack, chapterMap };
+  });
+
   const appServices = useMemo<AppServices>(
     () => ({
       ...services,
       showChapterList(map) {
-        // Rendered at once rather than after the next frame, so the first rows follow the map without a
-        // frame of the splash in between. 'root' + 'replace': the list becomes the only page, and no back
-        // action reaches the splash again.
+        // Rendered at once, so the first rows follow the splash without a frame between; the list becomes
+        // the only page, and no back reaches the splash again.
+        history.replace(ROUTES.chapters);
         flushSync(() => {
           setChapterMap(map);
-          router.push(ROUTES.chapters, 'root', 'replace');
+          change({ kind: 'reset', route: { page: 'chapters' } });
         });
       },
+      openChapter(position) {
+        const route: ReaderRoute = { page: 'reader', position };
+        history.push(pathOf(route));
+        change({ kind: 'push', route });
+      },
+      openInstead(position) {
+        const route: ReaderRoute = { page: 'reader', position };
+        history.replace(pathOf(route));
+        change({ kind: 'replace', route });
+      },
+      goBack() {
+        if (latest.current.stack.entries.length > 1) history.back();
+      },
     }),
-    [services, router],
+    [services, history],
   );
-  // Until the book is loaded only the splash can be shown; any other address falls back to it.
-  const withBook = (render: (map: ChapterMap) => React.JSX.Element) =>
-    chapterMap === null ? <Navigate to={ROUTES.splash} replace /> : render(chapterMap);
+
+  // The browser's back and forward, and a typed address: the stack follows the address.
+  useEffect(
+    () =>
+      history.subscribe((path) => {
+        const { stack, chapterMap } = latest.current;
+        // Until the book is loaded only the splash can be shown.
+        if (chapterMap === null) {
+          if (path !== ROUTES.splash) history.replace(ROUTES.splash);
+          return;
+        }
+        const route = routeOf(path, chapterMap.size);
+        if (pathOf(route) !== path) history.replace(pathOf(route));
+        const move = followed(stack, route);
+        if (move !== null) change(move);
+      }),
+    [history],
+  );
+
+  useEffect(
+    () =>
+      backButton.subscribe(() =>
+        pressBack(backLayers, {
+          canGoBack: () => latest.current.stack.entries.length > 1,
+          goBack: () => history.back(),
+          leaveApp: () => backButton.leaveApp(),
+        }),
+      ),
+    [backButton, backLayers, history],
+  );
+
+  // Escape closes what back closes, but never leaves the app.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (backLayers.press()) event.preventDefault();
+      else if (latest.current.stack.entries.length > 1) {
+        event.preventDefault();
+        history.back();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [backLayers, history]);
+
+  // With the list on screen, the reader's code is fetched while the page is idle, so a tap never waits.
+  useEffect(() => {
+    if (chapterMap === null) return;
+    const handle = requestIdleCallback(() => void loadReader(), { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, [chapterMap]);
+
+  const render = (route: Route) => {
+    if (route.page === 'splash' || chapterMap === null) return <SplashPage />;
+    if (route.page === 'chapters') return <BookList chapterMap={chapterMap} />;
+    return (
+      <Suspense fallback={null}>
+        <ReaderPage chapterMap={chapterMap} position={route.position} />
+      </Suspense>
+    );
+  };
   return (
     <AppServicesContext.Provider value={appServices}>
-      <IonRouterOutlet>
-        <Route path={ROUTES.splash} element={<SplashPage />} />
-        <Route
-          path={ROUTES.chapters}
-          element={withBook((map) => (
-            <BookList chapterMap={map} />
-          ))}
-        />
-        <Route
-          path={`${ROUTES.chapters}/:position`}
-          element={withBook((map) => (
-            <ReaderRoute chapterMap={map} />
-          ))}
-        />
-        {/* Any other address: the list once the book is there, the splash until then; never a blank page. */}
-        <Route
-          path="*"
-          element={withBook(() => (
-            <Navigate to={ROUTES.chapters} replace />
-          ))}
-        />
-      </IonRouterOutlet>
+      <BackLayersContext.Provider value={backLayers}>
+        <PageStack stack={stack} render={render} onSettled={() => change({ kind: 'settled' })} />
+      </BackLayersContext.Provider>
     </AppServicesContext.Provider>
   );
 }
 
-function ReaderRoute({ chapterMap }: { chapterMap: ChapterMap }) {
-  const headings = [...chapterMap.keys()];
-  const position = chapterPositionOf(useParams().position, headings.length);
-  if (position === null) return <Navigate to={ROUTES.chapters} replace />;
-  const heading = headings[position];
-  const neighbour = (at: number) =>
-    at >= 0 && at < headings.length ? { position: at, heading: headings[at] } : null;
-  // The text is looked up as the page is built, from the same map the heading came from. Keyed by the
-  // chapter, so a chapter opened in the place of another is a new reader with its own state and requests.
-  return (
-    <LoadData
-      key={position}
-      chapterHeading={heading}
-      chapterText={chapterMap.get(heading) ?? ''}
-      position={position}
-      chapterCount={headings.length}
-      previous={neighbour(position - 1)}
-      next={neighbour(position + 1)}
-    />
-  );
+/**
+ * The change that brings the stack to `route`: none when it is on top already (the sheet's and the ad's
+ * own history entries share the page's address), back when it lies below, else a new page over the top.
+ */
+function followed(stack: Stack<Route>, route: Route): StackChange<Route> | null {
+  const path = pathOf(route);
+  if (pathOf(topOf(stack).route) === path) return null;
+  const depth = stack.entries.findLastIndex((entry) => pathOf(entry.route) === path);
+  return depth >= 0 ? { kind: 'back', depth } : { kind: 'push', route };
 }

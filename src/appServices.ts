@@ -4,10 +4,13 @@ import type { AdConfig } from './ads/adConfig';
 import type { AdClient } from './ads/adClient';
 import type { AdConsent } from './ads/adConsent';
 import type { SubscribeAppHidden } from './platform/appLifecycle';
+import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
 import type { SettingsPersistence } from './settings/settingsPersistence';
 import type { SpawnDecodeWorker } from './book/loadChapterMap';
+import type { BackLayers } from './shell/backLayers';
+import type { HashHistory } from './shell/hashHistory';
 
 /** The platform capabilities the screens use, picked once by the composition root. */
 export interface PlatformServices {
@@ -27,13 +30,21 @@ export interface PlatformServices {
   adConfig: AdConfig;
   /** Takes the phone's launch screen away once the app's splash is laid out; nothing on the web. */
   hideLaunchScreen: () => void;
-  /** Wires the phone's back button, given whether a page lies below; returns the uninstall. */
-  installBackButton: (canGoBack: () => boolean) => () => void;
+  backButton: BackButton;
+  /** What a back press or Escape closes before the page: the sheet, the menu, the ad's dialogs. */
+  backLayers: BackLayers;
+  history: HashHistory;
 }
 
 export interface AppServices extends PlatformServices {
   /** The splash screen's hand-over: the chapter list becomes the only page. */
   showChapterList: (map: ChapterMap) => void;
+  /** A reader of the chapter at `position` over the current page. */
+  openChapter: (position: number) => void;
+  /** A reader of the chapter at `position` in the place of the current one, so back returns below it. */
+  openInstead: (position: number) => void;
+  /** The page below, as the phone's back gives it. */
+  goBack: () => void;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

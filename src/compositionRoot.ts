@@ -6,25 +6,25 @@ import type { PlatformServices } from './appServices';
 import { createReadingSettingsStore } from './settings/readingSettingsStore';
 import { bindBookListSettings } from './screens/chapters/BookList';
 import { SettingsPersistence } from './settings/settingsPersistence';
-import { prestartWorker } from './workers/prestartedWorker';
-import { spawnWebDecodeWorker } from './workers/webDecodeWorker';
+import type { PrestartedWorker } from './workers/prestartedWorker';
 import { consoleAdClient } from './ads/adClient';
 import { admobAds } from './ads/adClient.admob';
 import { noConsentNeeded } from './ads/adConsent';
 import { simulatedAdMob } from './ads/adMob.simulated';
 import { subscribeAppHidden } from './platform/appLifecycle';
-import { installBackButton } from './platform/backButton';
+import { capacitorBackButton } from './platform/backButton';
+import { createBackLayers, type BackLayers } from './shell/backLayers';
+import { browserHashHistory } from './shell/hashHistory';
 import { fetchBookAsset } from './platform/bookAsset';
 import { hideNativeSplash } from './platform/nativeShell';
 import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 
 /** The real adapters, for the phone and the browser alike; the web serves no ads unless it simulates them. */
-export function createPlatformServices(): PlatformServices {
+export function createPlatformServices(decodeWorker: PrestartedWorker): PlatformServices {
   const settings = createReadingSettingsStore();
   bindBookListSettings(settings);
   const adConfig = adConfigFrom(import.meta.env);
-  // Started with the app, so its thread is up by the time the book's first block is read.
-  const decodeWorker = prestartWorker(spawnWebDecodeWorker);
+  const backLayers = createBackLayers();
   return {
     settings,
     asset: fetchBookAsset(),
@@ -32,14 +32,16 @@ export function createPlatformServices(): PlatformServices {
     endSpareWorker: decodeWorker.endSpare,
     settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),
     subscribeAppHidden,
-    ...adServices(adConfig),
+    ...adServices(adConfig, backLayers),
     adConfig,
     hideLaunchScreen: hideNativeSplash,
-    installBackButton,
+    backButton: capacitorBackButton(),
+    backLayers,
+    history: browserHashHistory(),
   };
 }
 
-function adServices(adConfig: AdConfig): Pick<PlatformServices, 'ads' | 'adConsent'> {
+function adServices(adConfig: AdConfig, backLayers: BackLayers): Pick<PlatformServices, 'ads' | 'adConsent'> {
   if (Capacitor.isNativePlatform()) {
     const { client, consent } = admobAds(AdMob, adConfig);
     return { ads: client, adConsent: consent };
@@ -47,6 +49,6 @@ function adServices(adConfig: AdConfig): Pick<PlatformServices, 'ads' | 'adConse
   const { simulation, problems } = adSimulationFrom(window.location.search);
   for (const problem of problems) console.error(`ad simulation: ${problem}`);
   if (simulation === null) return { ads: consoleAdClient(), adConsent: noConsentNeeded };
-  const { client, consent } = admobAds(simulatedAdMob(simulation), adConfig);
+  const { client, consent } = admobAds(simulatedAdMob(simulation, backLayers), adConfig);
   return { ads: client, adConsent: consent };
 }

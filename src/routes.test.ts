@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { chapterPositionOf } from './routes';
+import { chapterPositionOf, routeOf } from './routes';
 
 test.each([
   { segment: '0', position: 0 },
@@ -16,4 +16,17 @@ test.each([
   { segment: undefined, position: null },
 ])('"$segment" in a book of 17 names chapter $position', ({ segment, position }) => {
   expect(chapterPositionOf(segment, 17)).toBe(position);
+});
+
+test.each([
+  { path: '/chapters/3', route: { page: 'reader', position: 3 } },
+  { path: '/chapters/0', route: { page: 'reader', position: 0 } },
+  { path: '/chapters/17', route: { page: 'chapters' } },
+  { path: '/chapters/3/4', route: { page: 'chapters' } },
+  { path: '/chapters/', route: { page: 'chapters' } },
+  { path: '/chapters', route: { page: 'chapters' } },
+  { path: '/', route: { page: 'chapters' } },
+  { path: '/nowhere/3', route: { page: 'chapters' } },
+])('once the book is in, "$path" shows $route.page', ({ path, route }) => {
+  expect(routeOf(path, 17)).toEqual(route);
 });

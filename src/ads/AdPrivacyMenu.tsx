@@ -1,6 +1,6 @@
-import { useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { useAppServices } from '../appServices';
+import { usePageLifecycle } from '../shell/PageStack';
 
 // Only where the consent platform requires the privacy options: the menu's components stay out of start-up.
 const PrivacyOptionsMenu = lazy(() =>
@@ -14,9 +14,11 @@ const PrivacyOptionsMenu = lazy(() =>
  */
 export function AdPrivacyMenu() {
   const { adConsent } = useAppServices();
-  useIonViewWillEnter(() => adConsent.chapterListReturning());
-  useIonViewDidEnter(() => adConsent.chapterListShown());
-  useIonViewWillLeave(() => adConsent.chapterListCovered());
+  usePageLifecycle({
+    willEnter: () => adConsent.chapterListReturning(),
+    didEnter: () => adConsent.chapterListShown(),
+    willLeave: () => adConsent.chapterListCovered(),
+  });
   const subscribe = useCallback((listener: () => void) => adConsent.subscribe(listener), [adConsent]);
   const required = useSyncExternalStore(subscribe, () => adConsent.privacyOptionsRequired());
   if (!required) return null;

@@ -1,50 +1,42 @@
-import { IonIcon, IonRippleEffect, type BackButtonEvent } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useId, useRef } from 'react';
-import '../screens/AppBarButton.css';
+import { useEffect, useId, useRef, useState } from 'react';
+import { LAYER_RANK } from '../shell/backLayers';
+import { Icon } from '../shell/icons';
+import { useBackLayer } from '../shell/useBackLayer';
+import '../shell/IconButton.css';
 import './PrivacyOptionsMenu.css';
-
-/** Where Ionic's overlays close on a back press. */
-const OVERLAY_BACK_PRIORITY = 100;
 
 /**
  * The chapter list's app-bar menu; its one item opens the consent platform's privacy options. The
- * browser's own popover (top layer, Escape and a tap outside close it) instead of Ionic's, whose
- * components would weigh on every start-up.
+ * browser's own popover: the top layer, and a tap outside closes it.
  */
 export function PrivacyOptionsMenu({ onPrivacyOptions }: { onPrivacyOptions: () => void }) {
   const menuId = useId();
   const menu = useRef<HTMLDivElement>(null);
   const firstItem = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  // Android's back and Escape close an open menu before they may leave the page.
+  useBackLayer(open, LAYER_RANK.menu, () => menu.current?.hidePopover());
   useEffect(() => {
     const element = menu.current;
     if (element === null) return;
     const onToggle = (event: Event) => {
-      if ((event as ToggleEvent).newState === 'open') firstItem.current?.focus();
-    };
-    // Android's back closes an open menu, as it closes Ionic's overlays, before it may leave the app.
-    const onBack = (event: Event) => {
-      if (!element.matches(':popover-open')) return;
-      (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => element.hidePopover());
+      const opened = (event as ToggleEvent).newState === 'open';
+      setOpen(opened);
+      if (opened) firstItem.current?.focus();
     };
     element.addEventListener('toggle', onToggle);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      element.removeEventListener('toggle', onToggle);
-      document.removeEventListener('ionBackButton', onBack);
-    };
+    return () => element.removeEventListener('toggle', onToggle);
   }, []);
   return (
-    <div slot="end" className="app-bar-menu">
+    <div className="app-bar-menu">
       <button
         type="button"
-        className="app-bar-button app-bar-menu__button ion-activatable"
+        className="icon-button app-bar-menu__button"
         aria-label="More options"
         aria-haspopup="menu"
         popoverTarget={menuId}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <Icon name="more" />
       </button>
       <div id={menuId} ref={menu} popover="auto" role="menu" className="app-bar-menu__list">
         <button

@@ -8,6 +8,7 @@ import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdSimulation } from './adSimulation';
 import type { AdMobCalls } from './adClient.admob';
+import { LAYER_RANK, type BackLayers } from '../shell/backLayers';
 import './adMob.simulated.css';
 
 const SIMULATION_ENTRY = 'tellarine-ad-simulation';
@@ -17,7 +18,7 @@ const SIMULATION_ENTRY = 'tellarine-ad-simulation';
  * full-screen test interstitial, and a consent form where `consent` is required. The phone's ad client
  * drives it exactly as it drives the plugin. The choice made in the form lasts for the page's life.
  */
-export function simulatedAdMob(simulation: AdSimulation): AdMobCalls {
+export function simulatedAdMob(simulation: AdSimulation, backLayers: BackLayers): AdMobCalls {
   let consentGiven = false;
   let prepared = false;
   const dismissedListeners = new Set<() => void>();
@@ -40,7 +41,7 @@ export function simulatedAdMob(simulation: AdSimulation): AdMobCalls {
         };
 
   const askInForm = async (title: string) => {
-    const choice = await choiceDialog(title);
+    const choice = await choiceDialog(title, backLayers);
     consentGiven = true;
     say(`${title.toLowerCase()}: ${choice}`);
   };
@@ -84,7 +85,7 @@ export function simulatedAdMob(simulation: AdSimulation): AdMobCalls {
       }
       prepared = false;
       say('show');
-      showTestInterstitial(() => {
+      showTestInterstitial(backLayers, () => {
         say('dismissed');
         for (const listener of dismissedListeners) listener();
       });
@@ -128,7 +129,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * Closed by its button, by Escape and by the back action, as the phone's interstitial is: the back action
  * takes out the history entry that opening added, so it closes the advertisement and not the page below.
  */
-function showTestInterstitial(onDismissed: () => void): void {
+function showTestInterstitial(backLayers: BackLayers, onDismissed: () => void): void {
   const dialog = makeDialog('ad-simulation ad-simulation--interstitial', 'Test advertisement');
   const close = element('button', 'ad-simulation__close', 'Close');
   close.type = 'button';
@@ -149,7 +150,9 @@ function showTestInterstitial(onDismissed: () => void): void {
   };
   window.addEventListener('popstate', onPop, { once: true });
   close.addEventListener('click', () => dialog.close());
+  const closeLayer = backLayers.open(LAYER_RANK.ad, () => dialog.close());
   dialog.addEventListener('close', () => {
+    closeLayer();
     window.removeEventListener('popstate', onPop);
     dialog.remove();
     if (!popped && (window.history.state as Record<string, unknown> | null)?.[SIMULATION_ENTRY] === true) {
@@ -163,7 +166,7 @@ function showTestInterstitial(onDismissed: () => void): void {
 }
 
 /** The consent platform's form: it stays until the user answers. */
-function choiceDialog(title: string): Promise<string> {
+function choiceDialog(title: string, backLayers: BackLayers): Promise<string> {
   const dialog = makeDialog('ad-simulation ad-simulation--consent', title);
   const answers = ['Consent', 'Do not consent'].map((answer) => {
     const button = element('button', 'ad-simulation__answer', answer);
@@ -183,12 +186,14 @@ function choiceDialog(title: string): Promise<string> {
     ),
     row,
   );
-  // Escape must not close it without an answer.
+  // Neither Escape nor back closes it without an answer.
   dialog.addEventListener('cancel', (event) => event.preventDefault());
+  const closeLayer = backLayers.open(LAYER_RANK.consent, () => undefined);
   document.body.append(dialog);
   dialog.showModal();
   return new Promise((resolve) => {
     dialog.addEventListener('close', () => {
+      closeLayer();
       dialog.remove();
       resolve(dialog.returnValue === '' ? 'Do not consent' : dialog.returnValue);
     });

@@ -9,7 +9,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
   useLayoutEffect(() => {
-    state.bindRebuild(rebuild);
+    state.bindRebuild(() => rebuild(undefined));
     state.initState();
     return () => {
       state.bindRebuild(undefined);

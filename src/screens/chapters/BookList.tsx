@@ -1,24 +1,9 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
-import { bookmark, heart, heartOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
-import { chapterPath } from '../../routes';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { useDisplayText, type DisplayText } from '../../traditional';
-import { AppBarButton } from '../AppBarButton';
 import { HeadingLines } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
 import {
@@ -31,6 +16,10 @@ import {
 import { useScreenState } from '../useScreenState';
 import { VirtualList } from '../VirtualList';
 import { AdPrivacyMenu } from '../../ads/AdPrivacyMenu';
+import { AppBar } from '../../shell/AppBar';
+import { Icon } from '../../shell/icons';
+import { IconButton } from '../../shell/IconButton';
+import { usePageLifecycle } from '../../shell/PageStack';
 import { _BookListState, type ChapterRow } from './BookListState';
 import { chapterListItem, chapterListLength } from './itemRule';
 import './BookList.css';
@@ -41,19 +30,17 @@ export interface BookListProps {
 
 /** The chapter list: every heading in book order, a heart per row, a tap opens the reader. */
 function BookListScreen({ chapterMap }: BookListProps) {
-  const { settings, settingsPersistence, subscribeAppHidden } = useAppServices();
-  const router = useIonRouter();
+  const { settings, settingsPersistence, subscribeAppHidden, openChapter } = useAppServices();
   const state = useScreenState(
     () =>
       new _BookListState(chapterMap, {
         settings,
         persistence: settingsPersistence,
-        openChapter: (position) => router.push(chapterPath(position)),
+        openChapter,
         subscribeAppHidden,
       }),
   );
-  useIonViewDidLeave(() => state.coveredByReader());
-  useIonViewWillEnter(() => state.uncovered());
+  usePageLifecycle({ didLeave: () => state.coveredByReader(), willEnter: () => state.uncovered() });
   const [favoritesOnly, setFavoritesOnly] = useState(false);
 
   const fontsize = useReadingSetting(selectFontSize);
@@ -70,24 +57,22 @@ function BookListScreen({ chapterMap }: BookListProps) {
   const lastReadChapter = lastRead === null ? undefined : state.lastReadChapter();
   const estimatedRowHeight = fontsize * 2.6 + 24;
   return (
-    <IonPage className="chapters-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle role="heading" aria-level={1}>
-            Tellarine
-          </IonTitle>
-          <div slot="end" className="app-bar-actions">
-            <AppBarButton
-              icon={favoritesOnly ? heart : heartOutline}
+    <div className="page chapters-page">
+      <AppBar
+        title="Tellarine"
+        end={
+          <>
+            <IconButton
+              icon={favoritesOnly ? 'heart' : 'heartOutline'}
               label="Show favourites only"
               pressed={favoritesOnly}
               onClick={() => setFavoritesOnly((on) => !on)}
             />
-          </div>
-          <AdPrivacyMenu />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+            <AdPrivacyMenu />
+          </>
+        }
+      />
+      <div className="page__content">
         {favoritesOnly && shown.length === 0 ? (
           <p className="chapters-empty">No favourite chapters yet. Tap a heart to add one.</p>
         ) : (
@@ -120,8 +105,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
             }}
           />
         )}
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }
 
@@ -177,25 +162,24 @@ function ChapterRowView({ row, position, count, style, display }: ChapterRowView
       aria-setsize={count}
       style={{ fontSize: style.fontSize }}
     >
-      <button type="button" className="chapter-row__open ion-activatable" onClick={row._pushBook}>
+      <button type="button" className="chapter-row__open" onClick={row._pushBook}>
         <span className="chapter-row__title" style={style}>
           <HeadingLines text={row.heading} display={display} className="chapter-row__line" />
         </span>
         {row.lastRead && (
-          <IonIcon className="chapter-row__last-read" icon={bookmark} role="img" aria-label="Last read" />
+          <span className="chapter-row__last-read" role="img" aria-label="Last read">
+            <Icon name="bookmark" />
+          </span>
         )}
-        <IonRippleEffect />
       </button>
-      {/* A plain button: Ionic's copies its ARIA state once, and a toggle's pressed state must follow. */}
       <button
         type="button"
-        className={`chapter-row__heart ion-activatable${row.favorite ? ' chapter-row__heart--on' : ''}`}
+        className={`chapter-row__heart${row.favorite ? ' chapter-row__heart--on' : ''}`}
         aria-label={`Favourite: ${title}`}
         aria-pressed={row.favorite}
         onClick={row._buttonOnPressed}
       >
-        <IonIcon icon={row.favorite ? heart : heartOutline} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <Icon name={row.favorite ? 'heart' : 'heartOutline'} />
       </button>
     </div>
   );

@@ -1,28 +1,17 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { heart, heartOutline, settingsOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import { languageTag } from '../../book/language';
 import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
-import { chapterPath, ROUTES } from '../../routes';
+import { AppBar } from '../../shell/AppBar';
+import { IconButton } from '../../shell/IconButton';
+import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
-import { AppBarButton } from '../AppBarButton';
 import { readingStyleCss } from '../readingStyle';
 import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
 import { ReaderText } from './ReaderText';
 import { SettingsSheet } from './SettingsSheet';
-import { useDoubleTap } from './useDoubleTap';
 import './LoadData.css';
 
 /** A chapter beside this one, to go on to. */
@@ -50,8 +39,8 @@ export function LoadData({
   previous,
   next,
 }: LoadDataProps) {
-  const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden } = useAppServices();
-  const router = useIonRouter();
+  const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden, openInstead, goBack } =
+    useAppServices();
   const state = useScreenState(
     () =>
       new _LoadDataState(chapterHeading, chapterText, {
@@ -60,7 +49,7 @@ export function LoadData({
         settings,
         save: () => settingsPersistence.save(),
         // In the place of this reader, so back always returns to the list.
-        replaceWith: (at) => router.push(chapterPath(at), 'forward', 'replace'),
+        replaceWith: openInstead,
       }),
   );
   const fontsize = useReadingSetting(selectFontSize);
@@ -70,7 +59,7 @@ export function LoadData({
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties; labelTraditional: boolean } | null>(null);
   const openSheet = () => setSheet((open) => open ?? { labelStyle: style, labelTraditional: traditional });
-  const doubleTap = useDoubleTap(openSheet);
+  const gestures = useTapGestures({ onDoubleTap: openSheet });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
   const displayLabel = useDisplayText(sheet?.labelTraditional ?? false);
@@ -85,42 +74,41 @@ export function LoadData({
     bar.setAttribute('aria-valuenow', String(Math.round(progress * 100)));
   };
   return (
-    <IonPage className="reader-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={ROUTES.chapters} />
-          </IonButtons>
-          {/* Plain text, never converted: simplified whatever the mode. */}
-          <IonTitle role="heading" aria-level={1} lang={languageTag(state.titleLine, false)}>
-            {state.titleLine}
-          </IonTitle>
-          <div slot="end" className="app-bar-actions">
+    <div className="page reader-page">
+      <AppBar
+        start={<IconButton icon="back" label="Back" onClick={goBack} />}
+        // Plain text, never converted: simplified whatever the mode.
+        title={state.titleLine}
+        titleLang={languageTag(state.titleLine, false)}
+        end={
+          <>
             <span className="reader__count" aria-label={`Chapter ${position + 1} of ${chapterCount}`}>
               {position + 1} / {chapterCount}
             </span>
-            <AppBarButton
-              icon={favorite ? heart : heartOutline}
+            <IconButton
+              icon={favorite ? 'heart' : 'heartOutline'}
               label={`Favourite: ${state.titleLine}`}
               pressed={favorite}
               onClick={() =>
                 favorite ? settings.unmarkFavorite(chapterHeading) : settings.markFavorite(chapterHeading)
               }
             />
-            <AppBarButton icon={settingsOutline} label="Reading settings" onClick={openSheet} />
-          </div>
-        </IonToolbar>
-        <div
-          ref={progressRef}
-          className="reader__progress"
-          role="progressbar"
-          aria-label="Position in the chapter"
-          aria-valuemin={0}
-          aria-valuemax={100}
-        />
-      </IonHeader>
-      <IonContent className="reader" scrollY={false}>
-        <div className="reader__gestures" {...doubleTap}>
+            <IconButton icon="textSize" label="Reading settings" onClick={openSheet} />
+          </>
+        }
+        below={
+          <div
+            ref={progressRef}
+            className="reader__progress"
+            role="progressbar"
+            aria-label="Position in the chapter"
+            aria-valuemin={0}
+            aria-valuemax={100}
+          />
+        }
+      />
+      <div className="page__content reader">
+        <div className="reader__gestures" {...gestures}>
           <ReaderText
             paragraphs={paragraphs}
             start={start}
@@ -158,8 +146,8 @@ export function LoadData({
           onClose={() => setSheet(null)}
           label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle, displayLabel)}
         />
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }
 

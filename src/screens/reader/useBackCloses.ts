@@ -5,7 +5,7 @@ const SHEET_ENTRY = 'tellarine-sheet';
 /**
  * The browser's back closes an open sheet instead of the page under it: opening adds a history entry of
  * the same address, and back pops it. A sheet closed any other way takes its entry back out, so the
- * history never keeps a stale one. (Android's back closes overlays through Ionic already.)
+ * history never keeps a stale one. (Android's back closes the sheet as a layer of its own.)
  */
 export function useBackCloses(isOpen: boolean, close: () => void) {
   const closeOnBack = useEffectEvent(close);

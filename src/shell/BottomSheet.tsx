@@ -1,0 +1,150 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { dragOutcome, type DragSample } from './sheetDrag';
+import './BottomSheet.css';
+
+interface BottomSheetProps {
+  open: boolean;
+  /** Asked by every way of closing (Escape, the barrier, the drag, the browser): set `open` to false. */
+  onClose: () => void;
+  label: string;
+  className?: string;
+  children: ReactNode;
+}
+
+/** Where the sheet stands: `opening` and `closing` while it slides, `open` once it rests. */
+type SheetState = 'closed' | 'opening' | 'open' | 'closing';
+
+/**
+ * A modal bottom sheet on the platform's dialog: `showModal` keeps focus inside it, makes the page behind
+ * inert and gives focus back to the opener on close. Sized to its content up to a maximum, its body
+ * scrolls inside; it is dragged down only by its top, never by a control in it. Its state is on the
+ * element (`data-state`), so tests and styles can tell a resting sheet from a sliding one.
+ */
+export function BottomSheet({ open, onClose, label, className, children }: BottomSheetProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const pressStartedOnBarrier = useRef(false);
+  const requestClose = useEffectEvent(onClose);
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    const sheet = panel.current;
+    if (element === null || sheet === null) return;
+    let current = true;
+    const settle = (then: () => void) =>
+      void Promise.allSettled(sheet.getAnimations().map((slide) => slide.finished)).then(() => {
+        if (current) then();
+      });
+    if (open) {
+      if (!element.open) element.showModal();
+      setState(element, 'opening');
+      settle(() => setState(element, 'open'));
+    } else if (element.open) {
+      setState(element, 'closing');
+      settle(() => {
+        element.close();
+        setState(element, 'closed');
+      });
+    }
+    return () => {
+      current = false;
+    };
+  }, [open]);
+
+  useEffect(() => {
+    const element = dialog.current;
+    if (element === null) return;
+    // Escape (and a second Escape, which Chromium may turn into a bare close) slides the sheet out instead.
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      requestClose();
+    };
+    const onBareClose = () => {
+      if (element.dataset.state !== 'closed') requestClose();
+    };
+    element.addEventListener('cancel', onCancel);
+    element.addEventListener('close', onBareClose);
+    return () => {
+      element.removeEventListener('cancel', onCancel);
+      element.removeEventListener('close', onBareClose);
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={dialog}
+      className={`bottom-sheet ${className ?? ''}`}
+      aria-label={label}
+      data-state="closed"
+      // The barrier is the dialog itself around the panel; a press must start and end there.
+      onPointerDown={(event) => (pressStartedOnBarrier.current = event.target === event.currentTarget)}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && pressStartedOnBarrier.current) onClose();
+        pressStartedOnBarrier.current = false;
+      }}
+    >
+      <div ref={panel} className="bottom-sheet__panel">
+        <DragHandle
+          onMove={(dy) => {
+            const sheet = panel.current;
+            if (sheet === null) return;
+            sheet.classList.add('bottom-sheet__panel--dragging');
+            sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+          }}
+          onRelease={(samples) => {
+            const sheet = panel.current;
+            if (sheet === null) return;
+            sheet.classList.remove('bottom-sheet__panel--dragging');
+            sheet.style.transform = '';
+            if (dragOutcome(samples, sheet.offsetHeight) === 'dismiss') onClose();
+          }}
+        />
+        <div className="bottom-sheet__body">{children}</div>
+      </div>
+    </dialog>
+  );
+}
+
+function setState(element: HTMLElement, state: SheetState) {
+  element.dataset.state = state;
+}
+
+/** The sheet's top edge: a drag down from it past a quarter of the sheet, or a flick, dismisses it. */
+function DragHandle({
+  onMove,
+  onRelease,
+}: {
+  onMove: (dy: number) => void;
+  onRelease: (samples: DragSample[]) => void;
+}) {
+  const drag = useRef<{ pointer: number; samples: DragSample[] } | null>(null);
+  const sample = (event: PointerEvent) => ({ y: event.clientY, time: event.timeStamp });
+  return (
+    // Decorative for assistive technology: Escape, back and the barrier close the sheet as well.
+    <div
+      className="bottom-sheet__handle"
+      aria-hidden="true"
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        drag.current = { pointer: event.pointerId, samples: [sample(event)] };
+        onMove(0);
+      }}
+      onPointerMove={(event) => {
+        const current = drag.current;
+        if (current?.pointer !== event.pointerId) return;
+        current.samples.push(sample(event));
+        onMove(event.clientY - current.samples[0].y);
+      }}
+      onPointerUp={(event) => {
+        const current = drag.current;
+        if (current?.pointer !== event.pointerId) return;
+        drag.current = null;
+        onRelease([...current.samples, sample(event)]);
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        onRelease([]);
+      }}
+    />
+  );
+}
