@@ -53,6 +53,7 @@ describe('loading the reading settings', () => {
       },
     },
     { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
+    { name: 'the smallest usable size', stored: { FONTSIZE: '6' }, expected: loaded({ fontsize: 6 }) },
   ])('$name', async ({ stored, expected }) => {
     const { persistence, read, errors } = setup(stored);
     persistence.load();
@@ -77,10 +78,9 @@ describe('loading the reading settings', () => {
       value,
     })),
     ...['"true"', '1', 'TRUE', 'null'].map((value) => ({ key: 'TRADITIONAL', value })),
-    ...['"large"', 'true', '0', '-3', '1e999', '1e6', '100.5', '[16]'].map((value) => ({
-      key: 'FONTSIZE',
-      value,
-    })),
+    ...['"large"', 'true', '0', '-3', '0.0001', '0.5', '5.99', '1e999', '1e6', '100.5', '[16]'].map(
+      (value) => ({ key: 'FONTSIZE', value }),
+    ),
     ...['[]', '{"chapters":[]}', '{"lastRead":3,"chapters":{}}', '{"chapters":{"x":[1.5,0]}}'].map(
       (value) => ({ key: 'READINGPOSITIONS', value }),
     ),
@@ -103,8 +103,8 @@ describe('loading the reading settings', () => {
     expect(prefs.stored()).toEqual({ ...stored, [changedKey]: written });
   });
 
-  test('a size that is not finite or outside the usable range is out of range, not another kind', async () => {
-    const { persistence, errors } = setup({ FONTSIZE: '0' });
+  test.each(['0', '0.5', '1e999'])('a size of %s is out of range, not another kind', async (value) => {
+    const { persistence, errors } = setup({ FONTSIZE: value });
     persistence.load();
     await settle();
     expect(errors).toEqual([expect.objectContaining({ key: 'FONTSIZE', code: 'out-of-range' })]);
@@ -146,21 +146,22 @@ describe('saving the reading settings', () => {
     await settle();
     persistence.save();
     settings.markFavorite(INK);
-    settings.setFontSize(0.1 + 0.2);
+    settings.setFontSize(12 + 0.1 + 0.2);
     await settle();
     expect(prefs.stored()).toEqual({
       FAVORITEBOOKS: JSON.stringify(['', INK]),
       TRADITIONAL: 'false',
-      FONTSIZE: '0.30000000000000004',
+      FONTSIZE: '12.299999999999999',
       READINGPOSITIONS: '{"lastRead":null,"chapters":{}}',
     });
   });
 
-  test('a size that is not finite is never written, so the store never holds null', async () => {
+  // Not finite, JSON would write null; outside the stored range, the next start would refuse it.
+  test.each([Infinity, 0.5, 101])('a size of %s is never written', async (fontsize) => {
     const { settings, persistence, prefs } = setup({ FONTSIZE: '18' });
     persistence.load();
     await settle();
-    settings.assign({ fontsize: Infinity });
+    settings.assign({ fontsize });
     persistence.save();
     await settle();
     expect(prefs.stored().FONTSIZE).toBe('18');

@@ -2,8 +2,9 @@ import { NO_POSITIONS, positionsFrom, storedPositions, type ReadingPositions } f
 import {
   INITIAL_FONT_SIZE,
   isUsableFontSize,
+  MAX_STORED_FONT_SIZE,
+  MIN_STORED_FONT_SIZE,
   SETTING_KEYS,
-  STORED_FONT_SIZE_LIMIT,
   type ReadingSettings,
   type SettingKey,
 } from './readingSettings';
@@ -60,14 +61,18 @@ export function readBool(values: StoredValues, key: SettingKey): boolean | null 
   return parsed;
 }
 
-/** A size, or null when absent; throws on another kind and on a size outside (0, 100] (1e999 reads as Infinity). */
+/** A size, or null when absent; throws on another kind and on a size outside [6, 100] (1e999 reads as Infinity). */
 export function readFontSize(values: StoredValues, key: SettingKey): number | null {
   const raw = values.get(key);
   if (raw === null) return null;
   const parsed = parseJson(raw, key, 'a number');
   if (typeof parsed !== 'number') throw new StoredSettingError(key, 'wrong-kind', 'a number');
   if (!isUsableFontSize(parsed)) {
-    throw new StoredSettingError(key, 'out-of-range', `a size above 0 and at most ${STORED_FONT_SIZE_LIMIT}`);
+    throw new StoredSettingError(
+      key,
+      'out-of-range',
+      `a size from ${MIN_STORED_FONT_SIZE} to ${MAX_STORED_FONT_SIZE}`,
+    );
   }
   return parsed;
 }
@@ -125,7 +130,8 @@ export interface StoredFormOptions {
 
 /**
  * The entries a save writes, in its order, from the settings as they are now. Each value reads back as
- * what it stands for: a size that is not finite (JSON would write it as null) is not written at all.
+ * what it stands for: a size the next load would not take (one not finite, which JSON would write as null,
+ * or outside the stored range) is not written at all.
  */
 export function storedForm(
   settings: ReadingSettings,
@@ -135,7 +141,7 @@ export function storedForm(
     [SETTING_KEYS.favorites, JSON.stringify(settings._favoriteBooks)],
     [SETTING_KEYS.traditional, JSON.stringify(settings.traditional)],
   ];
-  if (Number.isFinite(settings.fontsize)) {
+  if (isUsableFontSize(settings.fontsize)) {
     form.push([SETTING_KEYS.fontsize, JSON.stringify(settings.fontsize)]);
   }
   form.push([SETTING_KEYS.positions, storedPositions(settings.positions, headings)]);
