@@ -1,5 +1,17 @@
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import {
+  chmod,
+  link,
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  readlink,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -60,6 +72,20 @@ async function cli(...argv: string[]): Promise<Run> {
     stderr: (text) => (stderr += text),
   });
   return { code, stdout, stderr };
+}
+
+/** Every entry under `root` with its bytes, mode or link text, so a test sees anything written or renamed. */
+async function snapshot(root: string): Promise<Record<string, string>> {
+  const entries: Record<string, string> = {};
+  for (const name of await readdir(root, { recursive: true })) {
+    const path = join(root, name);
+    const stats = await lstat(path);
+    if (stats.isSymbolicLink()) entries[name] = `-> ${await readlink(path)}`;
+    else if (stats.isFile())
+      entries[name] = `${stats.mode.toString(8)} ${(await readFile(path)).toString('hex')}`;
+    else entries[name] = 'directory';
+  }
+  return entries;
 }
 
 // Scrambling and restoring are one operation.
@@ -277,6 +303,103 @@ describe('failures', () => {
   test('a failed check creates no output directory', async () => {
     expect((await cli('prepare', 'invalid.txt', '--out', 'new/dir/ww.txt')).code).toBe(1);
     expect(await readdir(dir)).not.toContain('new');
+  });
+});
+
+describe('the destination', () => {
+  const OLD = 'the book that was there before';
+  const SOURCE_LINE = /^book: refused --out .+: it is the source book\.txt itself, .*; name another file\n$/;
+  const READ_ONLY_LINE =
+    /^book: refused --out .+: the file is read-only \(mode 444\); make it writable .*\n$/;
+
+  test.each<{ name: string; out: string; arrange: () => Promise<unknown>; line: RegExp }>([
+    { name: 'the source', out: 'book.txt', arrange: () => Promise.resolve(), line: SOURCE_LINE },
+    {
+      name: 'the source spelled another way',
+      out: './sub/../book.txt',
+      arrange: () => mkdir(join(dir, 'sub')),
+      line: SOURCE_LINE,
+    },
+    {
+      name: 'a symbolic link to the source',
+      out: 'link.txt',
+      arrange: () => symlink('book.txt', join(dir, 'link.txt')),
+      line: SOURCE_LINE,
+    },
+    {
+      name: 'a hard link to the source',
+      out: 'hard.txt',
+      arrange: () => link(join(dir, 'book.txt'), join(dir, 'hard.txt')),
+      line: SOURCE_LINE,
+    },
+    {
+      // Read lexically, p/q/alias/../../book.txt would be the decoy p/book.txt; the system reads it from sub/deep.
+      name: 'the source through a linked directory and a relative link',
+      out: 'p/q/alias/up.txt',
+      arrange: async () => {
+        await mkdir(join(dir, 'sub/deep'), { recursive: true });
+        await mkdir(join(dir, 'p/q'), { recursive: true });
+        await writeFile(join(dir, 'p/book.txt'), OLD);
+        await symlink('../../sub/deep', join(dir, 'p/q/alias'));
+        await symlink('../../book.txt', join(dir, 'sub/deep/up.txt'));
+      },
+      line: SOURCE_LINE,
+    },
+    {
+      name: 'a read-only file',
+      out: 'kept.txt',
+      arrange: async () => {
+        await writeFile(join(dir, 'kept.txt'), OLD);
+        await chmod(join(dir, 'kept.txt'), 0o444);
+      },
+      line: READ_ONLY_LINE,
+    },
+    {
+      name: 'a symbolic link to a read-only file',
+      out: 'link.txt',
+      arrange: async () => {
+        await writeFile(join(dir, 'kept.txt'), OLD);
+        await chmod(join(dir, 'kept.txt'), 0o444);
+        await symlink('kept.txt', join(dir, 'link.txt'));
+      },
+      line: READ_ONLY_LINE,
+    },
+  ])('--out naming $name is refused, and nothing is written', async ({ out, arrange, line }) => {
+    await arrange();
+    const before = await snapshot(dir);
+    const run = await cli('prepare', 'book.txt', '--out', out);
+    expect(run).toEqual({ code: 1, stdout: '', stderr: expect.stringMatching(line) as string });
+    expect(await snapshot(dir)).toEqual(before);
+  });
+
+  test.each<{ name: string; links: [path: string, to: string][]; existing: boolean }>([
+    { name: 'its target', links: [['link.txt', 'books/ww.txt']], existing: true },
+    { name: 'a target that does not exist yet', links: [['link.txt', 'books/ww.txt']], existing: false },
+    {
+      name: 'the end of a chain of links',
+      links: [
+        ['link.txt', 'books/middle.txt'],
+        ['books/middle.txt', 'ww.txt'],
+      ],
+      existing: true,
+    },
+  ])('--out naming a symbolic link replaces $name and keeps the links', async ({ links, existing }) => {
+    await mkdir(join(dir, 'books'));
+    if (existing) await writeFile(join(dir, 'books/ww.txt'), OLD);
+    for (const [path, to] of links) await symlink(to, join(dir, path));
+    expect((await cli('prepare', 'book.txt', '--out', 'link.txt')).code).toBe(0);
+    for (const [path, to] of links) expect(await readlink(join(dir, path))).toBe(to);
+    expect(restore(await readFile(join(dir, 'books/ww.txt')))).toEqual(utf8(BOOK));
+  });
+
+  test('a link that leads back to itself is refused with its reason', async () => {
+    await symlink('loop.txt', join(dir, 'loop.txt'));
+    const run = await cli('prepare', 'book.txt', '--out', 'loop.txt');
+    expect(run).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'book: cannot write loop.txt: too many levels of symbolic links\n',
+    });
   });
 });
 

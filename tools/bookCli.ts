@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { lstat, mkdir, open, readlink, realpath, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { BookFormatErrorCode } from '../src/book/errors';
 import {
@@ -35,6 +36,9 @@ prepare  checks SOURCE as the app will read it and writes it, scrambled, to FILE
          it writes nothing when the app would fail on the book or show it otherwise than meant.
 check    reports the entries the app will show and every warning; --scrambled reads a prepared file.
 
+--out FILE                 where to write; never the source itself (by any path, link or hard link),
+                           nor an existing file without its owner's write permission; a symbolic
+                           link is followed: its target is replaced and the link kept
 --from ENCODING            the source's encoding: ${SOURCE_ENCODINGS.join(', ')} (default utf-8);
                            utf-16 takes the byte order from the byte-order mark
 --crlf                     turn LF-only and CR-only line ends into CR LF
@@ -67,7 +71,14 @@ export type BookCommand =
   | { name: 'check'; file: string; from: SourceEncoding; scrambled: boolean; json: boolean };
 
 export type CliErrorCode =
-  'usage' | 'cannot-read' | 'cannot-write' | 'refused' | BookFormatErrorCode | SourceDecodeErrorCode;
+  | 'usage'
+  | 'cannot-read'
+  | 'cannot-write'
+  | 'refused'
+  | 'out-is-source'
+  | 'out-read-only'
+  | BookFormatErrorCode
+  | SourceDecodeErrorCode;
 
 /** Why a command failed; `message` is the whole line after "book: ". */
 export class CliError extends Error {
@@ -171,6 +182,7 @@ const SYSTEM_REASONS: Readonly<Record<string, string>> = {
   EPERM: 'operation not permitted',
   ENOSPC: 'no space left on the device',
   EROFS: 'read-only file system',
+  ELOOP: 'too many levels of symbolic links',
 };
 
 function systemReason(error: unknown): string {
@@ -180,14 +192,86 @@ function systemReason(error: unknown): string {
   return (code === undefined ? undefined : SYSTEM_REASONS[code]) ?? error.message.replace(/\s*\n\s*/g, ' ');
 }
 
-async function readBytes(cwd: string, name: string): Promise<Uint8Array> {
+/** The file's bytes, and its identity as the system has it: the same file under any path has the same one. */
+async function readBytes(cwd: string, name: string): Promise<{ bytes: Uint8Array; stats: Stats }> {
   try {
-    const buffer = await readFile(resolve(cwd, name));
-    // A plain view, so no Buffer method with other semantics (slice shares memory) reaches the book code.
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    const handle = await open(resolve(cwd, name), 'r');
+    try {
+      // Taken from the open file, so the identity is that of the bytes read.
+      const stats = await handle.stat();
+      const buffer = await handle.readFile();
+      // A plain view, so no Buffer method with other semantics (slice shares memory) reaches the book code.
+      return { bytes: new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength), stats };
+    } finally {
+      await handle.close();
+    }
   } catch (error) {
     throw new CliError('cannot-read', `cannot read ${name}: ${systemReason(error)}`);
   }
+}
+
+const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+
+/** As the system's own limit: a longer chain is a loop. */
+const MAX_LINK_HOPS = 40;
+
+/**
+ * The file that a write to `path` is meant for: a symbolic link followed to its target, which may not exist
+ * yet. Renaming over the link itself would put a plain file in its place.
+ */
+async function linkTarget(path: string): Promise<string> {
+  let current = path;
+  for (let hop = 0; hop <= MAX_LINK_HOPS; hop += 1) {
+    let stats: Stats;
+    try {
+      stats = await lstat(current);
+    } catch (error) {
+      if (isMissing(error)) return current;
+      throw error;
+    }
+    if (!stats.isSymbolicLink()) return current;
+    // From the link's real directory, as the system reads it: `..` in it leaves a linked directory's target.
+    current = resolve(await realpath(dirname(current)), await readlink(current));
+  }
+  throw Object.assign(new Error(`too many symbolic links at ${path}`), { code: 'ELOOP' });
+}
+
+/**
+ * Where `prepare` may write, checked before anything is written: never the source (a rename over it would
+ * leave the packaged book where the text was), never an existing file its owner made read-only. The mode
+ * bits, not access(): root may write anything, and the tool runs as root in CI.
+ */
+async function destination(
+  cwd: string,
+  out: string,
+  source: { name: string; stats: Stats },
+): Promise<string> {
+  let target: string;
+  let existing: Stats | null;
+  try {
+    target = await linkTarget(resolve(cwd, out));
+    existing = await stat(target).catch((error: unknown) => {
+      if (isMissing(error)) return null;
+      throw error;
+    });
+  } catch (error) {
+    throw new CliError('cannot-write', `cannot write ${out}: ${systemReason(error)}`);
+  }
+  if (existing === null) return target;
+  if (existing.dev === source.stats.dev && existing.ino === source.stats.ino) {
+    throw new CliError(
+      'out-is-source',
+      `refused --out ${out}: it is the source ${source.name} itself, which the book would replace; name another file`,
+    );
+  }
+  if (existing.isFile() && (existing.mode & 0o200) === 0) {
+    const mode = (existing.mode & 0o777).toString(8);
+    throw new CliError(
+      'out-read-only',
+      `refused --out ${out}: the file is read-only (mode ${mode}); make it writable (chmod u+w) or name another file`,
+    );
+  }
+  return target;
 }
 
 /**
@@ -273,12 +357,13 @@ async function run(command: BookCommand, io: CliIo): Promise<void> {
       return;
     case 'prepare': {
       const source = await readBytes(io.cwd, command.source);
+      const target = await destination(io.cwd, command.out, { name: command.source, stats: source.stats });
       const { from, crlf, allow } = command;
       const prepared = checked('prepare', command.source, from, () =>
-        prepareBook(source, { from, crlf, allow }),
+        prepareBook(source.bytes, { from, crlf, allow }),
       );
       try {
-        await writeFileAtomic(resolve(io.cwd, command.out), prepared.scrambled);
+        await writeFileAtomic(target, prepared.scrambled);
       } catch (error) {
         throw new CliError('cannot-write', `cannot write ${command.out}: ${systemReason(error)}`);
       }
@@ -295,7 +380,7 @@ async function run(command: BookCommand, io: CliIo): Promise<void> {
       return;
     }
     case 'check': {
-      const bytes = await readBytes(io.cwd, command.file);
+      const { bytes } = await readBytes(io.cwd, command.file);
       const book = checked('check', command.file, command.scrambled ? 'scrambled' : command.from, () =>
         checkBook(sourceToUtf8(bytes, command.from), command.scrambled ? 'scrambled' : 'plain'),
       );

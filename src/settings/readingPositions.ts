@@ -37,20 +37,38 @@ function positionFrom(value: unknown): ReadingPosition | null {
   return { paragraph, offset };
 }
 
-/** The positions in a parsed stored value, or null when it is not of that form in every part. */
-export function positionsFrom(parsed: unknown): ReadingPositions | null {
+/** The positions in a stored value, and the parts of it that could not be read and were left out. */
+export interface PositionsRead {
+  positions: ReadingPositions;
+  /** True when `lastRead` was neither a heading nor null: it is read as null. */
+  lastReadDropped: boolean;
+  /** The headings whose entry is not a `[paragraph, offset]` this app writes. */
+  droppedChapters: string[];
+}
+
+/**
+ * The positions in a parsed stored value, entry by entry: a bad entry (or a bad `lastRead`) is left out and
+ * named, so it costs no other place. Null when the value as a whole is not of that form: not an object, its
+ * `chapters` not an object, or more entries than this app ever writes.
+ */
+export function positionsFrom(parsed: unknown): PositionsRead | null {
   if (!isRecord(parsed) || !isRecord(parsed.chapters)) return null;
-  const { lastRead } = parsed;
-  if (lastRead !== null && typeof lastRead !== 'string') return null;
   const entries = Object.entries(parsed.chapters);
   if (entries.length > MAX_REMEMBERED_CHAPTERS) return null;
   const chapters = new Map<string, ReadingPosition>();
+  const droppedChapters: string[] = [];
   for (const [heading, value] of entries) {
     const position = positionFrom(value);
-    if (position === null) return null;
-    chapters.set(heading, position);
+    if (position === null) droppedChapters.push(heading);
+    else chapters.set(heading, position);
   }
-  return { lastRead, chapters };
+  const { lastRead } = parsed;
+  const lastReadDropped = lastRead !== null && typeof lastRead !== 'string';
+  return {
+    positions: { lastRead: lastReadDropped ? null : lastRead, chapters },
+    lastReadDropped,
+    droppedChapters,
+  };
 }
 
 /**

@@ -16,13 +16,15 @@ export interface ReadingSettings {
 export const INITIAL_FONT_SIZE = 16.0;
 
 /**
- * The sizes a stored value may hold. Above 0 so that text is drawn at all; at most 100 so that a row still
- * fits a screen and the sheet stays reachable. A size the sheet's boxes can reach past 22 is well inside.
+ * The sizes a stored value may hold. At least 6 so that a heading and a paragraph can still be read (far
+ * smaller sizes draw next to nothing); at most 100 so that a row still fits a screen and the sheet stays
+ * reachable. The sizes the sheet's boxes reach, a step past 12 and past 22, are well inside.
  */
-export const STORED_FONT_SIZE_LIMIT = 100;
+export const MIN_STORED_FONT_SIZE = 6;
+export const MAX_STORED_FONT_SIZE = 100;
 
 export function isUsableFontSize(size: number): boolean {
-  return Number.isFinite(size) && size > 0 && size <= STORED_FONT_SIZE_LIMIT;
+  return Number.isFinite(size) && size >= MIN_STORED_FONT_SIZE && size <= MAX_STORED_FONT_SIZE;
 }
 
 export const SETTING_KEYS = {

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
-import { NO_POSITIONS } from './readingPositions';
+import { MAX_REMEMBERED_CHAPTERS, NO_POSITIONS } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
 import { createReadingSettingsStore, INITIAL_SETTINGS } from './readingSettingsStore';
 import { SettingsPersistence, type ObtainSettingsStore } from './settingsPersistence';
-import { StoredSettingError } from './storedSettings';
+import { StoredEntriesDroppedError, StoredSettingError } from './storedSettings';
 
 /** A few turns of the event loop: enough for a load or a save and the store's background write. */
 const settle = async () => {
@@ -53,6 +53,7 @@ describe('loading the reading settings', () => {
       },
     },
     { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
+    { name: 'the smallest usable size', stored: { FONTSIZE: '6' }, expected: loaded({ fontsize: 6 }) },
   ])('$name', async ({ stored, expected }) => {
     const { persistence, read, errors } = setup(stored);
     persistence.load();
@@ -77,13 +78,14 @@ describe('loading the reading settings', () => {
       value,
     })),
     ...['"true"', '1', 'TRUE', 'null'].map((value) => ({ key: 'TRADITIONAL', value })),
-    ...['"large"', 'true', '0', '-3', '1e999', '1e6', '100.5', '[16]'].map((value) => ({
-      key: 'FONTSIZE',
+    ...['"large"', 'true', '0', '-3', '0.0001', '0.5', '5.99', '1e999', '1e6', '100.5', '[16]'].map(
+      (value) => ({ key: 'FONTSIZE', value }),
+    ),
+    // Not a set of positions at all (not an object, or `chapters` not one): held whole.
+    ...['[]', 'null', '"a"', '{"lastRead":null}', '{"chapters":[]}', '{"chapters":[[1,0]]}'].map((value) => ({
+      key: 'READINGPOSITIONS',
       value,
     })),
-    ...['[]', '{"chapters":[]}', '{"lastRead":3,"chapters":{}}', '{"chapters":{"x":[1.5,0]}}'].map(
-      (value) => ({ key: 'READINGPOSITIONS', value }),
-    ),
   ])('$key = $value is reported and costs no other setting, in memory or stored', async ({ key, value }) => {
     const stored = { ...good, READINGPOSITIONS: '{"lastRead":null,"chapters":{}}', [key]: value };
     const { persistence, read, errors, prefs, settings } = setup(stored);
@@ -103,8 +105,8 @@ describe('loading the reading settings', () => {
     expect(prefs.stored()).toEqual({ ...stored, [changedKey]: written });
   });
 
-  test('a size that is not finite or outside the usable range is out of range, not another kind', async () => {
-    const { persistence, errors } = setup({ FONTSIZE: '0' });
+  test.each(['0', '0.5', '1e999'])('a size of %s is out of range, not another kind', async (value) => {
+    const { persistence, errors } = setup({ FONTSIZE: value });
     persistence.load();
     await settle();
     expect(errors).toEqual([expect.objectContaining({ key: 'FONTSIZE', code: 'out-of-range' })]);
@@ -139,6 +141,86 @@ describe('loading the reading settings', () => {
   });
 });
 
+describe('reading positions read entry by entry', () => {
+  const H2 = '二、远行\r\n2. The Journey\r\n';
+  const H5 = '五、归来\r\n5. The Return\r\n';
+  const H8 = '八、终章\r\n8. The End\r\n';
+  const GOOD = { [H8]: [20, 0.5], [H2]: [3, 0.5] };
+  const goodPlaces = new Map([
+    [H8, { paragraph: 20, offset: 0.5 }],
+    [H2, { paragraph: 3, offset: 0.5 }],
+  ]);
+
+  test.each<{ name: string; stored: object; lastRead: string | null; dropped: string[] }>([
+    {
+      name: 'a paragraph before the start, under a heading the book does not have',
+      stored: { lastRead: H8, chapters: { ...GOOD, other: [-1, 0] } },
+      lastRead: H8,
+      dropped: ['chapters["other"]'],
+    },
+    {
+      name: 'entries of every bad shape under real headings',
+      stored: {
+        lastRead: H8,
+        chapters: { [H5]: [1.5, 0], ...GOOD, a: [3, 1.5], b: [3], c: '3', d: null, e: [3, '0.5'] },
+      },
+      lastRead: H8,
+      dropped: [`chapters[${JSON.stringify(H5)}]`, ...'abcde'.split('').map((k) => `chapters["${k}"]`)],
+    },
+    {
+      name: 'a lastRead of another kind',
+      stored: { lastRead: 8, chapters: GOOD },
+      lastRead: null,
+      dropped: ['lastRead'],
+    },
+    { name: 'no lastRead', stored: { chapters: GOOD }, lastRead: null, dropped: ['lastRead'] },
+  ])(
+    '$name: the bad part is reported and dropped, the rest used and kept',
+    async ({ stored, lastRead, dropped }) => {
+      const { persistence, read, errors, prefs } = setup({ READINGPOSITIONS: JSON.stringify(stored) });
+      expect((await persistence.prefetch())?.positions).toEqual({ lastRead, chapters: goodPlaces });
+      persistence.load();
+      await settle();
+      expect(read().positions).toEqual({ lastRead, chapters: goodPlaces });
+      expect(errors).toEqual([expect.objectContaining({ key: 'READINGPOSITIONS', code: 'entries-dropped' })]);
+      expect(errors[0]).toBeInstanceOf(StoredEntriesDroppedError);
+      expect((errors[0] as StoredEntriesDroppedError).entries).toEqual(dropped);
+
+      // The key is not held: the next save writes the good places, and only them.
+      persistence.setBookHeadings([H2, H5, H8]);
+      persistence.save();
+      await settle();
+      expect(JSON.parse(prefs.stored().READINGPOSITIONS)).toEqual({ lastRead, chapters: GOOD });
+    },
+  );
+
+  test('the report names the first five dropped entries and counts the rest', async () => {
+    const chapters = Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((k) => [k, [-1, 0]]));
+    const { persistence, errors } = setup({ READINGPOSITIONS: JSON.stringify({ lastRead: null, chapters }) });
+    persistence.load();
+    await settle();
+    expect((errors[0] as Error).message).toBe(
+      'Parts of the stored value under "READINGPOSITIONS" cannot be read and are dropped: ' +
+        'chapters["a"], chapters["b"], chapters["c"], chapters["d"], chapters["e"] and 2 more.',
+    );
+  });
+
+  test('a value with more entries than the app ever writes is still held whole', async () => {
+    const chapters = Object.fromEntries(
+      Array.from({ length: MAX_REMEMBERED_CHAPTERS + 1 }, (_, index) => [`h${index}`, [0, 0]]),
+    );
+    const stored = { READINGPOSITIONS: JSON.stringify({ lastRead: 'h0', chapters }) };
+    const { persistence, read, errors, prefs } = setup(stored);
+    persistence.load();
+    await settle();
+    expect(errors).toEqual([expect.objectContaining({ key: 'READINGPOSITIONS', code: 'wrong-kind' })]);
+    expect(read().positions).toEqual(NO_POSITIONS);
+    persistence.save();
+    await settle();
+    expect(prefs.stored().READINGPOSITIONS).toBe(stored.READINGPOSITIONS);
+  });
+});
+
 describe('saving the reading settings', () => {
   test('writes the settings as they are when the store arrives, in the stored form', async () => {
     const { settings, persistence, prefs } = setup();
@@ -146,21 +228,22 @@ describe('saving the reading settings', () => {
     await settle();
     persistence.save();
     settings.markFavorite(INK);
-    settings.setFontSize(0.1 + 0.2);
+    settings.setFontSize(12 + 0.1 + 0.2);
     await settle();
     expect(prefs.stored()).toEqual({
       FAVORITEBOOKS: JSON.stringify(['', INK]),
       TRADITIONAL: 'false',
-      FONTSIZE: '0.30000000000000004',
+      FONTSIZE: '12.299999999999999',
       READINGPOSITIONS: '{"lastRead":null,"chapters":{}}',
     });
   });
 
-  test('a size that is not finite is never written, so the store never holds null', async () => {
+  // Not finite, JSON would write null; outside the stored range, the next start would refuse it.
+  test.each([Infinity, 0.5, 101])('a size of %s is never written', async (fontsize) => {
     const { settings, persistence, prefs } = setup({ FONTSIZE: '18' });
     persistence.load();
     await settle();
-    settings.assign({ fontsize: Infinity });
+    settings.assign({ fontsize });
     persistence.save();
     await settle();
     expect(prefs.stored().FONTSIZE).toBe('18');

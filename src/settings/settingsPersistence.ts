@@ -111,6 +111,6 @@ export class SettingsPersistence {
       // Whatever the values, the load has reached the store: saves may go on, and they skip the held keys.
       this._openGate();
     }
-    for (const error of read.errors) this._reportError(error);
+    for (const error of [...read.errors, ...read.dropped]) this._reportError(error);
   }
 }

@@ -2,8 +2,9 @@ import { NO_POSITIONS, positionsFrom, storedPositions, type ReadingPositions } f
 import {
   INITIAL_FONT_SIZE,
   isUsableFontSize,
+  MAX_STORED_FONT_SIZE,
+  MIN_STORED_FONT_SIZE,
   SETTING_KEYS,
-  STORED_FONT_SIZE_LIMIT,
   type ReadingSettings,
   type SettingKey,
 } from './readingSettings';
@@ -30,6 +31,31 @@ export class StoredSettingError extends Error {
     expected: string,
   ) {
     super(`The stored value under "${key}" is not ${expected}.`);
+  }
+}
+
+/** How many dropped entries a report names; the rest are counted. */
+const NAMED_DROPPED_ENTRIES = 5;
+
+/**
+ * Parts of a stored value that cannot be taken and were left out, the rest of it taken: the key is written
+ * again without them on the next save.
+ */
+export class StoredEntriesDroppedError extends Error {
+  override readonly name = 'StoredEntriesDroppedError';
+  readonly code = 'entries-dropped';
+
+  constructor(
+    readonly key: SettingKey,
+    /** Each part as it is named in the value: `lastRead`, `chapters["一、…"]`. */
+    readonly entries: readonly string[],
+  ) {
+    const named = entries.slice(0, NAMED_DROPPED_ENTRIES).join(', ');
+    const more = entries.length - NAMED_DROPPED_ENTRIES;
+    super(
+      `Parts of the stored value under "${key}" cannot be read and are dropped: ${named}` +
+        `${more > 0 ? ` and ${more} more` : ''}.`,
+    );
   }
 }
 
@@ -60,30 +86,51 @@ export function readBool(values: StoredValues, key: SettingKey): boolean | null 
   return parsed;
 }
 
-/** A size, or null when absent; throws on another kind and on a size outside (0, 100] (1e999 reads as Infinity). */
+/** A size, or null when absent; throws on another kind and on a size outside [6, 100] (1e999 reads as Infinity). */
 export function readFontSize(values: StoredValues, key: SettingKey): number | null {
   const raw = values.get(key);
   if (raw === null) return null;
   const parsed = parseJson(raw, key, 'a number');
   if (typeof parsed !== 'number') throw new StoredSettingError(key, 'wrong-kind', 'a number');
   if (!isUsableFontSize(parsed)) {
-    throw new StoredSettingError(key, 'out-of-range', `a size above 0 and at most ${STORED_FONT_SIZE_LIMIT}`);
+    throw new StoredSettingError(
+      key,
+      'out-of-range',
+      `a size from ${MIN_STORED_FONT_SIZE} to ${MAX_STORED_FONT_SIZE}`,
+    );
   }
   return parsed;
 }
 
-export function readPositions(values: StoredValues, key: SettingKey): ReadingPositions | null {
+/**
+ * The positions, or null when absent; throws when the value is not a set of positions at all. A bad entry
+ * in it is left out and named in `dropped`, so it costs no other place.
+ */
+export function readPositions(
+  values: StoredValues,
+  key: SettingKey,
+): { positions: ReadingPositions; dropped: StoredEntriesDroppedError | null } | null {
   const raw = values.get(key);
   if (raw === null) return null;
-  const positions = positionsFrom(parseJson(raw, key, 'a set of reading positions'));
-  if (positions === null) throw new StoredSettingError(key, 'wrong-kind', 'a set of reading positions');
-  return positions;
+  const read = positionsFrom(parseJson(raw, key, 'a set of reading positions'));
+  if (read === null) throw new StoredSettingError(key, 'wrong-kind', 'a set of reading positions');
+  const entries = [
+    ...(read.lastReadDropped ? ['lastRead'] : []),
+    ...read.droppedChapters.map((heading) => `chapters[${JSON.stringify(heading)}]`),
+  ];
+  return {
+    positions: read.positions,
+    dropped: entries.length === 0 ? null : new StoredEntriesDroppedError(key, entries),
+  };
 }
 
 export interface StoredSettingsRead {
   /** The settings that could be read; a key that could not be read has no entry here. */
   values: Partial<ReadingSettings>;
+  /** The keys that could not be read at all. */
   errors: StoredSettingError[];
+  /** Parts of values that were read without them. */
+  dropped: StoredEntriesDroppedError[];
 }
 
 /** Which setting each key holds, in the order they are read and written. */
@@ -101,6 +148,7 @@ export const STORED_FIELDS = [
 export function readStoredSettings(stored: StoredValues): StoredSettingsRead {
   const values: { -readonly [K in keyof ReadingSettings]?: ReadingSettings[K] } = {};
   const errors: StoredSettingError[] = [];
+  const dropped: StoredEntriesDroppedError[] = [];
   const attempt = (read: () => void) => {
     try {
       read();
@@ -112,8 +160,12 @@ export function readStoredSettings(stored: StoredValues): StoredSettingsRead {
   attempt(() => (values._favoriteBooks = readStringList(stored, SETTING_KEYS.favorites) ?? ['']));
   attempt(() => (values.traditional = readBool(stored, SETTING_KEYS.traditional) ?? false));
   attempt(() => (values.fontsize = readFontSize(stored, SETTING_KEYS.fontsize) ?? INITIAL_FONT_SIZE));
-  attempt(() => (values.positions = readPositions(stored, SETTING_KEYS.positions) ?? NO_POSITIONS));
-  return { values, errors };
+  attempt(() => {
+    const read = readPositions(stored, SETTING_KEYS.positions);
+    values.positions = read?.positions ?? NO_POSITIONS;
+    if (read?.dropped) dropped.push(read.dropped);
+  });
+  return { values, errors, dropped };
 }
 
 export interface StoredFormOptions {
@@ -125,7 +177,8 @@ export interface StoredFormOptions {
 
 /**
  * The entries a save writes, in its order, from the settings as they are now. Each value reads back as
- * what it stands for: a size that is not finite (JSON would write it as null) is not written at all.
+ * what it stands for: a size the next load would not take (one not finite, which JSON would write as null,
+ * or outside the stored range) is not written at all.
  */
 export function storedForm(
   settings: ReadingSettings,
@@ -135,7 +188,7 @@ export function storedForm(
     [SETTING_KEYS.favorites, JSON.stringify(settings._favoriteBooks)],
     [SETTING_KEYS.traditional, JSON.stringify(settings.traditional)],
   ];
-  if (Number.isFinite(settings.fontsize)) {
+  if (isUsableFontSize(settings.fontsize)) {
     form.push([SETTING_KEYS.fontsize, JSON.stringify(settings.fontsize)]);
   }
   form.push([SETTING_KEYS.positions, storedPositions(settings.positions, headings)]);
