@@ -17,7 +17,7 @@ export class AdSimulationPage {
     this.consentForm = page.getByRole('dialog', { name: 'Consent form' });
     this.privacyOptionsForm = page.getByRole('dialog', { name: 'Privacy options' });
     this.menuButton = page
-      .locator('.chapters-page:not(.ion-page-hidden)')
+      .locator('.page-frame:not([inert]) > .chapters-page')
       .getByRole('button', { name: 'More options' });
     this.privacyOptionsItem = page.getByRole('menuitem', { name: 'Privacy options' });
     page.on('console', (message) => {
@@ -50,7 +50,7 @@ export class AdSimulationPage {
               opened.push({
                 label: node.getAttribute('aria-label'),
                 overList:
-                  document.querySelector('.chapters-page:not(.ion-page-hidden) .chapter-row') !== null,
+                  document.querySelector('.page-frame:not([inert]) > .chapters-page .chapter-row') !== null,
                 splash: document.querySelector('.splash__title') !== null,
               });
       }).observe(document, { childList: true, subtree: true });
@@ -68,20 +68,9 @@ export class AdSimulationPage {
     );
   }
 
-  /**
-   * What Ionic does on the phone with a press of Android's back: it asks every listener to register a
-   * handler with a priority, then runs the handler of the highest one. (The web has no such press.)
-   */
+  /** A press of Android's back, as the phone's bridge hands it to the page. (The web has no such press.) */
   async pressAndroidBack(): Promise<void> {
-    await this.page.evaluate(() => {
-      const handlers: { priority: number; run: () => void }[] = [];
-      const register = (priority: number, run: () => void) => handlers.push({ priority, run });
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-      handlers
-        .sort((a, b) => b.priority - a.priority)
-        .at(0)
-        ?.run();
-    });
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   }
 
   /** Resolves after the page has drawn two more frames: whatever a settled load sets off has run by then. */

@@ -71,7 +71,7 @@ test('where consent is required its form comes first, over the chapter list, and
     `load ${TEST_INTERSTITIAL_UNIT_ID} keywords ["book","reading","chinese","english"]`,
   );
 
-  // The menu closes on Escape and on Android's back, as Ionic hands the press to it.
+  // The menu closes on Escape and on Android's back, before either may leave the list.
   for (const close of [() => page.keyboard.press('Escape'), () => ads.pressAndroidBack()]) {
     await ads.menuButton.click();
     await expect(ads.privacyOptionsItem).toBeFocused();
@@ -142,7 +142,7 @@ test('the test interstitial covers the reader and closes by its button, Escape o
     ['Escape', () => page.keyboard.press('Escape')],
     ['back', () => page.goBack()],
   ];
-  const chapterText = page.locator('.reader-page:not(.ion-page-hidden) [aria-label="Chapter text"]');
+  const chapterText = page.locator('.page-frame:not([inert]) > .reader-page [aria-label="Chapter text"]');
   for (const [shown, [how, close]] of closings.entries()) {
     // One ad is kept loaded: the first from the start, each next one once the one before is gone.
     await expect.poll(() => ads.count('loaded'), { message: how }).toBe(shown + 1);

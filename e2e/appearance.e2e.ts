@@ -4,12 +4,9 @@ import { expect, seedPreferences, test } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
 
-/** The painted background of an Ionic element: its shadow part's, or its own. */
-async function backgroundOf(element: Locator, part = ''): Promise<string> {
-  return element.evaluate((host, selector) => {
-    const target = selector === '' ? host : host.shadowRoot?.querySelector(selector);
-    return target ? getComputedStyle(target).backgroundColor : '';
-  }, part);
+/** The painted background of an element. */
+async function backgroundOf(element: Locator): Promise<string> {
+  return element.evaluate((target) => getComputedStyle(target).backgroundColor);
 }
 
 const colourOf = (element: Locator) => element.evaluate((node) => getComputedStyle(node).color);
@@ -25,11 +22,9 @@ test('by day the look is as it always was: parchment app bar, white list, black 
   await page.emulateMedia({ colorScheme: 'light' });
   await chapters.open();
   await expect
-    .poll(() => backgroundOf(chapters.page.locator('.chapters-page ion-toolbar'), '.toolbar-background'))
+    .poll(() => backgroundOf(chapters.page.locator('.chapters-page .app-bar')))
     .toBe('rgb(212, 197, 170)');
-  expect(await backgroundOf(page.locator('.chapters-page ion-content'), '[part="background"]')).toBe(
-    'rgb(255, 255, 255)',
-  );
+  expect(await backgroundOf(page.locator('.page-frame:has(.chapters-page)'))).toBe('rgb(255, 255, 255)');
   expect(await colourOf(chapters.headings.first())).toBe('rgb(0, 0, 0)');
   expect(await documentLanguage(page)).toEqual(['en-US', 'ltr']);
 });
@@ -41,27 +36,21 @@ test('by night the list, the reader and the sheet are dark, the text light, the 
 }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await chapters.open();
-  const bar = page.locator('.chapters-page ion-toolbar');
-  const listBackground = await backgroundOf(
-    page.locator('.chapters-page ion-content'),
-    '[part="background"]',
-  );
+  const bar = page.locator('.chapters-page .app-bar');
+  const listBackground = await backgroundOf(page.locator('.page-frame:has(.chapters-page)'));
   expect(contrastRatio(listBackground, 'rgb(0, 0, 0)')).toBeLessThan(1.5);
   expect(contrastRatio(await colourOf(chapters.headings.first()), listBackground)).toBeGreaterThanOrEqual(7);
-  expect(contrastRatio(await backgroundOf(bar, '.toolbar-background'), 'rgb(0, 0, 0)')).toBeLessThan(1.5);
+  expect(contrastRatio(await backgroundOf(bar), 'rgb(0, 0, 0)')).toBeLessThan(1.5);
   expect(await colourOf(chapters.appBarTitle)).toBe('rgb(212, 197, 170)');
   expect(await documentLanguage(page)).toEqual(['en-US', 'ltr']);
 
   await chapters.openChapter(DRAGON);
-  const readerBackground = await backgroundOf(
-    page.locator('.reader-page ion-content'),
-    '[part="background"]',
-  );
+  const readerBackground = await backgroundOf(page.locator('.reader-page .reader'));
   expect(contrastRatio(readerBackground, 'rgb(0, 0, 0)')).toBeLessThan(1.5);
   expect(contrastRatio(await colourOf(reader.paragraphs.nth(1)), readerBackground)).toBeGreaterThanOrEqual(7);
 
   await reader.openSheet();
-  const sheetBackground = await backgroundOf(reader.sheet, '.modal-wrapper');
+  const sheetBackground = await backgroundOf(reader.sheet.locator('.bottom-sheet__panel'));
   expect(contrastRatio(sheetBackground, 'rgb(0, 0, 0)')).toBeLessThan(1.5);
   expect(contrastRatio(await colourOf(reader.traditionalLabel), sheetBackground)).toBeGreaterThanOrEqual(7);
   expect(contrastRatio(await colourOf(reader.smaller), sheetBackground)).toBeGreaterThanOrEqual(4.5);

@@ -15,7 +15,7 @@ test('hearts marked on the list come back after opening a chapter, closing it an
   await chapters.heart(DRAGON).click();
   await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
   await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'false');
-  await expect(chapters.heart(RAIN).locator('ion-icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(chapters.heart(RAIN).locator('svg')).toHaveCSS('color', 'rgb(244, 67, 54)');
 
   await chapters.openChapter(RAIN);
   await expect(reader.title).toHaveText(RAIN);

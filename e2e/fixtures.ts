@@ -90,9 +90,9 @@ export async function recordReaderFrames(page: Page): Promise<() => Promise<numb
         if (tracked.has(scroller)) continue;
         tracked.add(scroller);
         new ResizeObserver(() => {
-          const readerPage = scroller.closest('.ion-page');
+          const readerPage = scroller.closest('.page-frame');
           if (readerPage === null || !scroller.isConnected || scroller.clientHeight === 0) return;
-          if (readerPage.matches('.ion-page-hidden, .ion-page-invisible')) return;
+          if (readerPage.matches('[inert]')) return;
           const top = scroller.getBoundingClientRect().top;
           const paragraphs = Array.from(scroller.querySelectorAll('.reader__paragraph'));
           frames.push(paragraphs.findIndex((p) => p.getBoundingClientRect().bottom > top + 0.5));

@@ -19,8 +19,8 @@ export class ChapterListPage {
   readonly emptyFavourites: Locator;
 
   constructor(readonly page: Page) {
-    const view = page.locator('.chapters-page:not(.ion-page-hidden)');
-    this.appBarTitle = view.locator('ion-title');
+    const view = page.locator('.page-frame:not([inert]) > .chapters-page');
+    this.appBarTitle = view.getByRole('heading', { level: 1 });
     this.list = page.getByRole('list', { name: 'Chapters' });
     this.headings = this.list.locator('.chapter-row__title');
     this.favouritesOnly = view.getByRole('button', { name: 'Show favourites only' });
@@ -87,27 +87,27 @@ export class ReaderPage {
   readonly chapterCount: Locator;
 
   constructor(readonly page: Page) {
-    // The last one: a chapter opened in the place of another enters while the other is still leaving.
-    const view = page.locator('.reader-page:not(.ion-page-hidden)').last();
-    this.title = view.locator('ion-title');
+    // A chapter opened in the place of another enters while the other, inert, is still leaving.
+    const view = page.locator('.page-frame:not([inert]) > .reader-page');
+    this.title = view.getByRole('heading', { level: 1 });
     this.text = view.getByRole('region', { name: 'Chapter text' });
     this.area = view.locator('.reader__text');
     this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
-    this.heart = view.locator('ion-header').getByRole('button', { name: /^Favourite: / });
+    this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite: / });
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
     this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
     this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });
     this.chapterCount = view.locator('.reader__count');
     // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
     this.paragraphs = view.locator('.reader__paragraph');
-    this.backButton = view.locator('ion-back-button');
-    this.sheet = page.locator('ion-modal.settings-sheet');
+    this.backButton = view.getByRole('button', { name: 'Back' });
+    this.sheet = page.locator('dialog.settings-sheet');
     this.smaller = this.sheet.getByRole('button', { name: 'Smaller text' });
     this.larger = this.sheet.getByRole('button', { name: 'Larger text' });
-    this.slider = this.sheet.locator('ion-range');
-    this.sliderKnob = this.sheet.getByRole('slider', { name: 'Text size' });
-    this.traditionalSwitch = this.sheet.locator('ion-toggle');
-    this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span');
+    this.slider = this.sheet.getByRole('slider', { name: 'Text size' });
+    this.sliderKnob = this.slider;
+    this.traditionalSwitch = this.sheet.getByRole('switch');
+    this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */
@@ -115,61 +115,48 @@ export class ReaderPage {
     await this.paragraphs.nth(paragraph).dblclick();
   }
 
-  /** Resolves when the sheet fires `event`; installed before the action that causes it. */
-  private sheetEvent(event: 'ionModalDidPresent' | 'ionModalDidDismiss'): Promise<void> {
-    return this.page.evaluate(
-      (name) =>
-        new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
-      event,
-    );
-  }
-
   /** Opens the sheet by `how` (a double tap unless told) and waits until it has come to rest. */
   async openSheet(how: () => Promise<void> = () => this.doubleTap()): Promise<void> {
-    const presented = this.sheetEvent('ionModalDidPresent');
     await how();
-    await presented;
+    await this.page.locator('dialog.settings-sheet[data-state="open"]').waitFor();
   }
 
   /** Closes the sheet by `how` and waits until it has gone: a tap meanwhile would land on a closing sheet. */
   async closeSheet(how: () => Promise<void>): Promise<void> {
-    const dismissed = this.sheetEvent('ionModalDidDismiss');
     await how();
-    await dismissed;
+    await this.page.locator('dialog.settings-sheet[data-state="closed"]').waitFor({ state: 'attached' });
   }
 
-  /** Drags the slider's knob to position 0…1 (or past an end), as a finger would. */
+  /** Drags the slider's thumb to position 0…1 (or past an end), as a finger would. */
   async slideTo(position: number): Promise<void> {
-    const knob = await this.slider.locator('[part~="knob"]').boundingBox();
-    const bar = await this.slider.locator('[part~="bar"]').boundingBox();
-    if (knob === null || bar === null) throw new Error('the slider is not on screen');
-    const y = knob.y + knob.height / 2;
-    await this.page.mouse.move(knob.x + knob.width / 2, y);
+    const box = await this.slider.boundingBox();
+    if (box === null) throw new Error('the slider is not on screen');
+    // The thumb's centre runs from half a thumb in from one end of the input to half a thumb from the other.
+    const thumb = 20;
+    const along = (at: number) => box.x + thumb / 2 + (box.width - thumb) * at;
+    const from = along(Number(await this.slider.inputValue()));
+    const to = along(position);
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(from, y);
     await this.page.mouse.down();
-    const target = bar.x + bar.width * position;
-    for (let step = 1; step <= 8; step += 1) {
-      await this.page.mouse.move(
-        knob.x + knob.width / 2 + ((target - knob.x - knob.width / 2) * step) / 8,
-        y,
-      );
-    }
+    for (let step = 1; step <= 8; step += 1) await this.page.mouse.move(from + ((to - from) * step) / 8, y);
     await this.page.mouse.up();
   }
 
   /** Taps the dimmed area above the sheet and waits for the sheet to have closed. */
   async tapBarrier(): Promise<void> {
-    await this.closeSheet(() =>
-      this.page.locator('ion-modal.settings-sheet ion-backdrop').click({ position: { x: 200, y: 100 } }),
-    );
+    await this.closeSheet(() => this.sheet.click({ position: { x: 200, y: 100 } }));
   }
 
+  /** Drags the sheet down by its top edge, as a finger would. */
   async dragSheetDown(): Promise<void> {
-    const handle = await this.sheet.locator('.settings-sheet__body').boundingBox();
+    const handle = await this.sheet.locator('.bottom-sheet__handle').boundingBox();
     if (handle === null) throw new Error('the sheet is not on screen');
     const x = handle.x + handle.width / 2;
-    await this.page.mouse.move(x, handle.y + 10);
+    const y = handle.y + handle.height / 2;
+    await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await this.page.mouse.move(x, handle.y + 10 + step * 30);
+    for (let step = 1; step <= 10; step += 1) await this.page.mouse.move(x, y + step * 30);
     await this.page.mouse.up();
   }
 

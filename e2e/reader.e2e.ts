@@ -22,7 +22,10 @@ test('the title is the heading’s first line and the text stands paragraph by p
     return Math.round(height / parseFloat(getComputedStyle(element).lineHeight));
   });
   expect(lines).toBe(5);
-  await expect(reader.page.locator('.reader-page ion-content')).toHaveCSS('--background', '#d4c5aa');
+  await expect(reader.page.locator('.reader-page .reader')).toHaveCSS(
+    'background-color',
+    'rgb(212, 197, 170)',
+  );
 });
 
 test('a paragraph can be selected and copied but never changed', async ({ page, reader, context }) => {
@@ -50,7 +53,7 @@ test('a double tap opens one sheet; "A+" and the slider resize the text behind i
   reader,
 }) => {
   await reader.openSheet();
-  await expect(page.locator('ion-modal.settings-sheet')).toHaveCount(1);
+  await expect(page.locator('dialog.settings-sheet')).toHaveCount(1);
   const body = await reader.sheet.locator('.settings-sheet__body').boundingBox();
   expect(body?.height).toBe(180);
   await expect(reader.smaller.locator('.font-size-strip__face')).toHaveCSS(
@@ -108,7 +111,7 @@ test('every way of closing the sheet closes it and keeps the changes', async ({ 
 
   // A reopened sheet shows the current settings.
   await reader.openSheet();
-  await expect(reader.slider).toHaveJSProperty('value', 0.5);
+  await expect(reader.slider).toHaveValue('0.5');
 });
 
 test('back to the list shows the headings at the new size, and a reload keeps size and font', async ({
@@ -150,7 +153,7 @@ test.describe('with a settings sheet of a returning user', () => {
     await chapters.open();
     await chapters.openChapter(DRAGON);
     await reader.openSheet();
-    await expect(reader.slider).toHaveJSProperty('value', 1);
+    await expect(reader.slider).toHaveValue('1');
     expect(await reader.paragraphFontSize()).toBe(30.5);
   });
 });

@@ -177,11 +177,10 @@ test('the settings button opens the sheet by touch and by keyboard; focus goes i
   await reader.tapBarrier();
 
   const focusInSheet = () =>
-    page.evaluate(() => document.activeElement?.closest('ion-modal.settings-sheet') !== null);
+    page.evaluate(() => document.activeElement?.closest('dialog.settings-sheet') !== null);
   const closings: Record<string, () => Promise<void>> = {
     Escape: () => page.keyboard.press('Escape'),
-    barrier: () =>
-      reader.page.locator('ion-modal.settings-sheet ion-backdrop').click({ position: { x: 200, y: 100 } }),
+    barrier: () => reader.sheet.click({ position: { x: 200, y: 100 } }),
     back: async () => {
       await page.goBack();
     },

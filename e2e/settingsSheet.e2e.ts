@@ -24,10 +24,10 @@ test('every control is a target of 48 × 48 or more, while the boxes are drawn a
 
 test('a tap on the label 繁体字体 toggles the switch, and the text follows', async ({ reader }) => {
   await reader.traditionalLabel.click();
-  await expect(reader.traditionalSwitch).toHaveJSProperty('checked', true);
+  await expect(reader.traditionalSwitch).toHaveAttribute('aria-checked', 'true');
   await expect(reader.paragraphs.first()).toContainText('山那邊的龍');
   await reader.traditionalLabel.click();
-  await expect(reader.traditionalSwitch).toHaveJSProperty('checked', false);
+  await expect(reader.traditionalSwitch).toHaveAttribute('aria-checked', 'false');
   await expect(reader.paragraphs.first()).toContainText('山那边的龙');
 });
 
@@ -61,20 +61,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
   }) => {
     await page.emulateMedia({ colorScheme });
     await reader.traditionalSwitch.click();
-    await expect(reader.traditionalSwitch).toHaveJSProperty('checked', true);
+    await expect(reader.traditionalSwitch).toHaveAttribute('aria-checked', 'true');
     const colours = await reader.sheet.evaluate((sheet) => {
-      const shadowPart = (host: Element | null, selector: string) =>
-        host?.shadowRoot?.querySelector(selector) ?? null;
       const background = (element: Element | null) =>
         element === null ? '' : getComputedStyle(element).backgroundColor;
-      const toggle = sheet.querySelector('ion-toggle');
-      const range = sheet.querySelector('ion-range');
-      const sheetBackground = background(shadowPart(sheet, '.modal-wrapper'));
+      const range = sheet.querySelector<HTMLInputElement>('input[type="range"]');
       return {
-        handle: background(shadowPart(toggle, '.toggle-inner')),
-        track: background(shadowPart(toggle, '.toggle-icon')),
-        sheet: sheetBackground,
-        fill: background(shadowPart(range, '[part~="bar-active"]')),
+        handle: background(sheet.querySelector('.switch__thumb')),
+        track: background(sheet.querySelector('.switch__track')),
+        sheet: background(sheet.querySelector('.bottom-sheet__panel')),
+        // The track's fill and the thumb are drawn in the range's own colour.
+        fill: range === null ? '' : getComputedStyle(range).color,
         strip: background(sheet.querySelector('.font-size-strip')),
       };
     });

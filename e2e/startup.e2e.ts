@@ -19,7 +19,7 @@ test('the splash shows, then the chapter list with every heading in book order a
   await page.goto('./');
   await expect(splash.title).toBeVisible();
   await expect(splash.title).toHaveCSS('font-size', '30px');
-  await expect(page.locator('ion-spinner, ion-progress-bar')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   const layout = await page.evaluate(() => {
     const picture = document.querySelector('img.splash__picture')?.getBoundingClientRect();
     const title = document.querySelector('.splash__title')?.getBoundingClientRect();
@@ -41,7 +41,7 @@ test('the splash shows, then the chapter list with every heading in book order a
     await chapters.list.evaluate((list) => list.scrollBy(0, list.clientHeight * 0.8));
   }
   expect(seen).toEqual(shippedHeadings);
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('.page-frame')).toHaveCount(1);
   await expect(splash.title).toHaveCount(0);
 
   // No back action brings the splash again.

@@ -25,13 +25,13 @@ for (const start of ['switched on in the sheet', 'stored as on'] as const) {
       await expect.poll(() => errors.join('\n')).toMatch(/traditional converter/);
     }
     // The switch and the text agree: off, simplified, in the default font.
-    await expect(reader.traditionalSwitch).toHaveJSProperty('checked', false);
+    await expect(reader.traditionalSwitch).toHaveAttribute('aria-checked', 'false');
     await expect(reader.paragraphs.first()).toContainText('山那边的龙');
     expect(await reader.paragraphFontFamily()).toBe('sans-serif');
 
     await page.unroute(CONVERTER);
     await reader.traditionalSwitch.click();
     await expect(reader.paragraphs.first()).toContainText('山那邊的龍');
-    await expect(reader.traditionalSwitch).toHaveJSProperty('checked', true);
+    await expect(reader.traditionalSwitch).toHaveAttribute('aria-checked', 'true');
   });
 }

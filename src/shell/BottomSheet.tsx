@@ -82,6 +82,9 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
         if (event.target === event.currentTarget && pressStartedOnBarrier.current) onClose();
         pressStartedOnBarrier.current = false;
       }}
+      onKeyDown={(event) => {
+        if (event.key === 'Tab' && wrapFocus(event.currentTarget, event.shiftKey)) event.preventDefault();
+      }}
     >
       <div ref={panel} className="bottom-sheet__panel">
         <DragHandle
@@ -103,6 +106,23 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
       </div>
     </dialog>
   );
+}
+
+/**
+ * A modal dialog keeps focus from the page behind, but Tab past its last control leaves for the browser's
+ * own interface; the sheet's Tab goes round its controls instead. True when it moved the focus.
+ */
+function wrapFocus(dialog: HTMLElement, backwards: boolean): boolean {
+  const controls = [...dialog.querySelectorAll<HTMLElement>('button, input, [tabindex="0"]')].filter(
+    (control) => !control.matches(':disabled') && control.checkVisibility(),
+  );
+  const first = controls.at(0);
+  const last = controls.at(-1);
+  if (first === undefined || last === undefined) return false;
+  const edge = backwards ? first : last;
+  if (document.activeElement !== edge && dialog.contains(document.activeElement)) return false;
+  (backwards ? last : first).focus();
+  return true;
 }
 
 function setState(element: HTMLElement, state: SheetState) {
