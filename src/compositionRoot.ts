@@ -47,6 +47,9 @@ function adServices(adConfig: AdConfig): Pick<PlatformServices, 'ads' | 'adConse
   const { simulation, problems } = adSimulationFrom(window.location.search);
   for (const problem of problems) console.error(`ad simulation: ${problem}`);
   if (simulation === null) return { ads: consoleAdClient(), adConsent: noConsentNeeded };
-  const { client, consent } = admobAds(simulatedAdMob(simulation), adConfig);
+  const { client, consent } = admobAds(simulatedAdMob(simulation), {
+    ...adConfig,
+    minIntervalS: simulation.minIntervalS ?? adConfig.minIntervalS,
+  });
   return { ads: client, adConsent: consent };
 }

@@ -11,17 +11,22 @@ import {
   admobAds,
   AdRequestError,
   FIRST_RETRY_MS,
+  MAX_AD_AGE_MS,
   MAX_RETRY_MS,
   type AdMobCalls,
   type Clock,
 } from './adClient.admob';
 
-const adConfig = adConfigFrom({});
+// Every opening may show an ad here; the pacing's own tests use the default interval.
+const adConfig = adConfigFrom({ VITE_AD_MIN_INTERVAL_S: '0' });
 const SHOW_WAIT = adConfig.showWaitMs;
 const targeting = { keywords: adConfig.keywords, childDirected: false } as const;
 
 /** Lets every pending promise chain run (a macrotask comes after all microtasks). */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** What a promise has come to once pending work has run, without moving the clock: 'waiting' if nothing. */
+const outcome = <T>(promise: Promise<T>) => Promise.race([promise, settle().then(() => 'waiting' as const)]);
 
 /** Timers that run only when the test moves the time on. */
 function fakeClock() {
@@ -29,6 +34,7 @@ function fakeClock() {
   let nextId = 1;
   const timers = new Map<number, { at: number; run: () => void }>();
   const clock: Clock = {
+    now: () => now,
     setTimeout(run, ms) {
       timers.set(nextId, { at: now + ms, run });
       return nextId++;
@@ -51,7 +57,9 @@ function fakeClock() {
     now = until;
     await settle();
   }
-  return { clock, advance, now: () => now };
+  /** The device's time is corrected backwards; timers already set keep their due times. */
+  const setBack = (ms: number) => (now -= ms);
+  return { clock, advance, setBack, now: () => now };
 }
 
 type Fill = 'fill' | 'no fill';
@@ -394,5 +402,99 @@ describe('consent comes before any ad request', () => {
     expect(ads.reported).toEqual([
       expect.objectContaining({ code: 'ad-request-failed', request: 'consent' }),
     ]);
+  });
+});
+
+describe('interstitials are paced', () => {
+  const paced = adConfigFrom({});
+  const INTERVAL = paced.minIntervalS * 1_000;
+  const { Dismissed, FailedToShow } = InterstitialAdPluginEvents;
+
+  test.each([
+    {
+      name: 'just before the interval since the close',
+      ending: Dismissed,
+      openAfter: INTERVAL - 1,
+      shown: false,
+    },
+    { name: 'once the interval has passed', ending: Dismissed, openAfter: INTERVAL, shown: true },
+    {
+      name: 'the interval counted from the close, not the show',
+      onScreen: INTERVAL,
+      ending: Dismissed,
+      openAfter: 5_000,
+      shown: false,
+    },
+    { name: 'after an ad that failed to show', ending: FailedToShow, openAfter: 5_000, shown: true },
+    {
+      name: 'after the clock was set back',
+      ending: Dismissed,
+      openAfter: 5_000,
+      clockSetBack: 60_000,
+      shown: true,
+    },
+  ])(
+    '$name: the next opening shows an ad: $shown',
+    async ({ ending, onScreen = 10_000, openAfter, clockSetBack = 0, shown }) => {
+      const ads = setUp({}, paced);
+      ads.consent.chapterListShown();
+      await ads.advance(1_000);
+      // The first opening of a run may show one.
+      expect(await outcome(ads.openChapter().shown)).toBe(true);
+      await ads.advance(onScreen);
+      ads.emit(ending);
+      await ads.advance(openAfter);
+      ads.setBack(clockSetBack);
+
+      const opening = ads.openChapter();
+      expect(await outcome(opening.shown)).toBe(shown);
+      expect(await Promise.all([opening.initialised, opening.loaded])).toEqual([true, true]);
+      expect([ads.count('prepareInterstitial'), ads.count('showInterstitial')]).toEqual([2, shown ? 2 : 1]);
+      if (shown) return;
+
+      // The lapsed show kept its ad: the first opening after the interval shows it, with no new load.
+      await ads.advance(INTERVAL);
+      expect(await outcome(ads.openChapter().shown)).toBe(true);
+      expect([ads.count('prepareInterstitial'), ads.count('showInterstitial')]).toEqual([2, 2]);
+    },
+  );
+
+  test.each([
+    {
+      name: 'a kept ad younger than the limit is shown at once',
+      age: MAX_AD_AGE_MS - 1,
+      latency: 1_000,
+      shown: true,
+    },
+    {
+      name: 'an expired ad is replaced, and the fresh one shown if it comes within the wait',
+      age: MAX_AD_AGE_MS,
+      latency: SHOW_WAIT - 50,
+      shown: true,
+    },
+    {
+      name: 'an expired ad is replaced, and the show lapses if the fresh one comes later',
+      age: MAX_AD_AGE_MS,
+      latency: SHOW_WAIT + 1,
+      shown: false,
+    },
+  ])('$name', async ({ age, latency, shown }) => {
+    const ads = setUp({ latency }, paced);
+    ads.consent.chapterListShown();
+    await ads.advance(latency + age);
+    const expired = age >= MAX_AD_AGE_MS;
+
+    const opening = ads.openChapter();
+    expect(await outcome(opening.shown)).toBe(expired ? 'waiting' : true);
+    expect(ads.count('prepareInterstitial')).toBe(expired ? 2 : 1);
+    await ads.advance(latency * 10);
+    expect(await opening.shown).toBe(shown);
+    // The old ad is never put on screen: a show, when there is one, follows the fresh load.
+    expect(ads.methods().slice(-2)).toEqual(
+      shown ? ['prepareInterstitial', 'showInterstitial'] : ['prepareInterstitial', 'prepareInterstitial'],
+    );
+    if (shown) return;
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+    expect(ads.count('prepareInterstitial')).toBe(2);
   });
 });
