@@ -8,7 +8,7 @@ import { bindBookListSettings } from './screens/chapters/BookList';
 import { SettingsPersistence } from './settings/settingsPersistence';
 import { prestartWorker } from './workers/prestartedWorker';
 import { spawnWebDecodeWorker } from './workers/webDecodeWorker';
-import { consoleAdClient } from './ads/adClient';
+import { consoleAdClient, noAdShows } from './ads/adClient';
 import { admobAds } from './ads/adClient.admob';
 import { noConsentNeeded } from './ads/adConsent';
 import { simulatedAdMob } from './ads/adMob.simulated';
@@ -39,17 +39,19 @@ export function createPlatformServices(): PlatformServices {
   };
 }
 
-function adServices(adConfig: AdConfig): Pick<PlatformServices, 'ads' | 'adConsent'> {
+function adServices(adConfig: AdConfig): Pick<PlatformServices, 'ads' | 'adConsent' | 'adShows'> {
   if (Capacitor.isNativePlatform()) {
-    const { client, consent } = admobAds(AdMob, adConfig);
-    return { ads: client, adConsent: consent };
+    const { client, consent, control } = admobAds(AdMob, adConfig);
+    return { ads: client, adConsent: consent, adShows: control };
   }
   const { simulation, problems } = adSimulationFrom(window.location.search);
   for (const problem of problems) console.error(`ad simulation: ${problem}`);
-  if (simulation === null) return { ads: consoleAdClient(), adConsent: noConsentNeeded };
-  const { client, consent } = admobAds(simulatedAdMob(simulation), {
+  if (simulation === null) {
+    return { ads: consoleAdClient(), adConsent: noConsentNeeded, adShows: noAdShows };
+  }
+  const { client, consent, control } = admobAds(simulatedAdMob(simulation), {
     ...adConfig,
     minIntervalS: simulation.minIntervalS ?? adConfig.minIntervalS,
   });
-  return { ads: client, adConsent: consent };
+  return { ads: client, adConsent: consent, adShows: control };
 }

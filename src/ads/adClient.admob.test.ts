@@ -151,7 +151,7 @@ function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, con
   const fake = fakeAdMob({ clock: time.clock, ...options });
   fake.useTime(time.now);
   const reported: unknown[] = [];
-  const { client, consent } = admobAds(fake.plugin, config, {
+  const { client, consent, control } = admobAds(fake.plugin, config, {
     clock: time.clock,
     report: (error) => reported.push(error),
   });
@@ -163,7 +163,7 @@ function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, con
     const shown = ad.show({ anchor: 'bottom', anchorOffset: 0.0 });
     return { initialised, loaded, shown };
   };
-  return { ...time, ...fake, consent, reported, openChapter };
+  return { ...time, ...fake, consent, control, reported, openChapter };
 }
 
 describe('the ad client keeps one interstitial loaded', () => {
@@ -220,23 +220,29 @@ describe('the ad client keeps one interstitial loaded', () => {
     expect(await next.shown).toBe(true);
   });
 
-  test('a reader closed within the wait takes its show with it: the ad stays for the next opening', async () => {
-    const ads = setUp({ latency: SHOW_WAIT - 50 });
-    ads.consent.chapterListShown();
-    await settle();
-    const opening = ads.openChapter();
-    ads.consent.chapterListCovered();
-    await ads.advance(10);
-    // Back before the ad has come: the list comes up again, and the ad must not come up over it.
-    ads.consent.chapterListReturning();
-    await ads.advance(SHOW_WAIT * 10);
-    expect(await opening.shown).toBe(false);
-    expect(ads.count('showInterstitial')).toBe(0);
+  test.each<{ road: string; readerGoes: (ads: ReturnType<typeof setUp>) => void }>([
+    { road: 'the list coming back', readerGoes: (ads) => ads.consent.chapterListReturning() },
+    { road: 'the screens saying so', readerGoes: (ads) => ads.control.lapseWaitingShow() },
+  ])(
+    'a reader closed within the wait takes its show with it ($road): the ad stays for the next opening',
+    async ({ readerGoes }) => {
+      const ads = setUp({ latency: SHOW_WAIT - 50 });
+      ads.consent.chapterListShown();
+      await settle();
+      const opening = ads.openChapter();
+      ads.consent.chapterListCovered();
+      await ads.advance(10);
+      // Back before the ad has come: the list comes up again, and the ad must not come up over it.
+      readerGoes(ads);
+      await ads.advance(SHOW_WAIT * 10);
+      expect(await opening.shown).toBe(false);
+      expect(ads.count('showInterstitial')).toBe(0);
 
-    const next = ads.openChapter();
-    await settle();
-    expect(await next.shown).toBe(true);
-  });
+      const next = ads.openChapter();
+      await settle();
+      expect(await next.shown).toBe(true);
+    },
+  );
 
   test.each<{ outcome: string; after: (ads: ReturnType<typeof setUp>) => void }>([
     { outcome: 'dismissed', after: (ads) => ads.emit(InterstitialAdPluginEvents.Dismissed) },
@@ -498,3 +504,75 @@ describe('interstitials are paced', () => {
     expect(ads.count('prepareInterstitial')).toBe(2);
   });
 });
+
+describe('the screens hold shows back', () => {
+  test.each([
+    { name: 'one hold taken', holds: 1, released: [], shown: false },
+    { name: 'two holds taken, one released', holds: 2, released: [0], shown: false },
+    { name: 'two holds taken, the same one released twice', holds: 2, released: [1, 1], shown: false },
+    { name: 'every hold released', holds: 2, released: [1, 0], shown: true },
+  ])('$name: an opening with its ad ready shows it: $shown', async ({ holds, released, shown }) => {
+    const ads = setUp();
+    ads.consent.chapterListShown();
+    await ads.advance(1_000);
+    const releases = Array.from({ length: holds }, () => ads.control.holdShows());
+    for (const index of released) releases[index]();
+
+    expect(await outcome(ads.openChapter().shown)).toBe(shown);
+    expect(ads.count('showInterstitial')).toBe(shown ? 1 : 0);
+    if (shown) return;
+    // The lapsed show kept its ad for the first opening once nothing holds shows.
+    for (const release of releases) release();
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+    expect(ads.count('prepareInterstitial')).toBe(1);
+  });
+
+  test('a show waiting for its ad lapses as soon as a hold is taken, and the ad is kept', async () => {
+    const ads = setUp({ latency: SHOW_WAIT - 50 });
+    ads.consent.chapterListShown();
+    await settle();
+    const opening = ads.openChapter();
+    await ads.advance(10);
+    const release = ads.control.holdShows();
+    expect(await outcome(opening.shown)).toBe(false);
+    await ads.advance(SHOW_WAIT * 10);
+    expect(ads.count('showInterstitial')).toBe(0);
+
+    release();
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+  });
+
+  test.each([
+    { name: 'answered', close: (form: Deferred) => form.resolve() },
+    { name: 'failed', close: (form: Deferred) => form.reject(new Error('form gone')) },
+  ])('the privacy options form holds shows until it is $name', async ({ close }) => {
+    const ads = setUp({ consent: consentInfo(AdmobConsentStatus.OBTAINED, true, true) });
+    ads.consent.chapterListShown();
+    await ads.advance(1_000);
+    const form = deferred();
+    ads.plugin.showPrivacyOptionsForm = () => form.promise;
+    ads.consent.showPrivacyOptions();
+    await settle();
+
+    expect(await outcome(ads.openChapter().shown)).toBe(false);
+    close(form);
+    await settle();
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+  });
+});
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function deferred(): Deferred {
+  let resolve: () => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((resolveWith, rejectWith) => {
+    resolve = resolveWith;
+    reject = rejectWith;
+  });
+  return { promise, resolve, reject };
+}

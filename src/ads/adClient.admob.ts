@@ -14,7 +14,7 @@ import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdConfig } from './adConfig';
 import { reportUncaught } from '../reportUncaught';
-import type { AdClient, InterstitialAd, TargetingInfo } from './adClient';
+import type { AdClient, AdShowControl, InterstitialAd, TargetingInfo } from './adClient';
 import type { AdConsent } from './adConsent';
 
 /**
@@ -88,6 +88,8 @@ export interface AdMobAds {
   /** For the reader: each of its ad objects takes up the one interstitial the client keeps loaded. */
   client: AdClient;
   consent: AdConsent;
+  /** For the screens: shows lapse while a sheet or menu is open, or once their reader has gone. */
+  control: AdShowControl;
 }
 
 /**
@@ -101,7 +103,7 @@ export function admobAds(
   { clock = realClock, report = reportUncaught }: { clock?: Clock; report?: (error: unknown) => void } = {},
 ): AdMobAds {
   const ads = new KeptInterstitial(plugin, config, clock, report);
-  return { client: ads, consent: ads };
+  return { client: ads, consent: ads, control: ads };
 }
 
 type Slot =
@@ -115,7 +117,7 @@ interface WaitingShow {
   settle(shown: Promise<boolean>): void;
 }
 
-class KeptInterstitial implements AdClient, AdConsent {
+class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
   private started = false;
   private listOnScreen = false;
   private formWaiting: (() => void) | undefined;
@@ -128,6 +130,7 @@ class KeptInterstitial implements AdClient, AdConsent {
   private failuresInARow = 0;
   private retryTimer: unknown;
   private waitingShow: WaitingShow | undefined;
+  private holds = 0;
   /** Kept for the run only: the first opening of a run may show an ad. */
   private lastDismissedAt: number | undefined;
   private privacyRequired = false;
@@ -179,11 +182,11 @@ class KeptInterstitial implements AdClient, AdConsent {
   /**
    * Shows the ready ad at once. Otherwise waits a short fixed time for the one loading, then lets the
    * request lapse: an interstitial must never come up over a chapter the user has started to read. Too
-   * soon after the last one, the request lapses at once and the ad is kept.
+   * soon after the last one, or while shows are held, the request lapses at once and the ad is kept.
    */
   private showRequested(): Promise<boolean> {
     this.lapseWaitingShow();
-    if (!this.intervalPassed()) return Promise.resolve(false);
+    if (this.holds > 0 || !this.intervalPassed()) return Promise.resolve(false);
     this.replaceExpired();
     if (this.allowed && this.slot.kind === 'ready') return this.present();
     if (!this.allowed || this.config.showWaitMs === 0) return Promise.resolve(false);
@@ -207,7 +210,18 @@ class KeptInterstitial implements AdClient, AdConsent {
     this.preload();
   }
 
-  private lapseWaitingShow(): void {
+  holdShows(): () => void {
+    this.holds += 1;
+    this.lapseWaitingShow();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+    };
+  }
+
+  lapseWaitingShow(): void {
     const waiting = this.waitingShow;
     if (waiting === undefined) return;
     this.waitingShow = undefined;
@@ -288,6 +302,7 @@ class KeptInterstitial implements AdClient, AdConsent {
       if (!formNeeded) return info;
       // The answer can come after a chapter has been opened: the form waits for the list to be back.
       if (!this.listOnScreen) await new Promise<void>((resolve) => (this.formWaiting = resolve));
+      // Unlike the privacy options, this form needs no hold: no ad can be shown before its answer is applied.
       return send('consent', () => this.plugin.showConsentForm());
     });
   }
@@ -311,10 +326,20 @@ class KeptInterstitial implements AdClient, AdConsent {
 
   showPrivacyOptions(): void {
     this.askConsent(async () => {
-      await send('consent', () => this.plugin.showPrivacyOptionsForm());
+      await this.withShowsHeld(() => send('consent', () => this.plugin.showPrivacyOptionsForm()));
       // The form answers nothing: the choice made in it is read back from the platform.
       return send('consent', () => this.plugin.requestConsentInfo(this.consentRequest()));
     });
+  }
+
+  /** No interstitial may come up over the platform's own form. */
+  private async withShowsHeld<T>(form: () => Promise<T>): Promise<T> {
+    const release = this.holdShows();
+    try {
+      return await form();
+    } finally {
+      release();
+    }
   }
 
   private askConsent(ask: () => Promise<AdmobConsentInfo>): void {
