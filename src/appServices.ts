@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ChapterMap } from './book/chapters';
 import type { AdConfig } from './ads/adConfig';
-import type { AdClient } from './ads/adClient';
+import type { AdClient, AdShowControl } from './ads/adClient';
 import type { AdConsent } from './ads/adConsent';
 import type { SubscribeAppHidden } from './platform/appLifecycle';
 import type { BackButton } from './platform/backButton';
@@ -27,6 +27,8 @@ export interface PlatformServices {
   ads: AdClient;
   /** Asked once the chapter list is on screen; its privacy options are offered from there. */
   adConsent: AdConsent;
+  /** Told when a reader goes and while a sheet or menu is open, so that no interstitial covers them. */
+  adShows: AdShowControl;
   adConfig: AdConfig;
   /** Takes the phone's launch screen away once the app's splash is laid out; nothing on the web. */
   hideLaunchScreen: () => void;

@@ -7,7 +7,7 @@ import { createReadingSettingsStore } from './settings/readingSettingsStore';
 import { bindBookListSettings } from './screens/chapters/BookList';
 import { SettingsPersistence } from './settings/settingsPersistence';
 import type { PrestartedWorker } from './workers/prestartedWorker';
-import { consoleAdClient } from './ads/adClient';
+import { consoleAdClient, noAdShows } from './ads/adClient';
 import { admobAds } from './ads/adClient.admob';
 import { noConsentNeeded } from './ads/adConsent';
 import { simulatedAdMob } from './ads/adMob.simulated';
@@ -41,14 +41,22 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
   };
 }
 
-function adServices(adConfig: AdConfig, backLayers: BackLayers): Pick<PlatformServices, 'ads' | 'adConsent'> {
+function adServices(
+  adConfig: AdConfig,
+  backLayers: BackLayers,
+): Pick<PlatformServices, 'ads' | 'adConsent' | 'adShows'> {
   if (Capacitor.isNativePlatform()) {
-    const { client, consent } = admobAds(AdMob, adConfig);
-    return { ads: client, adConsent: consent };
+    const { client, consent, control } = admobAds(AdMob, adConfig);
+    return { ads: client, adConsent: consent, adShows: control };
   }
   const { simulation, problems } = adSimulationFrom(window.location.search);
   for (const problem of problems) console.error(`ad simulation: ${problem}`);
-  if (simulation === null) return { ads: consoleAdClient(), adConsent: noConsentNeeded };
-  const { client, consent } = admobAds(simulatedAdMob(simulation, backLayers), adConfig);
-  return { ads: client, adConsent: consent };
+  if (simulation === null) {
+    return { ads: consoleAdClient(), adConsent: noConsentNeeded, adShows: noAdShows };
+  }
+  const { client, consent, control } = admobAds(simulatedAdMob(simulation, backLayers), {
+    ...adConfig,
+    minIntervalS: simulation.minIntervalS ?? adConfig.minIntervalS,
+  });
+  return { ads: client, adConsent: consent, adShows: control };
 }

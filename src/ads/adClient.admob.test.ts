@@ -11,17 +11,22 @@ import {
   admobAds,
   AdRequestError,
   FIRST_RETRY_MS,
+  MAX_AD_AGE_MS,
   MAX_RETRY_MS,
   type AdMobCalls,
   type Clock,
 } from './adClient.admob';
 
-const adConfig = adConfigFrom({});
+// Every opening may show an ad here; the pacing's own tests use the default interval.
+const adConfig = adConfigFrom({ VITE_AD_MIN_INTERVAL_S: '0' });
 const SHOW_WAIT = adConfig.showWaitMs;
 const targeting = { keywords: adConfig.keywords, childDirected: false } as const;
 
 /** Lets every pending promise chain run (a macrotask comes after all microtasks). */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** What a promise has come to once pending work has run, without moving the clock: 'waiting' if nothing. */
+const outcome = <T>(promise: Promise<T>) => Promise.race([promise, settle().then(() => 'waiting' as const)]);
 
 /** Timers that run only when the test moves the time on. */
 function fakeClock() {
@@ -29,6 +34,7 @@ function fakeClock() {
   let nextId = 1;
   const timers = new Map<number, { at: number; run: () => void }>();
   const clock: Clock = {
+    now: () => now,
     setTimeout(run, ms) {
       timers.set(nextId, { at: now + ms, run });
       return nextId++;
@@ -51,7 +57,9 @@ function fakeClock() {
     now = until;
     await settle();
   }
-  return { clock, advance, now: () => now };
+  /** The device's time is corrected backwards; timers already set keep their due times. */
+  const setBack = (ms: number) => (now -= ms);
+  return { clock, advance, setBack, now: () => now };
 }
 
 type Fill = 'fill' | 'no fill';
@@ -143,7 +151,7 @@ function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, con
   const fake = fakeAdMob({ clock: time.clock, ...options });
   fake.useTime(time.now);
   const reported: unknown[] = [];
-  const { client, consent } = admobAds(fake.plugin, config, {
+  const { client, consent, control } = admobAds(fake.plugin, config, {
     clock: time.clock,
     report: (error) => reported.push(error),
   });
@@ -155,7 +163,7 @@ function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, con
     const shown = ad.show({ anchor: 'bottom', anchorOffset: 0.0 });
     return { initialised, loaded, shown };
   };
-  return { ...time, ...fake, consent, reported, openChapter };
+  return { ...time, ...fake, consent, control, reported, openChapter };
 }
 
 describe('the ad client keeps one interstitial loaded', () => {
@@ -212,23 +220,29 @@ describe('the ad client keeps one interstitial loaded', () => {
     expect(await next.shown).toBe(true);
   });
 
-  test('a reader closed within the wait takes its show with it: the ad stays for the next opening', async () => {
-    const ads = setUp({ latency: SHOW_WAIT - 50 });
-    ads.consent.chapterListShown();
-    await settle();
-    const opening = ads.openChapter();
-    ads.consent.chapterListCovered();
-    await ads.advance(10);
-    // Back before the ad has come: the list comes up again, and the ad must not come up over it.
-    ads.consent.chapterListReturning();
-    await ads.advance(SHOW_WAIT * 10);
-    expect(await opening.shown).toBe(false);
-    expect(ads.count('showInterstitial')).toBe(0);
+  test.each<{ road: string; readerGoes: (ads: ReturnType<typeof setUp>) => void }>([
+    { road: 'the list coming back', readerGoes: (ads) => ads.consent.chapterListReturning() },
+    { road: 'the screens saying so', readerGoes: (ads) => ads.control.lapseWaitingShow() },
+  ])(
+    'a reader closed within the wait takes its show with it ($road): the ad stays for the next opening',
+    async ({ readerGoes }) => {
+      const ads = setUp({ latency: SHOW_WAIT - 50 });
+      ads.consent.chapterListShown();
+      await settle();
+      const opening = ads.openChapter();
+      ads.consent.chapterListCovered();
+      await ads.advance(10);
+      // Back before the ad has come: the list comes up again, and the ad must not come up over it.
+      readerGoes(ads);
+      await ads.advance(SHOW_WAIT * 10);
+      expect(await opening.shown).toBe(false);
+      expect(ads.count('showInterstitial')).toBe(0);
 
-    const next = ads.openChapter();
-    await settle();
-    expect(await next.shown).toBe(true);
-  });
+      const next = ads.openChapter();
+      await settle();
+      expect(await next.shown).toBe(true);
+    },
+  );
 
   test.each<{ outcome: string; after: (ads: ReturnType<typeof setUp>) => void }>([
     { outcome: 'dismissed', after: (ads) => ads.emit(InterstitialAdPluginEvents.Dismissed) },
@@ -396,3 +410,169 @@ describe('consent comes before any ad request', () => {
     ]);
   });
 });
+
+describe('interstitials are paced', () => {
+  const paced = adConfigFrom({});
+  const INTERVAL = paced.minIntervalS * 1_000;
+  const { Dismissed, FailedToShow } = InterstitialAdPluginEvents;
+
+  test.each([
+    {
+      name: 'just before the interval since the close',
+      ending: Dismissed,
+      openAfter: INTERVAL - 1,
+      shown: false,
+    },
+    { name: 'once the interval has passed', ending: Dismissed, openAfter: INTERVAL, shown: true },
+    {
+      name: 'the interval counted from the close, not the show',
+      onScreen: INTERVAL,
+      ending: Dismissed,
+      openAfter: 5_000,
+      shown: false,
+    },
+    { name: 'after an ad that failed to show', ending: FailedToShow, openAfter: 5_000, shown: true },
+    {
+      name: 'after the clock was set back',
+      ending: Dismissed,
+      openAfter: 5_000,
+      clockSetBack: 60_000,
+      shown: true,
+    },
+  ])(
+    '$name: the next opening shows an ad: $shown',
+    async ({ ending, onScreen = 10_000, openAfter, clockSetBack = 0, shown }) => {
+      const ads = setUp({}, paced);
+      ads.consent.chapterListShown();
+      await ads.advance(1_000);
+      // The first opening of a run may show one.
+      expect(await outcome(ads.openChapter().shown)).toBe(true);
+      await ads.advance(onScreen);
+      ads.emit(ending);
+      await ads.advance(openAfter);
+      ads.setBack(clockSetBack);
+
+      const opening = ads.openChapter();
+      expect(await outcome(opening.shown)).toBe(shown);
+      expect(await Promise.all([opening.initialised, opening.loaded])).toEqual([true, true]);
+      expect([ads.count('prepareInterstitial'), ads.count('showInterstitial')]).toEqual([2, shown ? 2 : 1]);
+      if (shown) return;
+
+      // The lapsed show kept its ad: the first opening after the interval shows it, with no new load.
+      await ads.advance(INTERVAL);
+      expect(await outcome(ads.openChapter().shown)).toBe(true);
+      expect([ads.count('prepareInterstitial'), ads.count('showInterstitial')]).toEqual([2, 2]);
+    },
+  );
+
+  test.each([
+    {
+      name: 'a kept ad younger than the limit is shown at once',
+      age: MAX_AD_AGE_MS - 1,
+      latency: 1_000,
+      shown: true,
+    },
+    {
+      name: 'an expired ad is replaced, and the fresh one shown if it comes within the wait',
+      age: MAX_AD_AGE_MS,
+      latency: SHOW_WAIT - 50,
+      shown: true,
+    },
+    {
+      name: 'an expired ad is replaced, and the show lapses if the fresh one comes later',
+      age: MAX_AD_AGE_MS,
+      latency: SHOW_WAIT + 1,
+      shown: false,
+    },
+  ])('$name', async ({ age, latency, shown }) => {
+    const ads = setUp({ latency }, paced);
+    ads.consent.chapterListShown();
+    await ads.advance(latency + age);
+    const expired = age >= MAX_AD_AGE_MS;
+
+    const opening = ads.openChapter();
+    expect(await outcome(opening.shown)).toBe(expired ? 'waiting' : true);
+    expect(ads.count('prepareInterstitial')).toBe(expired ? 2 : 1);
+    await ads.advance(latency * 10);
+    expect(await opening.shown).toBe(shown);
+    // The old ad is never put on screen: a show, when there is one, follows the fresh load.
+    expect(ads.methods().slice(-2)).toEqual(
+      shown ? ['prepareInterstitial', 'showInterstitial'] : ['prepareInterstitial', 'prepareInterstitial'],
+    );
+    if (shown) return;
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+    expect(ads.count('prepareInterstitial')).toBe(2);
+  });
+});
+
+describe('the screens hold shows back', () => {
+  test.each([
+    { name: 'one hold taken', holds: 1, released: [], shown: false },
+    { name: 'two holds taken, one released', holds: 2, released: [0], shown: false },
+    { name: 'two holds taken, the same one released twice', holds: 2, released: [1, 1], shown: false },
+    { name: 'every hold released', holds: 2, released: [1, 0], shown: true },
+  ])('$name: an opening with its ad ready shows it: $shown', async ({ holds, released, shown }) => {
+    const ads = setUp();
+    ads.consent.chapterListShown();
+    await ads.advance(1_000);
+    const releases = Array.from({ length: holds }, () => ads.control.holdShows());
+    for (const index of released) releases[index]();
+
+    expect(await outcome(ads.openChapter().shown)).toBe(shown);
+    expect(ads.count('showInterstitial')).toBe(shown ? 1 : 0);
+    if (shown) return;
+    // The lapsed show kept its ad for the first opening once nothing holds shows.
+    for (const release of releases) release();
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+    expect(ads.count('prepareInterstitial')).toBe(1);
+  });
+
+  test('a show waiting for its ad lapses as soon as a hold is taken, and the ad is kept', async () => {
+    const ads = setUp({ latency: SHOW_WAIT - 50 });
+    ads.consent.chapterListShown();
+    await settle();
+    const opening = ads.openChapter();
+    await ads.advance(10);
+    const release = ads.control.holdShows();
+    expect(await outcome(opening.shown)).toBe(false);
+    await ads.advance(SHOW_WAIT * 10);
+    expect(ads.count('showInterstitial')).toBe(0);
+
+    release();
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+  });
+
+  test.each([
+    { name: 'answered', close: (form: Deferred) => form.resolve() },
+    { name: 'failed', close: (form: Deferred) => form.reject(new Error('form gone')) },
+  ])('the privacy options form holds shows until it is $name', async ({ close }) => {
+    const ads = setUp({ consent: consentInfo(AdmobConsentStatus.OBTAINED, true, true) });
+    ads.consent.chapterListShown();
+    await ads.advance(1_000);
+    const form = deferred();
+    ads.plugin.showPrivacyOptionsForm = () => form.promise;
+    ads.consent.showPrivacyOptions();
+    await settle();
+
+    expect(await outcome(ads.openChapter().shown)).toBe(false);
+    close(form);
+    await settle();
+    expect(await outcome(ads.openChapter().shown)).toBe(true);
+  });
+});
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function deferred(): Deferred {
+  let resolve: () => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((resolveWith, rejectWith) => {
+    resolve = resolveWith;
+    reject = rejectWith;
+  });
+  return { promise, resolve, reject };
+}

@@ -14,7 +14,7 @@ import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdConfig } from './adConfig';
 import { reportUncaught } from '../reportUncaught';
-import type { AdClient, InterstitialAd, TargetingInfo } from './adClient';
+import type { AdClient, AdShowControl, InterstitialAd, TargetingInfo } from './adClient';
 import type { AdConsent } from './adConsent';
 
 /**
@@ -41,13 +41,18 @@ export interface AdMobCalls {
   ): Promise<PluginListenerHandle>;
 }
 
-/** Timers, passed in so that tests can run the waits and back-offs on a clock of their own. */
+/** Time and timers, passed in so that tests can run the waits, back-offs and pacing on a clock of their own. */
 export interface Clock {
+  /** Milliseconds; only differences are used. */
+  now(): number;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: unknown): void;
 }
 
 const realClock: Clock = {
+  // The wall clock, not the page's monotonic one: on the phone that stops while the device sleeps, and
+  // both the pacing and an ad's expiry run on real time.
+  now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
@@ -55,6 +60,8 @@ const realClock: Clock = {
 /** A failed load is retried after this, doubling with each failure in a row up to the cap. */
 export const FIRST_RETRY_MS = 2_000;
 export const MAX_RETRY_MS = 60_000;
+/** A loaded interstitial expires after about an hour and then shows nothing; one this old is replaced. */
+export const MAX_AD_AGE_MS = 55 * 60_000;
 
 /**
  * The plugin takes the child-directed flag once, at initialisation, for every later request. Every
@@ -81,6 +88,8 @@ export interface AdMobAds {
   /** For the reader: each of its ad objects takes up the one interstitial the client keeps loaded. */
   client: AdClient;
   consent: AdConsent;
+  /** For the screens: shows lapse while a sheet or menu is open, or once their reader has gone. */
+  control: AdShowControl;
 }
 
 /**
@@ -94,13 +103,13 @@ export function admobAds(
   { clock = realClock, report = reportUncaught }: { clock?: Clock; report?: (error: unknown) => void } = {},
 ): AdMobAds {
   const ads = new KeptInterstitial(plugin, config, clock, report);
-  return { client: ads, consent: ads };
+  return { client: ads, consent: ads, control: ads };
 }
 
 type Slot =
   | { readonly kind: 'empty' }
   | { readonly kind: 'loading'; readonly loaded: Promise<boolean> }
-  | { readonly kind: 'ready' }
+  | { readonly kind: 'ready'; readonly loadedAt: number }
   | { readonly kind: 'showing' };
 
 interface WaitingShow {
@@ -108,7 +117,7 @@ interface WaitingShow {
   settle(shown: Promise<boolean>): void;
 }
 
-class KeptInterstitial implements AdClient, AdConsent {
+class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
   private started = false;
   private listOnScreen = false;
   private formWaiting: (() => void) | undefined;
@@ -121,6 +130,9 @@ class KeptInterstitial implements AdClient, AdConsent {
   private failuresInARow = 0;
   private retryTimer: unknown;
   private waitingShow: WaitingShow | undefined;
+  private holds = 0;
+  /** Kept for the run only: the first opening of a run may show an ad. */
+  private lastDismissedAt: number | undefined;
   private privacyRequired = false;
   private readonly listeners = new Set<() => void>();
 
@@ -169,11 +181,14 @@ class KeptInterstitial implements AdClient, AdConsent {
 
   /**
    * Shows the ready ad at once. Otherwise waits a short fixed time for the one loading, then lets the
-   * request lapse: an interstitial must never come up over a chapter the user has started to read.
+   * request lapse: an interstitial must never come up over a chapter the user has started to read. Too
+   * soon after the last one, or while shows are held, the request lapses at once and the ad is kept.
    */
   private showRequested(): Promise<boolean> {
-    if (this.allowed && this.slot.kind === 'ready') return this.present();
     this.lapseWaitingShow();
+    if (this.holds > 0 || !this.intervalPassed()) return Promise.resolve(false);
+    this.replaceExpired();
+    if (this.allowed && this.slot.kind === 'ready') return this.present();
     if (!this.allowed || this.config.showWaitMs === 0) return Promise.resolve(false);
     return new Promise((resolve) => {
       const timer = this.clock.setTimeout(() => this.lapseWaitingShow(), this.config.showWaitMs);
@@ -181,7 +196,32 @@ class KeptInterstitial implements AdClient, AdConsent {
     });
   }
 
-  private lapseWaitingShow(): void {
+  private intervalPassed(): boolean {
+    if (this.lastDismissedAt === undefined) return true;
+    const since = this.clock.now() - this.lastDismissedAt;
+    // A clock set back must not keep ads away for as long as it went back.
+    return since < 0 || since >= this.config.minIntervalS * 1000;
+  }
+
+  /** An expired ad would show nothing: it is dropped, and a show waits for its successor as for any load. */
+  private replaceExpired(): void {
+    if (this.slot.kind !== 'ready' || this.clock.now() - this.slot.loadedAt < MAX_AD_AGE_MS) return;
+    this.slot = { kind: 'empty' };
+    this.preload();
+  }
+
+  holdShows(): () => void {
+    this.holds += 1;
+    this.lapseWaitingShow();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+    };
+  }
+
+  lapseWaitingShow(): void {
     const waiting = this.waitingShow;
     if (waiting === undefined) return;
     this.waitingShow = undefined;
@@ -217,7 +257,7 @@ class KeptInterstitial implements AdClient, AdConsent {
       }),
     ).then(
       () => {
-        this.slot = { kind: 'ready' };
+        this.slot = { kind: 'ready', loadedAt: this.clock.now() };
         this.failuresInARow = 0;
         const waiting = this.waitingShow;
         if (waiting !== undefined && this.allowed) {
@@ -262,6 +302,7 @@ class KeptInterstitial implements AdClient, AdConsent {
       if (!formNeeded) return info;
       // The answer can come after a chapter has been opened: the form waits for the list to be back.
       if (!this.listOnScreen) await new Promise<void>((resolve) => (this.formWaiting = resolve));
+      // Unlike the privacy options, this form needs no hold: no ad can be shown before its answer is applied.
       return send('consent', () => this.plugin.showConsentForm());
     });
   }
@@ -285,10 +326,20 @@ class KeptInterstitial implements AdClient, AdConsent {
 
   showPrivacyOptions(): void {
     this.askConsent(async () => {
-      await send('consent', () => this.plugin.showPrivacyOptionsForm());
+      await this.withShowsHeld(() => send('consent', () => this.plugin.showPrivacyOptionsForm()));
       // The form answers nothing: the choice made in it is read back from the platform.
       return send('consent', () => this.plugin.requestConsentInfo(this.consentRequest()));
     });
+  }
+
+  /** No interstitial may come up over the platform's own form. */
+  private async withShowsHeld<T>(form: () => Promise<T>): Promise<T> {
+    const release = this.holdShows();
+    try {
+      return await form();
+    } finally {
+      release();
+    }
   }
 
   private askConsent(ask: () => Promise<AdmobConsentInfo>): void {
@@ -339,9 +390,13 @@ class KeptInterstitial implements AdClient, AdConsent {
   }
 
   private listen(): void {
+    const dismissed = () => {
+      this.lastDismissedAt = this.clock.now();
+      this.shownOrGone();
+    };
     const gone = () => this.shownOrGone();
     const { Dismissed, FailedToShow } = InterstitialAdPluginEvents;
-    send('initialise', () => this.plugin.addListener(Dismissed, gone)).catch(this.report);
+    send('initialise', () => this.plugin.addListener(Dismissed, dismissed)).catch(this.report);
     send('initialise', () => this.plugin.addListener(FailedToShow, gone)).catch(this.report);
   }
 

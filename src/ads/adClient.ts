@@ -23,6 +23,27 @@ export interface AdClient {
   createInterstitial(adUnitId: string, targeting: TargetingInfo): InterstitialAd;
 }
 
+/**
+ * What the screens tell the ad client so that an interstitial never comes up over something it must not:
+ * a chapter that has gone, or a sheet or menu the user has open.
+ */
+export interface AdShowControl {
+  /** A show still waiting for its ad lapses now: the reader that asked for it is going. */
+  lapseWaitingShow(): void;
+  /**
+   * While any hold is taken (the reading settings sheet, the privacy menu), a show lapses as a late one
+   * does, and one already waiting lapses at once. Returns the release, which counts once however often
+   * it is called.
+   */
+  holdShows(): () => void;
+}
+
+/** Beside `consoleAdClient`: no ad is ever shown, so there is nothing to hold back. */
+export const noAdShows: AdShowControl = {
+  lapseWaitingShow: () => undefined,
+  holdShows: () => () => undefined,
+};
+
 /** For the web and for tests: serves no ad and writes one line per request, in the order made. */
 export function consoleAdClient(log: (line: string) => void = (line) => console.info(line)): AdClient {
   return {

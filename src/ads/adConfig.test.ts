@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { adConfigFrom, DEFAULT_SHOW_WAIT_MS } from './adConfig';
+import { adConfigFrom, DEFAULT_MIN_INTERVAL_S, DEFAULT_SHOW_WAIT_MS } from './adConfig';
 
 describe('the ad build settings', () => {
   test.each([
@@ -7,11 +7,14 @@ describe('the ad build settings', () => {
       env: {},
       expected: {
         showWaitMs: DEFAULT_SHOW_WAIT_MS,
+        minIntervalS: DEFAULT_MIN_INTERVAL_S,
         consentDebug: { geography: undefined, testDeviceIds: [] },
       },
     },
     { env: { VITE_AD_SHOW_WAIT_MS: '0' }, expected: { showWaitMs: 0 } },
     { env: { VITE_AD_SHOW_WAIT_MS: '1000' }, expected: { showWaitMs: 1000 } },
+    { env: { VITE_AD_MIN_INTERVAL_S: '0' }, expected: { minIntervalS: 0 } },
+    { env: { VITE_AD_MIN_INTERVAL_S: ' 86400 ' }, expected: { minIntervalS: 86_400 } },
     { env: { VITE_ADMOB_DEBUG_GEOGRAPHY: ' us ' }, expected: { consentDebug: { geography: 'US' } } },
     {
       env: { VITE_ADMOB_TEST_DEVICE_IDS: ' 33BE2250B43518CCDA7DE426D04EE231 ,, ' },
@@ -26,6 +29,10 @@ describe('the ad build settings', () => {
     { VITE_AD_SHOW_WAIT_MS: '-1' },
     { VITE_AD_SHOW_WAIT_MS: '0.5' },
     { VITE_AD_SHOW_WAIT_MS: 'soon' },
+    { VITE_AD_MIN_INTERVAL_S: '-1' },
+    { VITE_AD_MIN_INTERVAL_S: '86401' },
+    { VITE_AD_MIN_INTERVAL_S: '1.5' },
+    { VITE_AD_MIN_INTERVAL_S: '3m' },
     { VITE_ADMOB_DEBUG_GEOGRAPHY: 'EU' },
     { VITE_AD_KEYWORDS: 'book,reading,chinese' },
   ])('refuses %o with an error that names the setting', (env) => {

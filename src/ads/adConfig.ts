@@ -8,6 +8,8 @@ export interface AdConfig {
   readonly keywords: readonly [string, string, string, string];
   /** How long a show request may wait for an ad that is still loading before it lapses. */
   readonly showWaitMs: number;
+  /** How long after an interstitial is dismissed the next one may be shown; 0 lets every opening show one. */
+  readonly minIntervalS: number;
   /** For testing the consent message on a test device; both unset in a release build. */
   readonly consentDebug: ConsentDebugSettings;
 }
@@ -27,6 +29,10 @@ export const DEFAULT_KEYWORDS = ['book', 'reading', 'chinese', 'english'] as con
 /** Long enough for an ad that is about to arrive, short enough that the chapter is not yet being read. */
 export const DEFAULT_SHOW_WAIT_MS = 300;
 const MAX_SHOW_WAIT_MS = 1000;
+/** A reader turning chapters sees an ad every few minutes, not every other screen. */
+export const DEFAULT_MIN_INTERVAL_S = 180;
+// A day: beyond it the value is more likely milliseconds typed for seconds than a pace anyone wants.
+const MAX_MIN_INTERVAL_S = 86_400;
 const GEOGRAPHIES: readonly DebugGeography[] = ['EEA', 'US', 'OTHER'];
 
 /** A build setting that cannot be used; `setting` names the variable. */
@@ -49,6 +55,7 @@ export function adConfigFrom(env: Readonly<Record<string, string | undefined>>):
     interstitialUnitId: env.VITE_ADMOB_INTERSTITIAL_ID ?? TEST_INTERSTITIAL_UNIT_ID,
     keywords: env.VITE_AD_KEYWORDS === undefined ? DEFAULT_KEYWORDS : parseKeywords(env.VITE_AD_KEYWORDS),
     showWaitMs: parseShowWait(env.VITE_AD_SHOW_WAIT_MS),
+    minIntervalS: parseMinInterval(env.VITE_AD_MIN_INTERVAL_S),
     consentDebug: {
       geography: parseGeography(env.VITE_ADMOB_DEBUG_GEOGRAPHY),
       testDeviceIds: parseList(env.VITE_ADMOB_TEST_DEVICE_IDS),
@@ -75,6 +82,18 @@ function parseShowWait(value: string | undefined): number {
     );
   }
   return ms;
+}
+
+function parseMinInterval(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_MIN_INTERVAL_S;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > MAX_MIN_INTERVAL_S) {
+    throw new AdConfigError(
+      'VITE_AD_MIN_INTERVAL_S',
+      `must be a whole number of seconds from 0 to ${MAX_MIN_INTERVAL_S}, not '${value}'`,
+    );
+  }
+  return seconds;
 }
 
 function parseGeography(value: string | undefined): DebugGeography | undefined {

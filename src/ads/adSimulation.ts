@@ -1,6 +1,6 @@
 /**
  * The web build's stand-in for the ad service and its consent platform, switched on from the page's
- * address: `?ads=simulate&fill=0.7&latency=400&consent=required`.
+ * address: `?ads=simulate&fill=0.7&latency=400&consent=required&interval=0`.
  */
 export interface AdSimulation {
   /** The share of loads that get an ad, 0 to 1. */
@@ -9,9 +9,16 @@ export interface AdSimulation {
   readonly latencyMs: number;
   /** Whether the user is where the consent platform must ask before ads are served. */
   readonly consent: 'required' | 'not-required';
+  /** Replaces the build's VITE_AD_MIN_INTERVAL_S for this page, so that a browser test can choose the pace. */
+  readonly minIntervalS: number | undefined;
 }
 
-export const DEFAULT_SIMULATION: AdSimulation = { fill: 1, latencyMs: 0, consent: 'not-required' };
+export const DEFAULT_SIMULATION: AdSimulation = {
+  fill: 1,
+  latencyMs: 0,
+  consent: 'not-required',
+  minIntervalS: undefined,
+};
 
 export interface AdSimulationRequest {
   /** Null when the address does not ask for the simulation. */
@@ -20,7 +27,7 @@ export interface AdSimulationRequest {
   readonly problems: readonly string[];
 }
 
-const SIMULATION_PARAMETERS = ['fill', 'latency', 'consent'] as const;
+const SIMULATION_PARAMETERS = ['fill', 'latency', 'consent', 'interval'] as const;
 
 /** Reads the simulation's switch and settings from a query string such as `location.search`. */
 export function adSimulationFrom(search: string): AdSimulationRequest {
@@ -60,7 +67,18 @@ export function adSimulationFrom(search: string): AdSimulationRequest {
     'required or not-required',
     (value) => (value === 'required' || value === 'not-required' ? value : undefined),
   );
-  return { simulation: { fill, latencyMs, consent }, problems };
+  const minIntervalS = parse(
+    query,
+    'interval',
+    DEFAULT_SIMULATION.minIntervalS,
+    problems,
+    'a whole number of seconds',
+    (value) => {
+      const seconds = Number(value);
+      return value.trim() !== '' && Number.isSafeInteger(seconds) && seconds >= 0 ? seconds : undefined;
+    },
+  );
+  return { simulation: { fill, latencyMs, consent, minIntervalS }, problems };
 }
 
 function parse<T>(
@@ -75,6 +93,7 @@ function parse<T>(
   if (value === null) return fallback;
   const parsed = read(value);
   if (parsed !== undefined) return parsed;
-  problems.push(`${name}=${value}: must be ${expected}; using ${String(fallback)}`);
+  const used = fallback === undefined ? 'the build setting' : String(fallback);
+  problems.push(`${name}=${value}: must be ${expected}; using ${used}`);
   return fallback;
 }

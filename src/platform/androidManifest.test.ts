@@ -36,7 +36,30 @@ function manifestApplicationId(env: Readonly<Record<string, string | undefined>>
   return id;
 }
 
+/**
+ * The application's own meta-data, by name: commented-out ones count for nothing, and those nested in an
+ * activity, a provider or the like are read by that component, not by the ad SDK.
+ */
+function applicationMetaData(): ReadonlyMap<string, string> {
+  const uncommented = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  const [, application] = match(
+    uncommented,
+    /<application\b[^>]*>([\s\S]*?)<\/application>/,
+    'the application',
+  );
+  const own = application.replace(/<(activity|provider|service|receiver)\b[\s\S]*?<\/\1>/g, '');
+  return new Map(
+    [...own.matchAll(/<meta-data\s+android:name="([^"]+)"\s+android:value="([^"]*)"\s*\/>/g)].map(
+      ([, name, value]) => [name, value] as const,
+    ),
+  );
+}
+
 describe('the Android manifest', () => {
+  test("delays the ad SDK's measurement until the app starts the SDK, which it does after consent", () => {
+    expect(applicationMetaData().get('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toBe('true');
+  });
+
   test.each([
     { setting: 'the default test application', env: {} },
     {
