@@ -135,7 +135,7 @@ test('the test interstitial covers the reader and closes by its button, Escape o
   chapters,
   reader,
 }) => {
-  await ads.open('fill=1&latency=0');
+  await ads.open('fill=1&latency=0&interval=0');
   await chapters.list.waitFor();
   const closings: [string, () => Promise<unknown>][] = [
     ['button', () => ads.closeAd.click()],

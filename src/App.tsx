@@ -1,4 +1,14 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { AppServicesContext, type AppServices, type PlatformServices } from './appServices';
 import type { ChapterMap } from './book/chapters';
@@ -18,7 +28,15 @@ const ReaderPage = lazy(() => loadReader().then(({ ReaderPage }) => ({ default: 
 export function App({ services }: { services: PlatformServices }) {
   const { history, backLayers, backButton } = services;
   const [chapterMap, setChapterMap] = useState<ChapterMap | null>(null);
-  const [stack, change] = useReducer(changed<Route>, stackOf<Route>({ page: 'splash' }));
+  const [stack, changeStack] = useReducer(changed<Route>, stackOf<Route>({ page: 'splash' }));
+  // Every move leaves the page on top; a show still waiting for the reader there must not outlive it.
+  const change = useCallback(
+    (move: StackChange<Route>) => {
+      if (move.kind !== 'settled') services.adShows.lapseWaitingShow();
+      changeStack(move);
+    },
+    [services],
+  );
   const latest = useRef({ stack, chapterMap });
   useLayoutEffect(() => {
     latest.current = { stack, chapterMap };
@@ -50,7 +68,7 @@ export function App({ services }: { services: PlatformServices }) {
         if (latest.current.stack.entries.length > 1) history.back();
       },
     }),
-    [services, history],
+    [services, history, change],
   );
 
   // The browser's back and forward, and a typed address: the stack follows the address.
@@ -68,7 +86,7 @@ export function App({ services }: { services: PlatformServices }) {
         const move = followed(stack, route);
         if (move !== null) change(move);
       }),
-    [history],
+    [history, change],
   );
 
   useEffect(

@@ -13,7 +13,7 @@ const PrivacyOptionsMenu = lazy(() =>
  * privacy options.
  */
 export function AdPrivacyMenu() {
-  const { adConsent } = useAppServices();
+  const { adConsent, adShows } = useAppServices();
   usePageLifecycle({
     willEnter: () => adConsent.chapterListReturning(),
     didEnter: () => adConsent.chapterListShown(),
@@ -24,7 +24,10 @@ export function AdPrivacyMenu() {
   if (!required) return null;
   return (
     <Suspense fallback={null}>
-      <PrivacyOptionsMenu onPrivacyOptions={() => adConsent.showPrivacyOptions()} />
+      <PrivacyOptionsMenu
+        onPrivacyOptions={() => adConsent.showPrivacyOptions()}
+        holdShows={() => adShows.holdShows()}
+      />
     </Suspense>
   );
 }

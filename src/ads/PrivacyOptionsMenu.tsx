@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { LAYER_RANK } from '../shell/backLayers';
 import { Icon } from '../shell/icons';
 import { useBackLayer } from '../shell/useBackLayer';
@@ -9,13 +9,21 @@ import './PrivacyOptionsMenu.css';
  * The chapter list's app-bar menu; its one item opens the consent platform's privacy options. The
  * browser's own popover: the top layer, and a tap outside closes it.
  */
-export function PrivacyOptionsMenu({ onPrivacyOptions }: { onPrivacyOptions: () => void }) {
+interface PrivacyOptionsMenuProps {
+  onPrivacyOptions: () => void;
+  /** Keeps interstitials from coming up while the menu is open; returns the release. */
+  holdShows: () => () => void;
+}
+
+export function PrivacyOptionsMenu({ onPrivacyOptions, holdShows }: PrivacyOptionsMenuProps) {
   const menuId = useId();
   const menu = useRef<HTMLDivElement>(null);
   const firstItem = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   // Android's back and Escape close an open menu before they may leave the page.
   useBackLayer(open, LAYER_RANK.menu, () => menu.current?.hidePopover());
+  const hold = useEffectEvent(holdShows);
+  useLayoutEffect(() => (open ? hold() : undefined), [open]);
   useEffect(() => {
     const element = menu.current;
     if (element === null) return;

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import { fontSizeSpoken, sliderPositionOf } from '../../settings/fontSize';
 import { LAYER_RANK } from '../../shell/backLayers';
@@ -26,6 +26,9 @@ interface SettingsSheetProps {
 export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
   useBackCloses(isOpen, onClose);
   useBackLayer(isOpen, LAYER_RANK.sheet, onClose);
+  // No interstitial comes up over the open sheet: a show that comes due meanwhile lapses.
+  const { adShows } = useAppServices();
+  useLayoutEffect(() => (isOpen ? adShows.holdShows() : undefined), [isOpen, adShows]);
   // The converter's tables take a while to build: with the sheet open, a switch to traditional is likely.
   useEffect(() => {
     if (isOpen) prepareTraditional();
