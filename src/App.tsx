@@ -115,12 +115,19 @@ export function App({ services }: { services: PlatformServices }) {
     return () => document.removeEventListener('keydown', onKey);
   }, [backLayers, history]);
 
-  // With the list on screen, the reader's code is fetched while the page is idle, so a tap never waits.
+  // With the list on screen, the reader's and the ads' code is fetched while the page is idle, so a tap
+  // never waits for it.
   useEffect(() => {
     if (chapterMap === null) return;
-    const handle = requestIdleCallback(() => void loadReader(), { timeout: 2000 });
+    const handle = requestIdleCallback(
+      () => {
+        void loadReader();
+        services.preloadAds();
+      },
+      { timeout: 2000 },
+    );
     return () => cancelIdleCallback(handle);
-  }, [chapterMap]);
+  }, [chapterMap, services]);
 
   const render = (route: Route) => {
     if (route.page === 'splash' || chapterMap === null) return <SplashPage />;

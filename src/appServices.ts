@@ -29,6 +29,8 @@ export interface PlatformServices {
   adConsent: AdConsent;
   /** Told when a reader goes and while a sheet or menu is open, so that no interstitial covers them. */
   adShows: AdShowControl;
+  /** Fetches the ad services' code ahead of their first use, while the page is idle. */
+  preloadAds: () => void;
   adConfig: AdConfig;
   /** Takes the phone's launch screen away once the app's splash is laid out; nothing on the web. */
   hideLaunchScreen: () => void;
