@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { adConfigFrom } from './src/ads/adConfig.ts';
+import { BOOK_PATH } from './src/book/bookPath.ts';
+import { MIN_WEBVIEW_VERSION } from './capacitor.config.ts';
 
 /**
  * Module preloads in index.html for chunks that start-up imports lazily but always needs: the preference
@@ -42,6 +44,8 @@ export default defineConfig({
   plugins: [
     // A bad ad setting stops the build with its error, instead of an app that stops at start.
     { name: 'check-ad-settings', configResolved: (config) => void adConfigFrom(config.env) },
+    // index.html starts the book's request from the same path the app reads.
+    { name: 'book-path', transformIndexHtml: (html) => html.replaceAll('%BOOK_PATH%', BOOK_PATH) },
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
   ],
   // Preact through its React layer: the screens and the virtual list keep React's API at a tenth of its size.
@@ -49,7 +53,7 @@ export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   worker: { format: 'es' },
   build: {
-    target: 'chrome111',
+    target: `chrome${MIN_WEBVIEW_VERSION}`,
     sourcemap: true,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

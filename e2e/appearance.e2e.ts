@@ -1,3 +1,4 @@
+import { BOOK_PATH } from '../src/book/bookPath';
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from './contrast';
 import { expect, seedPreferences, test } from './fixtures';
@@ -100,7 +101,7 @@ test.describe('with the phone held sideways', () => {
       splash,
     }) => {
       await page.emulateMedia({ colorScheme });
-      await page.route('**/books/ww.txt', () => new Promise(() => undefined));
+      await page.route(`**/${BOOK_PATH}`, () => new Promise(() => undefined));
       await page.goto('./');
       await expect(splash.title).toBeVisible();
       const { picture, title } = await page.evaluate(() => {

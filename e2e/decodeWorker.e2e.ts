@@ -1,3 +1,4 @@
+import { BOOK_PATH } from '../src/book/bookPath';
 import { APPENDIX_TITLE } from '../src/book/chapters';
 import { collectPageErrors, expect, scrambled, test, twoFrames } from './fixtures';
 
@@ -17,7 +18,7 @@ test('a large book that is not UTF-8: the worker’s error reaches the console a
 }) => {
   expect(LARGE_INVALID.length).toBeGreaterThan(10240);
   const errors = collectPageErrors(page);
-  await page.route('**/books/ww.txt', (route) => route.fulfill({ status: 200, body: LARGE_INVALID }));
+  await page.route(`**/${BOOK_PATH}`, (route) => route.fulfill({ status: 200, body: LARGE_INVALID }));
   const workerServed = page.waitForResponse((response) => /decode\.worker-[^/]*\.js$/.test(response.url()));
   await page.goto('./');
   expect((await workerServed).status()).toBe(200);
@@ -47,7 +48,7 @@ for (const fault of [
       await page.route(WORKER_SCRIPT, (route) => route.fulfill(fault.answer));
       if (book.body !== undefined) {
         const body = book.body;
-        await page.route('**/books/ww.txt', (route) => route.fulfill({ status: 200, body }));
+        await page.route(`**/${BOOK_PATH}`, (route) => route.fulfill({ status: 200, body }));
       }
       await page.goto('./');
       await expect.poll(() => errors.join('\n')).toMatch(/decode worker/i);

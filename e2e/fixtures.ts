@@ -1,3 +1,4 @@
+import { BOOK_PATH } from '../src/book/bookPath';
 import { readFileSync } from 'node:fs';
 import { test as base, type Page } from '@playwright/test';
 import { scrambled as scrambleCopy } from '../src/book/bookFixtures';
@@ -20,7 +21,7 @@ export const scrambled = (bytes: Uint8Array): Buffer => Buffer.from(scrambleCopy
 export async function holdBook(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/books/ww.txt', async (route) => {
+  await page.route(`**/${BOOK_PATH}`, async (route) => {
     await held;
     await route.continue();
   });
@@ -61,7 +62,7 @@ export function longChapterBook(paragraphs: number): string {
 /** Serves `text` as the packaged book, scrambled as the app expects it. */
 export async function serveBook(page: Page, text: string): Promise<void> {
   const body = scrambled(new TextEncoder().encode(text));
-  await page.route('**/books/ww.txt', (route) => route.fulfill({ status: 200, body }));
+  await page.route(`**/${BOOK_PATH}`, (route) => route.fulfill({ status: 200, body }));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { BOOK_PATH } from '../src/book/bookPath';
 import { APPENDIX_TITLE } from '../src/book/chapters';
 import {
   collectPageErrors,
@@ -160,7 +161,7 @@ for (const broken of [
     splash,
   }) => {
     const errors = collectPageErrors(page);
-    await page.route('**/books/ww.txt', (route) =>
+    await page.route(`**/${BOOK_PATH}`, (route) =>
       route.fulfill({ status: broken.status, body: broken.body }),
     );
     await page.goto('./');
@@ -177,7 +178,7 @@ test('the book is requested once, by the page as it starts, and the splash reads
 }) => {
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/books/ww.txt')) requests.push(request.url());
+    if (request.url().endsWith(`/${BOOK_PATH}`)) requests.push(request.url());
   });
   await chapters.open();
   expect(requests).toHaveLength(1);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Stats } from 'node:fs';
 import { lstat, mkdir, open, readlink, realpath, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { BOOK_PATH } from '../src/book/bookPath';
 import type { BookFormatErrorCode } from '../src/book/errors';
 import {
   BookCheckError,
@@ -25,7 +26,7 @@ import {
   type SourceEncoding,
 } from './sourceEncoding';
 
-export const DEFAULT_OUT = 'public/books/ww.txt';
+export const DEFAULT_OUT = `public/${BOOK_PATH}`;
 export const USAGE =
   'usage: book prepare SOURCE [--out FILE] [--from ENCODING] [--crlf] [--allow-line-ends] ' +
   '[--allow-repeated-headings] [--allow-no-chapters] | book check FILE [--from ENCODING | --scrambled] [--json]';

@@ -1,3 +1,4 @@
+import { BOOK_PATH } from '../../book/bookPath';
 import type { ChapterMap } from '../../book/chapters';
 import { loadChapterMap, type SpawnDecodeWorker } from '../../book/loadChapterMap';
 import { decodeUtf8Strict } from '../../book/utf8';
@@ -5,7 +6,7 @@ import type { BookAsset } from '../../platform/bookAsset';
 import { reportUncaught } from '../../reportUncaught';
 import { ScreenState } from '../ScreenState';
 
-export const BOOK_ASSET_PATH = 'books/ww.txt';
+export const BOOK_ASSET_PATH = BOOK_PATH;
 
 export interface SplashDependencies {
   asset: BookAsset;
