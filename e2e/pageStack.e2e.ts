@@ -1,0 +1,72 @@
+import { expect, holdBook, test } from './fixtures';
+
+const RAIN = '三、雨';
+
+test('at 4× CPU, splash → list → reader → sheet → back → back: no frame between the splash and the list is blank', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  // What each frame draws: the DOM after the frame's layout, seen by a ResizeObserver on a marker that is
+  // resized every frame (its callback runs after layout and before paint), from the very first frame.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    Object.assign(window, { __frames: frames });
+    const onScreen = (selector: string) =>
+      [...document.querySelectorAll(selector)].some((element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          element.closest('[inert]') === null
+        );
+      });
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden';
+    new ResizeObserver(() => {
+      frames.push(
+        onScreen('.chapter-row')
+          ? 'list'
+          : onScreen('.splash__picture') && onScreen('.splash__title')
+            ? 'splash'
+            : 'blank',
+      );
+    }).observe(marker);
+    let wide = false;
+    const tick = () => {
+      // The document has no root element yet as this script runs.
+      if (marker.parentNode === null) document.documentElement.appendChild(marker);
+      wide = !wide;
+      marker.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const release = await holdBook(page);
+  await page.goto('./');
+  await expect(page.locator('.splash__title')).toBeVisible();
+  release();
+  await chapters.list.waitFor();
+  await expect(chapters.row(RAIN)).toBeVisible();
+
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  const firstList = frames.indexOf('list');
+  expect(firstList, 'the list came on screen').toBeGreaterThan(0);
+  expect(frames.slice(0, firstList).filter((frame) => frame !== 'splash')).toEqual([]);
+
+  await chapters.openChapter(RAIN);
+  await expect(reader.title).toHaveText(RAIN);
+  await reader.openSheet(() => reader.settingsButton.click());
+  await reader.closeSheet(() => page.goBack());
+  await expect(reader.sheet).toBeHidden();
+  await expect(reader.title).toHaveText(RAIN);
+  await page.goBack();
+  await expect(chapters.row(RAIN)).toBeVisible();
+  await expect(page).toHaveURL(/#\/chapters$/);
+  await expect(reader.title).toHaveCount(0);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
