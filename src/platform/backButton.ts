@@ -31,20 +31,3 @@ export function capacitorBackButton(): BackButton {
     },
   };
 }
-
-/** For tests: presses on demand, and how often the app was left. */
-export function memoryBackButton(): BackButton & { press(): void; readonly left: number } {
-  const listeners = new Set<() => void>();
-  let left = 0;
-  return {
-    subscribe(onPress) {
-      listeners.add(onPress);
-      return () => listeners.delete(onPress);
-    },
-    leaveApp: () => void (left += 1),
-    press: () => listeners.forEach((listener) => listener()),
-    get left() {
-      return left;
-    },
-  };
-}

@@ -22,6 +22,11 @@ export function traditionalFontUrls(): ReadonlyMap<string, string> {
   );
 }
 
+/**
+ * The font's licence, emitted into the build beside its files; named here so the import that emits it is
+ * kept, though nothing in the app reads it.
+ * @public
+ */
 export const traditionalFontLicenceUrl: string = licenceUrl;
 
 let registered = false;

@@ -1,4 +1,3 @@
-export { TRADITIONAL_FONT_FAMILY } from './family';
-export { TraditionalLoadError, type ToTraditional, type TraditionalLoadErrorCode } from './loader';
+export type { ToTraditional } from './loader';
 export { loadTraditional, prepareTraditional } from './traditional';
 export { useDisplayText, type DisplayText } from './useDisplayText';
