@@ -61,7 +61,9 @@ test('at 4× CPU, splash → list → reader → sheet → back → back: no fra
   await chapters.openChapter(RAIN);
   await expect(reader.title).toHaveText(RAIN);
   await reader.openSheet(() => reader.settingsButton.click());
-  await reader.closeSheet(async () => void (await page.goBack()));
+  await reader.closeSheet(async () => {
+    await page.goBack();
+  });
   await expect(reader.sheet).toBeHidden();
   await expect(reader.title).toHaveText(RAIN);
   await page.goBack();
