@@ -68,6 +68,11 @@ export class AdSimulationPage {
     );
   }
 
+  /** Lets every load held by `latency=held` finish. */
+  async releaseLoads(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('ad-simulation:release')));
+  }
+
   /** A press of Android's back, as the phone's bridge hands it to the page. (The web has no such press.) */
   async pressAndroidBack(): Promise<void> {
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

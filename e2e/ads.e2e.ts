@@ -1,6 +1,8 @@
 import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
 import { AdSimulationPage } from './adSimulation';
+import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
+import type { ChapterListPage, ReaderPage } from './pages';
 
 const test = base.extend<{ ads: AdSimulationPage }>({
   ads: async ({ page }, use) => use(new AdSimulationPage(page)),
@@ -163,4 +165,142 @@ test('the test interstitial covers the reader and closes by its button, Escape o
     await reader.backButton.click();
     await chapters.list.waitFor();
   }
+});
+
+/**
+ * Opens a chapter, closes its ad and waits until the next ad's load is under way and held, so a show asked
+ * for now has to wait for it.
+ */
+async function readerWithAdOnItsWay(ads: AdSimulationPage, chapters: ChapterListPage, reader: ReaderPage) {
+  await ads.open('fill=1&latency=held&interval=0');
+  await chapters.list.waitFor();
+  await expect.poll(() => ads.count('load ')).toBe(1);
+  await ads.releaseLoads();
+  await expect.poll(() => ads.count('loaded')).toBe(1);
+  await chapters.openChapter(INK);
+  await expect(ads.interstitial).toBeVisible();
+  await ads.closeAd.click();
+  await expect(ads.interstitial).toBeHidden();
+  await expect.poll(() => ads.count('load ')).toBe(2);
+  await expect(reader.nextChapter).toBeAttached();
+}
+
+/**
+ * In one go in the page, well inside the show's short wait whatever the machine's load: "Next chapter"
+ * (the new reader asks for a show, which waits for the held ad), then `then` a few frames later, then the
+ * ad arrives.
+ */
+async function nextChapterThen(page: Page, then: 'back button' | 'browser back' | 'settings') {
+  await page.evaluate(async (action) => {
+    const frames = (count: number) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      });
+    const onTop = (selector: string) => [
+      ...document.querySelectorAll<HTMLElement>(`.page-frame:not([inert]) ${selector}`),
+    ];
+    onTop('.reader__neighbour')
+      .find((button) => button.textContent.includes('Next chapter'))
+      ?.click();
+    await frames(2);
+    if (action === 'back button') onTop('button[aria-label="Back"]')[0]?.click();
+    else if (action === 'browser back') window.history.back();
+    else onTop('button[aria-label="Reading settings"]')[0]?.click();
+    await frames(2);
+    document.dispatchEvent(new Event('ad-simulation:release'));
+  }, then);
+}
+
+for (const how of ['back button', 'browser back'] as const) {
+  test(`a show still waiting when its chapter is replaced, then closed by the ${how}, never comes up over the list`, async ({
+    page,
+    ads,
+    chapters,
+    reader,
+  }) => {
+    await readerWithAdOnItsWay(ads, chapters, reader);
+    await nextChapterThen(page, how);
+    await expect.poll(() => ads.count('loaded')).toBe(2);
+    await ads.nextFrames();
+    await expect(chapters.list).toBeVisible();
+    expect(await ads.interstitial.isVisible()).toBe(false);
+    expect(ads.count('show')).toBe(1);
+  });
+}
+
+test('no interstitial comes up over the open sheet; the kept ad shows at the next opening, and one back then leaves the reader', async ({
+  page,
+  ads,
+  chapters,
+  reader,
+}) => {
+  await readerWithAdOnItsWay(ads, chapters, reader);
+  await nextChapterThen(page, 'settings');
+  await expect.poll(() => ads.count('loaded')).toBe(2);
+  await ads.nextFrames();
+  await expect(reader.sheet).toHaveAttribute('data-state', 'open');
+  expect(await ads.interstitial.isVisible()).toBe(false);
+  expect(ads.count('show')).toBe(1);
+
+  await reader.closeSheet(() => page.keyboard.press('Escape'));
+  await reader.backButton.click();
+  await chapters.list.waitFor();
+  await chapters.openChapter(RAIN);
+  await expect(ads.interstitial).toBeVisible();
+  await ads.closeAd.click();
+  await expect(ads.interstitial).toBeHidden();
+  await expect(reader.title).toHaveText(RAIN);
+  // The ad's own history entry is gone with it: forward finds nothing to reopen, and one back is the list.
+  await page.goForward();
+  await page.goBack();
+  await expect(reader.title.or(chapters.list)).toBeVisible();
+  if (await reader.title.isVisible()) await page.goBack();
+  await expect(chapters.list).toBeVisible();
+  await expect(ads.interstitial).toBeHidden();
+});
+
+test('interstitials are paced: after one, openings show none until the interval has passed, and an ad kept too long is replaced', async ({
+  page,
+  ads,
+  chapters,
+  reader,
+}) => {
+  await page.clock.install();
+  // The build's pace: three minutes between interstitials.
+  await ads.open('fill=1&latency=0');
+  await chapters.list.waitFor();
+  const openAndClose = async (title: string) => {
+    await chapters.openChapter(title);
+    await expect(reader.title).toHaveText(title);
+  };
+  await openAndClose(RAIN);
+  await expect(ads.interstitial).toBeVisible();
+  await ads.closeAd.click();
+  await expect.poll(() => ads.count('loaded')).toBe(2);
+  for (const title of [INK, RAIN]) {
+    await reader.backButton.click();
+    await chapters.list.waitFor();
+    await openAndClose(title);
+    await ads.nextFrames();
+    expect(await ads.interstitial.isVisible(), title).toBe(false);
+  }
+  expect(ads.count('show')).toBe(1);
+
+  await reader.backButton.click();
+  await chapters.list.waitFor();
+  await page.clock.fastForward('03:01');
+  await openAndClose(INK);
+  await expect(ads.interstitial).toBeVisible();
+  await ads.closeAd.click();
+  await expect.poll(() => ads.count('loaded')).toBe(3);
+
+  // A loaded interstitial lapses after about an hour: the one kept is dropped and a fresh one shown.
+  await reader.backButton.click();
+  await chapters.list.waitFor();
+  await page.clock.fastForward('56:00');
+  await openAndClose(RAIN);
+  await expect(ads.interstitial).toBeVisible();
+  expect(ads.count('load ')).toBe(4);
+  expect(ads.count('show')).toBe(3);
 });

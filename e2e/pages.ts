@@ -101,7 +101,7 @@ export class ReaderPage {
     // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
     this.paragraphs = view.locator('.reader__paragraph');
     this.backButton = view.getByRole('button', { name: 'Back' });
-    this.sheet = page.locator('dialog.settings-sheet');
+    this.sheet = view.locator('dialog.settings-sheet');
     this.smaller = this.sheet.getByRole('button', { name: 'Smaller text' });
     this.larger = this.sheet.getByRole('button', { name: 'Larger text' });
     this.slider = this.sheet.getByRole('slider', { name: 'Text size' });
@@ -118,13 +118,13 @@ export class ReaderPage {
   /** Opens the sheet by `how` (a double tap unless told) and waits until it has come to rest. */
   async openSheet(how: () => Promise<void> = () => this.doubleTap()): Promise<void> {
     await how();
-    await this.page.locator('dialog.settings-sheet[data-state="open"]').waitFor();
+    await this.sheet.and(this.page.locator('[data-state="open"]')).waitFor();
   }
 
   /** Closes the sheet by `how` and waits until it has gone: a tap meanwhile would land on a closing sheet. */
   async closeSheet(how: () => Promise<void>): Promise<void> {
     await how();
-    await this.page.locator('dialog.settings-sheet[data-state="closed"]').waitFor({ state: 'attached' });
+    await this.sheet.and(this.page.locator('[data-state="closed"]')).waitFor({ state: 'attached' });
   }
 
   /** Drags the slider's thumb to position 0…1 (or past an end), as a finger would. */

@@ -66,7 +66,7 @@ export function simulatedAdMob(simulation: AdSimulation, backLayers: BackLayers)
     prepareInterstitial(options) {
       say(`load ${options.adId} keywords ${JSON.stringify(options.keywords ?? [])}`);
       return new Promise((resolve, reject) => {
-        setTimeout(() => {
+        afterLatency(simulation.latencyMs, () => {
           if (Math.random() < simulation.fill) {
             prepared = true;
             say('loaded');
@@ -75,7 +75,7 @@ export function simulatedAdMob(simulation: AdSimulation, backLayers: BackLayers)
             say('no fill');
             reject(new Error('No fill (simulated)'));
           }
-        }, simulation.latencyMs);
+        });
       });
     },
     showInterstitial() {
@@ -102,6 +102,14 @@ export function simulatedAdMob(simulation: AdSimulation, backLayers: BackLayers)
     },
   };
 }
+
+/** Runs `then` once a load's simulated time has passed, or once the page releases the held loads. */
+function afterLatency(latency: AdSimulation['latencyMs'], then: () => void): void {
+  if (latency !== 'held') setTimeout(then, latency);
+  else document.addEventListener(RELEASE_EVENT, then, { once: true });
+}
+
+const RELEASE_EVENT = 'ad-simulation:release';
 
 /**
  * A modal dialog in the page's top layer: it covers everything, makes the page below inert and takes

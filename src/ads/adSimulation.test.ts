@@ -35,6 +35,12 @@ describe('the ad simulation switch', () => {
       simulation: DEFAULT_SIMULATION,
       problems: 2,
     },
+    {
+      search: '?ads=simulate&latency=held',
+      simulation: { ...DEFAULT_SIMULATION, latencyMs: 'held' },
+      problems: 0,
+    },
+    { search: '?ads=simulate&latency=hold', simulation: DEFAULT_SIMULATION, problems: 1 },
     { search: '?ads=simulate&interval=-1', simulation: DEFAULT_SIMULATION, problems: 1 },
     { search: '?ads=simulate&interval=1.5', simulation: DEFAULT_SIMULATION, problems: 1 },
     {

@@ -5,8 +5,11 @@
 export interface AdSimulation {
   /** The share of loads that get an ad, 0 to 1. */
   readonly fill: number;
-  /** How long each load takes. */
-  readonly latencyMs: number;
+  /**
+   * How long each load takes, in milliseconds; `held` keeps every load waiting until the page's document
+   * receives an `ad-simulation:release` event, so a browser test can time a race without sleeping.
+   */
+  readonly latencyMs: number | 'held';
   /** Whether the user is where the consent platform must ask before ads are served. */
   readonly consent: 'required' | 'not-required';
   /** Replaces the build's VITE_AD_MIN_INTERVAL_S for this page, so that a browser test can choose the pace. */
@@ -53,8 +56,9 @@ export function adSimulationFrom(search: string): AdSimulationRequest {
     'latency',
     DEFAULT_SIMULATION.latencyMs,
     problems,
-    'a whole number of milliseconds',
-    (value) => {
+    'a whole number of milliseconds or held',
+    (value): number | 'held' | undefined => {
+      if (value === 'held') return value;
       const ms = Number(value);
       return value.trim() !== '' && Number.isSafeInteger(ms) && ms >= 0 ? ms : undefined;
     },
