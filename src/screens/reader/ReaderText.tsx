@@ -12,8 +12,8 @@ import { flushSync } from 'react-dom';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import type { DisplayText } from '../../traditional';
 import { HeadingLines } from '../HeadingLines';
-import { positionAt, progressOf, scrollTopFor, type ParagraphBoxes } from './readingPosition';
-import { nearestStale } from './restyleOrder';
+import { positionAt, progressOf, scrollTopFor, type ParagraphBoxes } from './text/readingPosition';
+import { nearestStale } from './text/blockLooks';
 
 /**
  * Paragraphs per block: each block renders once and is then left alone as later ones are added, and takes a
