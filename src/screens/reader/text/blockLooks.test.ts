@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { nearestStale } from './restyleOrder';
+import { nearestStale } from './blockLooks';
 
 // One mark per block: x stale, . in the new style.
 const blocks = (marks: string) => Array.from(marks, (mark) => mark === 'x');

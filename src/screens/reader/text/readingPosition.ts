@@ -1,4 +1,4 @@
-import type { ReadingPosition } from '../../settings/readingPositions';
+import type { ReadingPosition } from '../../../settings/readingPositions';
 
 /** What the position needs of the laid-out paragraphs: each one's top and height in the scroll area. */
 export interface ParagraphBoxes {

@@ -1,0 +1,72 @@
+import { memo, type ReactNode } from 'react';
+import { HeadingLines } from '../../HeadingLines';
+import type { Look } from './look';
+
+interface ParagraphBlockProps {
+  paragraphs: readonly string[];
+  from: number;
+  to: number;
+  /** Paragraphs of this block before this one skip their layout for now, with a guessed height. */
+  skipBefore: number;
+  /** The size the guessed heights are for. */
+  estimateSize: number;
+  look: Look;
+  /** Whether the chapter's first paragraph is its heading lines. */
+  headed: boolean;
+}
+
+/** A run of paragraphs that renders again only when its look, its length or its skipping change. */
+export const ParagraphBlock = memo(function ParagraphBlock({
+  paragraphs,
+  from,
+  to,
+  skipBefore,
+  estimateSize,
+  look: { style, display },
+  headed,
+}: ParagraphBlockProps) {
+  const views: ReactNode[] = [];
+  for (let index = from; index < to; index += 1) {
+    const paragraph = paragraphs[index];
+    // The chapter's heading lines open its text: drawn as a paragraph, read as a heading, a line each.
+    if (index === 0 && headed) {
+      views.push(
+        <h2 key={index} className="reader__paragraph reader__heading">
+          <HeadingLines text={paragraph} display={display} className="reader__heading-line" />
+        </h2>,
+      );
+      continue;
+    }
+    // A paragraph of this book is in one language, marked for the screen reader's voice.
+    views.push(
+      index < skipBefore ? (
+        <p
+          key={index}
+          className="reader__paragraph reader__paragraph--skipped"
+          lang={display.lang(paragraph)}
+          style={{ containIntrinsicBlockSize: `auto ${estimateHeight(paragraph, estimateSize)}px` }}
+        >
+          {display.show(paragraph)}
+        </p>
+      ) : (
+        <p key={index} className="reader__paragraph" lang={display.lang(paragraph)}>
+          {display.show(paragraph)}
+        </p>
+      ),
+    );
+  }
+  return (
+    <div className="reader__block" style={style}>
+      {views}
+    </div>
+  );
+});
+
+/** A guess at a paragraph's height until it is first laid out: Chinese a full em wide, Latin half that. */
+function estimateHeight(paragraph: string, fontSize: number): number {
+  let ems = 0;
+  for (let at = 0; at < paragraph.length; at += 1) ems += paragraph.charCodeAt(at) > 0x2e80 ? 1 : 0.5;
+  const perLine = Math.max(1, (Math.min(window.innerWidth, 720) - 32) / fontSize);
+  const lines = Math.max(1, Math.ceil(ems / perLine));
+  return Math.round(lines * fontSize * 1.5 + 24);
+}

@@ -1,0 +1,145 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { ReadingPosition } from '../../../settings/readingPositions';
+import { positionAt, progressOf, scrollTopFor, type ParagraphBoxes } from './readingPosition';
+
+/** A scroll with no further movement for this long has come to rest. */
+const REST_MS = 300;
+
+/** Puts the reading position back at the top of the view when the text above or at it changes size. */
+export interface PlaceKeeper {
+  /** The position at the top of the view now; with the page hidden, as last seen. */
+  take(): ReadingPosition;
+  /** Scrolls so that `position` is at the top of the view again; not a move of the reader's. */
+  keep(position: ReadingPosition): void;
+}
+
+interface PlaceKeeperOptions {
+  start: ReadingPosition;
+  /** Paragraphs in the chapter, all of them in the document or not yet. */
+  count: number;
+  onRest: (position: ReadingPosition) => void;
+  onProgress: (progress: number) => void;
+  subscribeAppHidden: (listener: () => void) => () => void;
+}
+
+/**
+ * The reader's place in the scroll area: the remembered one at the top before the first frame that shows the
+ * text, and held there while the page settles (its size arrives as the page's own elements come up, fonts swap in) until
+ * the user moves it; then the place at the top, reported every frame as progress and as the scroll comes to
+ * rest, as the app goes to the background and as the reader goes.
+ */
+export function usePlaceKeeper(
+  scrollRef: RefObject<HTMLElement | null>,
+  { start, count, onRest, onProgress, subscribeAppHidden }: PlaceKeeperOptions,
+): PlaceKeeper {
+  const events = useRef({ onRest, onProgress });
+  const live = useRef<PlaceKeeper | null>(null);
+  const [keeper] = useState<PlaceKeeper>(() => ({
+    take: () => live.current?.take() ?? start,
+    keep: (position) => live.current?.keep(position),
+  }));
+  useLayoutEffect(() => {
+    events.current = { onRest, onProgress };
+  });
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (scroller === null) return;
+    const boxes = paragraphBoxes(scroller);
+    let holding = true;
+    let placed = -1;
+    const hold = () => {
+      if (!holding || scroller.clientHeight === 0) return;
+      scroller.scrollTop = scrollTopFor(start, boxes);
+      placed = scroller.scrollTop;
+    };
+    const resized = new ResizeObserver(hold);
+    resized.observe(scroller);
+    const target = boxes.element(Math.min(start.paragraph, boxes.count - 1));
+    if (target !== undefined) resized.observe(target);
+    hold();
+
+    let frame = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    /** The place as last seen on screen: a page on its way out may already be hidden, its scroll reset. */
+    let latest: ReadingPosition | null = null;
+    const current = () => {
+      if (scroller.clientHeight > 0) latest = positionAt(scroller.scrollTop, boxes);
+      return latest ?? start;
+    };
+    // Once the whole text is in, the scroll itself says how far; before, the paragraph at the top does.
+    const progress = () => {
+      const range = scroller.scrollHeight - scroller.clientHeight;
+      if (boxes.count < count || range <= 0) return progressOf(current(), count);
+      return Math.min(1, scroller.scrollTop / range);
+    };
+    const onScroll = () => {
+      // Any scroll but the one that placed the text is the reader's own: from then on the place is theirs.
+      if (Math.abs(scroller.scrollTop - placed) > 1) holding = false;
+      if (!holding) current();
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          events.current.onProgress(progress());
+        });
+      }
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        if (!holding) events.current.onRest(current());
+      }, REST_MS);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    live.current = {
+      take: () => (scroller.clientHeight > 0 ? positionAt(scroller.scrollTop, boxes) : (latest ?? start)),
+      keep(position) {
+        if (scroller.clientHeight === 0) return;
+        const top = scrollTopFor(position, boxes);
+        if (Math.abs(scroller.scrollTop - top) < 1) return;
+        scroller.scrollTop = top;
+        placed = scroller.scrollTop;
+      },
+    };
+    events.current.onProgress(progressOf(start, count));
+    // Going to the background may be the last moment: the place is kept at once, not at rest.
+    const unsubscribeHidden = subscribeAppHidden(() => {
+      if (latest !== null) events.current.onRest(latest);
+    });
+    return () => {
+      unsubscribeHidden();
+      // A reader that never moved keeps what it was given.
+      const last = holding ? null : latest;
+      resized.disconnect();
+      live.current = null;
+      cancelAnimationFrame(frame);
+      clearTimeout(rest);
+      scroller.removeEventListener('scroll', onScroll);
+      if (last !== null) events.current.onRest(last);
+    };
+    // The place is restored once per opening; later changes of the style keep it by the keeper.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return keeper;
+}
+
+/** The paragraphs as laid out in the scroll area, looked up live as blocks are added. */
+function paragraphBoxes(
+  scroller: HTMLElement,
+): ParagraphBoxes & { element(index: number): HTMLElement | undefined } {
+  const elements = scroller.getElementsByClassName('reader__paragraph') as HTMLCollectionOf<HTMLElement>;
+  return {
+    get count() {
+      return elements.length;
+    },
+    // A block is the offset parent of its paragraphs (its containment makes it one); the area is the block's.
+    top: (index) => {
+      const element = elements[index];
+      const parent = element.offsetParent;
+      return parent instanceof HTMLElement && parent !== scroller
+        ? element.offsetTop + parent.offsetTop
+        : element.offsetTop;
+    },
+    height: (index) => elements[index].offsetHeight,
+    element: (index) => elements.item(index) ?? undefined,
+  };
+}
