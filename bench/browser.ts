@@ -22,6 +22,12 @@ async function newAppPage(browser: Browser): Promise<CdpPage> {
   return page;
 }
 
+/** What the probe finds on screen to tap, the same way in whichever toolkit the app is drawn. */
+type Control = 'back' | 'switch' | 'paragraph';
+const control = (what: Control) => `window.__bench.find(${JSON.stringify(what)})`;
+/** The chapter row at `position` of the list (the foreword is 0): the line of its heading with its number. */
+const chapterRow = (position: number) => `window.__bench.findRow(${position})`;
+
 const snapshot = (page: CdpPage) => page.evaluate<ProbeSnapshot>('window.__bench.snapshot()');
 const loaded = (page: CdpPage, book: BenchBook) =>
   page.waitFor('window.__bench && window.__bench.loaded()', `${book.name} did not load`);
@@ -35,7 +41,7 @@ async function floor(page: CdpPage): Promise<FloorResult> {
 export interface LoadRun {
   loadMs: number;
   stages: Record<'read' | 'restore' | 'decode' | 'split', number>;
-  /** Map ready → first chapter row shown on screen (in the DOM, on a page Ionic shows). */
+  /** Map ready → first chapter row shown on screen (in the DOM, drawn, on a page not covered). */
   firstRowMs: number;
   firstRowFrames: number;
   firstRowInDomFrames: number;
@@ -271,23 +277,18 @@ export async function runTraditionalSwitch(
     await page.navigate(server.url);
     await loaded(page, book);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    await page.click(
-      `[aria-label="Chapters"] [data-index="${2 * book.shortChapterPosition}"] .chapter-row__open`,
-    );
+    await page.click(chapterRow(book.shortChapterPosition), 'the short chapter');
     await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
     await new Promise((resolve) => setTimeout(resolve, 600));
-    await page.click('.reader__paragraph');
-    await page.click('.reader__paragraph');
-    await page.waitFor(
-      'document.querySelector("ion-modal.settings-sheet ion-toggle")',
-      'the sheet did not open',
-    );
+    await page.click(control('paragraph'), 'a paragraph');
+    await page.click(control('paragraph'), 'a paragraph');
+    await page.waitFor(control('switch'), 'the sheet did not open');
     // Let the sheet come to rest, as a person would before reaching for the switch.
     await new Promise((resolve) => setTimeout(resolve, 800));
     await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
     let trace: Buffer;
     try {
-      await page.click('ion-modal.settings-sheet ion-toggle');
+      await page.click(control('switch'), 'the traditional switch');
       await page.waitFor('window.__bench.switched !== null', 'the paragraph was not converted');
     } finally {
       trace = await browser.stopTracing();
@@ -309,14 +310,17 @@ export interface ChapterRun {
 
 async function openChapter(page: CdpPage, position: number): Promise<number> {
   await page.evaluate('window.__bench.clickAt = null');
-  await page.click(`[aria-label="Chapters"] [data-index="${2 * position}"] .chapter-row__open`);
+  await page.click(chapterRow(position), `chapter ${position}`);
   await page.waitFor('window.__bench.visibleParagraph !== null', `chapter ${position} did not open`);
   const snap = await snapshot(page);
   const shown = (snap.visibleParagraph ?? Number.NaN) - (snap.clickAt ?? Number.NaN);
-  // Let the entrance finish, then go back and wait until the reader has left the DOM.
+  // Let the entrance finish, then go back and wait until the list alone is on screen again.
   await new Promise((resolve) => setTimeout(resolve, 500));
-  await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
-  await page.waitFor('document.querySelector(".reader__paragraph") === null', 'the reader did not close');
+  await page.click(control('back'), 'the reader’s back button');
+  await page.waitFor(
+    `!window.__bench.onScreen('.reader__paragraph') && window.__bench.onScreen('.chapter-row')`,
+    'the reader did not close',
+  );
   await new Promise((resolve) => setTimeout(resolve, 300));
   return shown;
 }

@@ -23,22 +23,54 @@ export const PROBE_SCRIPT = String.raw`(() => {
   } catch {
     // Long Tasks are Chromium's; the trace still gives the figure.
   }
-  // On screen: in the viewport, on a page that Ionic is not holding invisible for its transition.
+  // Up the composed tree, so that a control inside a component's shadow tree has that component's ancestors.
+  const parentOf = (node) => node.parentElement ?? node.getRootNode().host ?? null;
+  const inViewport = (box) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  // On screen, whichever toolkit draws the pages: in the viewport, drawn (nothing above it hidden or fully
+  // transparent, as a page is while a transition holds it back) and not under an inert page covered by another.
   const shown = (element) => {
-    const page = element.closest('.ion-page');
-    if (page !== null && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
-    const box = element.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    for (let node = element; node !== null; node = parentOf(node)) if (node.hasAttribute('inert')) return false;
+    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && inViewport(element.getBoundingClientRect());
   };
-  // The text of the first paragraph on screen: what the traditional switch changes.
-  const firstShownText = () => {
-    for (const element of document.querySelectorAll('.reader__paragraph')) if (shown(element)) return element.textContent;
+  const firstShown = (elements) => {
+    for (const element of elements) if (shown(element)) return element;
     return null;
   };
+  // Every match, shadow trees included: a toolkit's back button keeps its real button in one.
+  const deepAll = (root, selector, found = []) => {
+    found.push(...root.querySelectorAll(selector));
+    for (const element of root.querySelectorAll('*')) if (element.shadowRoot !== null) deepAll(element.shadowRoot, selector, found);
+    return found;
+  };
+  const nameOf = (element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  const SWITCH = '[role="switch"], ion-toggle';
+  const BUTTON = 'button, [role="button"]';
+  const named = (pattern) => (element) => pattern.test(nameOf(element));
+  // What the runner taps, each the first one on screen, or null.
+  probe.find = (what) => {
+    if (what === 'back') return firstShown(deepAll(document, BUTTON).filter(named(/^back$/i)));
+    if (what === 'switch') return firstShown(document.querySelectorAll(SWITCH));
+    if (what === 'paragraph') return firstShown(document.querySelectorAll('.reader__paragraph'));
+    throw new Error('nothing to find as ' + what);
+  };
+  // A chapter's row by its heading's numbered line ("2. …"), the element holding that line: a tap on it opens
+  // the chapter whatever else the row holds.
+  probe.findRow = (position) => {
+    for (const row of document.querySelectorAll('.chapter-row')) {
+      const lines = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let line = lines.nextNode(); line !== null; line = lines.nextNode()) {
+        if (line.data.trim().startsWith(position + '. ') && shown(line.parentElement)) return line.parentElement;
+      }
+    }
+    return null;
+  };
+  // The text of the first paragraph on screen: what the traditional switch changes.
+  const firstShownText = () => probe.find('paragraph')?.textContent ?? null;
   const first = (selector, visible) => {
     for (const element of document.querySelectorAll(selector)) if (!visible || shown(element)) return true;
     return false;
   };
+  probe.onScreen = (selector) => first(selector, true);
   // What a frame draws is what the DOM holds after its layout, once every rAF callback (Stencil renders in
   // its own) has run: a ResizeObserver on a marker resized in each frame is called right then, before paint.
   const marker = document.createElement('div');
@@ -62,14 +94,14 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (marker.parentNode === null && document.documentElement !== null) document.documentElement.appendChild(marker);
     wide = !wide;
     marker.style.width = wide ? '2px' : '1px';
-    // In the DOM at the frame's start, whether or not Ionic shows its page yet.
+    // In the DOM at the frame's start, whether or not its page is shown yet.
     if (probe.firstRow === null && first('.chapter-row', false)) probe.firstRow = at;
     if (probe.clickAt !== null && probe.paragraph === null && first('.reader__paragraph', false)) probe.paragraph = at;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest('ion-toggle') !== null) {
+    if (event.target instanceof Element && event.target.closest(SWITCH) !== null) {
       // The switch: a tap that converts what is on screen, timed to the first frame that shows it converted.
       if (probe.switchAt === null) {
         probe.switchAt = event.timeStamp;
