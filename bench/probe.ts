@@ -14,6 +14,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
     switchAt: null,
     switchedText: null,
     switched: null,
+    sheetAt: null,
+    sheetSamples: [],
   };
   window.__bench = probe;
   try {
@@ -46,9 +48,12 @@ export const PROBE_SCRIPT = String.raw`(() => {
   const SWITCH = '[role="switch"], ion-toggle';
   const BUTTON = 'button, [role="button"]';
   const named = (pattern) => (element) => pattern.test(nameOf(element));
+  const isSettingsButton = named(/^Reading settings$/);
+  const SHEET = '.settings-sheet[aria-label="Reading settings"]';
   // What the runner taps, each the first one on screen, or null.
   probe.find = (what) => {
     if (what === 'back') return firstShown(deepAll(document, BUTTON).filter(named(/^back$/i)));
+    if (what === 'reading settings') return firstShown([...document.querySelectorAll(BUTTON)].filter(isSettingsButton));
     if (what === 'switch') return firstShown(document.querySelectorAll(SWITCH));
     if (what === 'paragraph') return firstShown(document.querySelectorAll('.reader__paragraph'));
     throw new Error('nothing to find as ' + what);
@@ -71,6 +76,27 @@ export const PROBE_SCRIPT = String.raw`(() => {
     return false;
   };
   probe.onScreen = (selector) => first(selector, true);
+  const within = (ancestor, node) => {
+    for (let at = node; at !== null; at = parentOf(at)) if (at === ancestor) return true;
+    return false;
+  };
+  const edges = (box) => [box.left, box.top, box.width, box.height];
+  // The sheet as the frame draws it. What it holds is boxed as well as the sheet itself: a toolkit may slide a
+  // wrapper in its shadow tree, inside a box that stays put, with animations document.getAnimations() omits.
+  const sheetSample = (at) => {
+    const sheet = document.querySelector(SHEET);
+    if (sheet === null) return { at, shown: false, box: [], animating: false };
+    const content = document.createRange();
+    content.selectNodeContents(sheet);
+    const inside = content.getBoundingClientRect();
+    return {
+      at,
+      shown: shown(sheet) && inViewport(inside),
+      box: [...edges(sheet.getBoundingClientRect()), ...edges(inside)],
+      animating: document.getAnimations().some((animation) =>
+        animation.playState !== 'finished' && within(sheet, animation.effect?.target ?? null)),
+    };
+  };
   // What a frame draws is what the DOM holds after its layout, once every rAF callback (Stencil renders in
   // its own) has run: a ResizeObserver on a marker resized in each frame is called right then, before paint.
   const marker = document.createElement('div');
@@ -86,6 +112,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
       probe.switched = at;
       performance.mark('bench:switched', { startTime: at });
     }
+    if (probe.sheetAt !== null) probe.sheetSamples.push(sheetSample(at));
   };
   new ResizeObserver(drawn).observe(marker);
   const tick = () => {
@@ -110,6 +137,15 @@ export const PROBE_SCRIPT = String.raw`(() => {
       }
       return;
     }
+    const button = event.target instanceof Element ? event.target.closest(BUTTON) : null;
+    if (button !== null && isSettingsButton(button)) {
+      // The sheet's first opening, followed frame by frame from here until the runner finds it at rest.
+      if (probe.sheetAt === null) {
+        probe.sheetAt = event.timeStamp;
+        performance.mark('bench:sheet', { startTime: event.timeStamp });
+      }
+      return;
+    }
     probe.clickAt = event.timeStamp;
     probe.paragraph = null;
     probe.visibleParagraph = null;
@@ -131,6 +167,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
     visibleParagraph: probe.visibleParagraph,
     switchAt: probe.switchAt,
     switched: probe.switched,
+    sheetAt: probe.sheetAt,
   });
   // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
   // Read both ways the platform offers, whole (arrayBuffer) and straight into one buffer (BYOB), in turns;
@@ -196,6 +233,38 @@ export interface ProbeSnapshot {
   /** The first tap on the traditional switch, and the frame that first showed the paragraph converted. */
   switchAt: number | null;
   switched: number | null;
+  /** The first tap on "Reading settings"; the frames after it are in `__bench.sheetSamples`. */
+  sheetAt: number | null;
+}
+
+/** One frame's look at the reading settings sheet, after the frame's layout. */
+export interface SheetSample {
+  /** The frame's time. */
+  at: number;
+  /** The sheet on screen, what it holds inside the viewport. */
+  shown: boolean;
+  /** The sheet's box, then the box of what it holds: left, top, width, height each. */
+  box: number[];
+  /** An animation of the sheet or of something in it has not finished. */
+  animating: boolean;
+}
+
+/** The frames the sheet must stay put after coming to rest before it counts as settled. */
+export const SHEET_STILL_FRAMES = 2;
+
+/**
+ * The first frame that showed the sheet at rest: on screen, its animations finished, and the same boxes in
+ * the `still` frames after it, which must have been drawn. Null until the samples can tell.
+ */
+export function settledFrame(samples: readonly SheetSample[], still: number): SheetSample | null {
+  const atRest = (sample: SheetSample) => sample.shown && !sample.animating;
+  for (let start = 0; start + still < samples.length; start += 1) {
+    const { box } = samples[start];
+    const run = samples.slice(start, start + still + 1);
+    if (run.every((sample) => atRest(sample) && sample.box.every((edge, index) => edge === box[index])))
+      return samples[start];
+  }
+  return null;
 }
 
 export interface FloorResult {
