@@ -10,10 +10,12 @@ import {
   runMemory,
   runStartup,
   runTasks,
+  runSlowTaps,
   runTraditionalSwitch,
   type ChapterRun,
   type LoadRun,
   type MemoryRun,
+  type SlowTapRun,
   type StartupRun,
   type SwitchRun,
   type TaskRun,
@@ -27,6 +29,7 @@ import {
   type BookFigures,
   type Figures,
 } from './figures';
+import { SHEET_STILL_FRAMES } from './probe';
 import { formatTable, type Variant } from './report';
 import { startBenchServer, type BenchServer } from './server';
 import { measureJsSizes } from './startupSize';
@@ -104,6 +107,7 @@ interface Collected {
   /** The app's start-up and the plain page's, taken in pairs. */
   startup: { app: StartupRun; plain: StartupRun }[];
   switches: SwitchRun[];
+  slowTaps: SlowTapRun[];
 }
 
 const collected = (): Collected => ({
@@ -117,6 +121,7 @@ const collected = (): Collected => ({
   floorMemory: [],
   startup: [],
   switches: [],
+  slowTaps: [],
 });
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
@@ -233,6 +238,12 @@ async function measureBuilds(
         into.switches.push(await runTraditionalSwitch(chromiumBrowser, t.server, chapters));
       });
     }
+    for (let run = 0; run < options.runs; run += 1) {
+      log(`chapter tap and first settings opening, CPU slowed, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.slowTaps.push(await runSlowTaps(chromiumBrowser, t.server, chapters));
+      });
+    }
     // Pairs vary a lot one by one: twice as many as the other figures' runs, order alternating.
     const pairs = options.smoke ? 1 : 2 * options.runs;
     for (let run = 0; run < pairs; run += 1) {
@@ -267,6 +278,7 @@ async function measureBuilds(
           js: measureJsSizes(target.dist),
           startup: startupFigures(startupBook, into.startup),
           switches: into.switches,
+          slowTaps: into.slowTaps,
         }),
       };
     });
@@ -275,6 +287,8 @@ async function measureBuilds(
       `Chromium ${chromiumBrowser.version()}, ${options.runs} run(s) per figure, ${((performance.now() - started) / 1000).toFixed(0)} s.`,
       'Ratios are medians of per-run ratios taken in the same page; the floor is fetch + strict TextDecoder inline.',
       'Start-up: navigation to the first chapter row on screen, CPU slowed 4× (DevTools), app and plain page in pairs.',
+      'Taps, CPU slowed 4×: a short chapter row to its first paragraph on screen; then the first "Reading settings"',
+      `  to the sheet on screen with its animations finished and its box unchanged for ${SHEET_STILL_FRAMES} frames.`,
       'Memory: the renderer process (worker included), Linux VmHWM minus its VmRSS before the book was read;',
       '  "book only" takes off the same growth for the smallest book (the list, its layers, the code run).',
     ];
@@ -308,6 +322,11 @@ export function isComplete(result: Figures): boolean {
     result.startupOverPlain,
     result.traditionalSwitchMs,
     result.traditionalSwitchLongestTaskMs,
+    result.chapterTapToParagraphMs,
+    result.chapterTapToParagraphFrames,
+    result.sheetOpenToRestMs,
+    result.sheetOpenToRestFrames,
+    result.sheetOpenLongestTaskMs,
     result.startupJsGzipBytes,
     ...result.books.flatMap((book) => [
       book.loadMs,

@@ -3,7 +3,15 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import type { BenchBook } from './books';
 import { CdpPage, CdpPageError } from './cdpPage';
-import { framesBetween, PROBE_SCRIPT, type FloorResult, type ProbeSnapshot } from './probe';
+import {
+  framesBetween,
+  PROBE_SCRIPT,
+  settledFrame,
+  SHEET_STILL_FRAMES,
+  type FloorResult,
+  type ProbeSnapshot,
+  type SheetSample,
+} from './probe';
 import { FLOOR_PAGE_PATH, PLAIN_PAGE_PATH } from './plainPages';
 import { PLAIN_PATH, type BenchServer } from './server';
 import { longestTaskBetween, longestTaskDuring, TRACE_CATEGORIES } from './trace';
@@ -22,6 +30,12 @@ async function newAppPage(browser: Browser): Promise<CdpPage> {
   return page;
 }
 
+/** What the probe finds on screen to tap, the same way in whichever toolkit the app is drawn. */
+type Control = 'back' | 'reading settings' | 'switch' | 'paragraph';
+const control = (what: Control) => `window.__bench.find(${JSON.stringify(what)})`;
+/** The chapter row at `position` of the list (the foreword is 0): the line of its heading with its number. */
+const chapterRow = (position: number) => `window.__bench.findRow(${position})`;
+
 const snapshot = (page: CdpPage) => page.evaluate<ProbeSnapshot>('window.__bench.snapshot()');
 const loaded = (page: CdpPage, book: BenchBook) =>
   page.waitFor('window.__bench && window.__bench.loaded()', `${book.name} did not load`);
@@ -35,7 +49,7 @@ async function floor(page: CdpPage): Promise<FloorResult> {
 export interface LoadRun {
   loadMs: number;
   stages: Record<'read' | 'restore' | 'decode' | 'split', number>;
-  /** Map ready → first chapter row shown on screen (in the DOM, on a page Ionic shows). */
+  /** Map ready → first chapter row shown on screen (in the DOM, drawn, on a page not covered). */
   firstRowMs: number;
   firstRowFrames: number;
   firstRowInDomFrames: number;
@@ -217,8 +231,8 @@ export interface StartupRun {
   loadEndMs?: number;
 }
 
-/** How much DevTools slows the page's CPU for the start-up figure, as on a slower phone. */
-export const STARTUP_CPU_SLOWDOWN = 4;
+/** How much DevTools slows the page's CPU for the figures taken as on a slower phone. */
+export const CPU_SLOWDOWN = 4;
 
 /** A cold start, the CPU slowed, of the app or of the plain page doing the same job. */
 export async function runStartup(
@@ -230,7 +244,7 @@ export async function runStartup(
   server.setBook(book);
   const page = await newAppPage(browser);
   try {
-    await page.send('Emulation.setCPUThrottlingRate', { rate: STARTUP_CPU_SLOWDOWN });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.navigate(which === 'app' ? server.url : new URL(`.${PLAIN_PAGE_PATH}`, server.url).href);
     await page.waitFor('window.__bench.firstVisibleRow !== null', `${which}: no chapter row on screen`);
     const snap = await snapshot(page);
@@ -271,23 +285,18 @@ export async function runTraditionalSwitch(
     await page.navigate(server.url);
     await loaded(page, book);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    await page.click(
-      `[aria-label="Chapters"] [data-index="${2 * book.shortChapterPosition}"] .chapter-row__open`,
-    );
+    await page.click(chapterRow(book.shortChapterPosition), 'the short chapter');
     await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
     await new Promise((resolve) => setTimeout(resolve, 600));
-    await page.click('.reader__paragraph');
-    await page.click('.reader__paragraph');
-    await page.waitFor(
-      'document.querySelector("ion-modal.settings-sheet ion-toggle")',
-      'the sheet did not open',
-    );
+    await page.click(control('paragraph'), 'a paragraph');
+    await page.click(control('paragraph'), 'a paragraph');
+    await page.waitFor(control('switch'), 'the sheet did not open');
     // Let the sheet come to rest, as a person would before reaching for the switch.
     await new Promise((resolve) => setTimeout(resolve, 800));
     await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
     let trace: Buffer;
     try {
-      await page.click('ion-modal.settings-sheet ion-toggle');
+      await page.click(control('switch'), 'the traditional switch');
       await page.waitFor('window.__bench.switched !== null', 'the paragraph was not converted');
     } finally {
       trace = await browser.stopTracing();
@@ -309,14 +318,17 @@ export interface ChapterRun {
 
 async function openChapter(page: CdpPage, position: number): Promise<number> {
   await page.evaluate('window.__bench.clickAt = null');
-  await page.click(`[aria-label="Chapters"] [data-index="${2 * position}"] .chapter-row__open`);
+  await page.click(chapterRow(position), `chapter ${position}`);
   await page.waitFor('window.__bench.visibleParagraph !== null', `chapter ${position} did not open`);
   const snap = await snapshot(page);
   const shown = (snap.visibleParagraph ?? Number.NaN) - (snap.clickAt ?? Number.NaN);
-  // Let the entrance finish, then go back and wait until the reader has left the DOM.
+  // Let the entrance finish, then go back and wait until the list alone is on screen again.
   await new Promise((resolve) => setTimeout(resolve, 500));
-  await page.click('.ion-page:not(.ion-page-hidden) ion-back-button');
-  await page.waitFor('document.querySelector(".reader__paragraph") === null', 'the reader did not close');
+  await page.click(control('back'), 'the reader’s back button');
+  await page.waitFor(
+    `!window.__bench.onScreen('.reader__paragraph') && window.__bench.onScreen('.chapter-row')`,
+    'the reader did not close',
+  );
   await new Promise((resolve) => setTimeout(resolve, 300));
   return shown;
 }
@@ -349,6 +361,81 @@ export async function runChapters(
     }
     return results;
   } finally {
+    await page.close();
+  }
+}
+
+export interface SlowTapRun {
+  /** Tap on a chapter row → the frame that first shows a paragraph on screen. */
+  chapterMs: number;
+  chapterFrames: number;
+  /** The first tap on "Reading settings" → the first frame that shows the sheet on screen at rest. */
+  sheetMs: number;
+  sheetFrames: number;
+  /** The longest main-thread task in between. */
+  sheetLongestTaskMs: number;
+}
+
+/** Follows the probe's frame-by-frame samples of the sheet until they show it at rest. */
+async function sheetAtRest(page: CdpPage, timeoutMs = 30_000): Promise<SheetSample> {
+  const deadline = Date.now() + timeoutMs;
+  const samples: SheetSample[] = [];
+  for (;;) {
+    // Only the new ones: the page is slowed, and every read of it takes its main thread.
+    samples.push(
+      ...(await page.evaluate<SheetSample[]>(`window.__bench.sheetSamples.slice(${samples.length})`)),
+    );
+    const settled = settledFrame(samples, SHEET_STILL_FRAMES);
+    if (settled !== null) return settled;
+    if (Date.now() > deadline) throw new CdpPageError('the settings sheet did not come to rest');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * In a fresh page with the CPU slowed once the list is on screen: a tap on a short chapter's row, then, the
+ * reader settled, the first tap on its "Reading settings", followed until the sheet is at rest.
+ */
+export async function runSlowTaps(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<SlowTapRun> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.click(chapterRow(book.shortChapterPosition), 'the short chapter');
+    await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
+    const opened = await snapshot(page);
+    const tapAt = opened.clickAt ?? Number.NaN;
+    const paragraphAt = opened.visibleParagraph ?? Number.NaN;
+    // As a reader would: the entrance over and the text read a moment before reaching for the settings.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+    let trace: Buffer;
+    let settled: SheetSample;
+    try {
+      await page.click(control('reading settings'), 'the reading settings button');
+      settled = await sheetAtRest(page);
+      await page.evaluate(`(performance.mark('bench:sheet-settled', { startTime: ${settled.at} }), null)`);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const snap = await snapshot(page);
+    const sheetAt = snap.sheetAt ?? Number.NaN;
+    return {
+      chapterMs: paragraphAt - tapAt,
+      chapterFrames: framesBetween(opened.frames, tapAt, paragraphAt),
+      sheetMs: settled.at - sheetAt,
+      sheetFrames: framesBetween(snap.frames, sheetAt, settled.at),
+      sheetLongestTaskMs: longestTaskBetween(trace, 'bench:sheet', 'bench:sheet-settled').longestMs,
+    };
+  } finally {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await page.close();
   }
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -25,9 +25,16 @@ export async function buildApp(root: string, outDir: string): Promise<string> {
   return out;
 }
 
+/** Whether two trees pin the same dependencies, so one can be built with the other's node_modules. */
+function sameLock(tree: string, other: string): boolean {
+  const lock = (root: string) => readFileSync(join(root, 'package-lock.json'), 'utf8');
+  return lock(tree) === lock(other);
+}
+
 /**
  * The app as it was at a git revision, unpacked outside the working tree (nothing in the repository changes)
- * and built with the working tree's node_modules, so two versions can be measured in one browser run.
+ * and built with the working tree's node_modules when it pins the same dependencies, else with its own
+ * (a revision on the other side of a change of toolkit), so two versions can be measured in one browser run.
  */
 export async function buildRevision(repo: string, revision: string): Promise<string> {
   const safe = revision.replace(/[^\w.-]/g, '_');
@@ -41,11 +48,23 @@ export async function buildRevision(repo: string, revision: string): Promise<str
   } catch (error) {
     throw new BenchBuildError(`cannot unpack revision "${revision}": ${String(error)}`);
   }
-  symlinkSync(join(repo, 'node_modules'), join(tree, 'node_modules'), 'dir');
   try {
+    if (sameLock(repo, tree)) symlinkSync(join(repo, 'node_modules'), join(tree, 'node_modules'), 'dir');
+    else installDependencies(tree, revision);
     return await buildApp(tree, join(tree, 'bench-dist'));
   } catch (error) {
     rmSync(tree, { recursive: true, force: true });
     throw error;
+  }
+}
+
+function installDependencies(tree: string, revision: string): void {
+  try {
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: tree,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    throw new BenchBuildError(`cannot install the dependencies of revision "${revision}": ${String(error)}`);
   }
 }

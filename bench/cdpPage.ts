@@ -128,18 +128,17 @@ export class CdpPage {
     }
   }
 
-  /** A real (trusted) mouse click in the middle of the first element `selector` finds, once there is one. */
-  async click(selector: string): Promise<void> {
-    await this.waitFor(
-      `document.querySelector(${JSON.stringify(selector)})`,
-      `nothing to click at ${selector}`,
-      10_000,
-    );
+  /**
+   * A real (trusted) mouse click in the middle of the element the page expression `element` gives, once it
+   * gives one; `what` names it in the error.
+   */
+  async click(element: string, what: string): Promise<void> {
+    await this.waitFor(element, `nothing to click: ${what}`, 10_000);
     const box = await this.evaluate<{ x: number; y: number } | null>(
-      `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return null;` +
+      `(() => { const e = ${element}; if (!e) return null;` +
         ` const r = e.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`,
     );
-    if (box === null) throw new CdpPageError(`nothing to click at ${selector}`);
+    if (box === null) throw new CdpPageError(`nothing to click: ${what}`);
     const event = { ...box, button: 'left', clickCount: 1 };
     await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: box.x, y: box.y });
     await this.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });

@@ -1,5 +1,5 @@
 import type { BenchBook } from './books';
-import type { ChapterRun, LoadRun, MemoryRun, StartupRun, SwitchRun, TaskRun } from './browser';
+import type { ChapterRun, LoadRun, MemoryRun, SlowTapRun, StartupRun, SwitchRun, TaskRun } from './browser';
 import { median, medianRatio, round } from './stats';
 import type { ChunkSize, JsSizes } from './startupSize';
 
@@ -70,6 +70,13 @@ export interface Figures {
   /** The first switch to traditional: tap → first converted paragraph on screen. */
   traditionalSwitchMs: number;
   traditionalSwitchLongestTaskMs: number;
+  /** CPU slowed 4×: tap on a chapter row → the first paragraph on screen. */
+  chapterTapToParagraphMs: number;
+  chapterTapToParagraphFrames: number;
+  /** CPU slowed 4×: the first tap on "Reading settings" → the sheet on screen at rest; the longest task then. */
+  sheetOpenToRestMs: number;
+  sheetOpenToRestFrames: number;
+  sheetOpenLongestTaskMs: number;
 }
 
 export interface StartupFigures {
@@ -177,6 +184,7 @@ export interface FigureParts {
   js: JsSizes;
   startup: StartupFigures & { overPlain: number };
   switches: readonly SwitchRun[];
+  slowTaps: readonly SlowTapRun[];
 }
 
 export function figures({
@@ -188,6 +196,7 @@ export function figures({
   js,
   startup,
   switches,
+  slowTaps,
 }: FigureParts): Figures {
   const { overPlain, ...startupParts } = startup;
   const long = median(chapters.map((run) => run.longMs));
@@ -223,5 +232,10 @@ export function figures({
     startup: startupParts,
     traditionalSwitchMs: round(median(switches.map((run) => run.switchMs)), 1),
     traditionalSwitchLongestTaskMs: round(median(switches.map((run) => run.longestTaskMs)), 1),
+    chapterTapToParagraphMs: round(median(slowTaps.map((run) => run.chapterMs)), 1),
+    chapterTapToParagraphFrames: median(slowTaps.map((run) => run.chapterFrames)),
+    sheetOpenToRestMs: round(median(slowTaps.map((run) => run.sheetMs)), 1),
+    sheetOpenToRestFrames: median(slowTaps.map((run) => run.sheetFrames)),
+    sheetOpenLongestTaskMs: round(median(slowTaps.map((run) => run.sheetLongestTaskMs)), 1),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { framesBetween } from './probe';
+import { framesBetween, settledFrame, SHEET_STILL_FRAMES, type SheetSample } from './probe';
 import { entryScriptsOf, staticImportsOf } from './startupSize';
 import { median } from './stats';
 import { longestTaskDuring } from './trace';
@@ -67,5 +67,43 @@ describe('counting', () => {
     expect(median([5, Number.NaN, 1, 3])).toBe(3);
     expect(median([4, 1, 3, 2])).toBe(2.5);
     expect(median([])).toBeNaN();
+  });
+});
+
+describe('when the settings sheet has come to rest', () => {
+  // One frame each: the top edge of what the sheet holds, with '~' after it while an animation of the sheet
+  // runs and '!' where the sheet is not on screen in that place (hidden, or under an inert page); '-' for a
+  // frame without the sheet. The sheet's own box stays put, as a full-screen overlay's does while it slides.
+  const frames = (tops: string) =>
+    tops.split(' ').map((frame, index): SheetSample => {
+      const top = Number.parseFloat(frame);
+      return {
+        at: 16 * index,
+        shown: frame !== '-' && !frame.endsWith('!'),
+        box: frame === '-' ? [0, 0, 0, 0, 0, 0, 0, 0] : [0, 0, 412, 915, 0, top, 412, 180],
+        animating: frame.endsWith('~'),
+      };
+    });
+
+  test.each([
+    ['slides up, then stays', '915 893.6 747.4 735 735 735', 3],
+    ['stays for only one frame after: not known yet', '915 747.4 735 735', null],
+    ['a pause in the slide is not the rest', '900 800 800 700 700 700', 3],
+    ['frames without the sheet on screen do not count as still', '- - - 735 735 735', 3],
+    ['still, but fading in until its animation finishes', '735~ 735~ 735 735 735', 2],
+    ['an animation running again in the frames after is not the rest', '735 735~ 735 735 735', 2],
+    ['not on screen in one of the frames after', '735 735 735! 735 735 735', 3],
+  ])('%s', (_, tops, expected) => {
+    expect(settledFrame(frames(tops), SHEET_STILL_FRAMES)?.at ?? null).toBe(
+      expected === null ? null : 16 * expected,
+    );
+  });
+
+  test('the sheet itself moving counts as much as what it holds', () => {
+    const samples = frames('735 735 735 735 735').map((sample, index) => ({
+      ...sample,
+      box: [0, index < 2 ? 100 - index : 98, 412, 817, ...sample.box.slice(4)],
+    }));
+    expect(settledFrame(samples, SHEET_STILL_FRAMES)?.at).toBe(32);
   });
 });

@@ -14,6 +14,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
     switchAt: null,
     switchedText: null,
     switched: null,
+    sheetAt: null,
+    sheetSamples: [],
   };
   window.__bench = probe;
   try {
@@ -23,21 +25,77 @@ export const PROBE_SCRIPT = String.raw`(() => {
   } catch {
     // Long Tasks are Chromium's; the trace still gives the figure.
   }
-  // On screen: in the viewport, on a page that Ionic is not holding invisible for its transition.
+  // Up the composed tree, so that a control inside a component's shadow tree has that component's ancestors.
+  const parentOf = (node) => node.parentElement ?? node.getRootNode().host ?? null;
+  const inViewport = (box) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  // On screen, whichever toolkit draws the pages: in the viewport, drawn (nothing above it hidden or fully
+  // transparent, as a page is while a transition holds it back) and not under an inert page covered by another.
   const shown = (element) => {
-    const page = element.closest('.ion-page');
-    if (page !== null && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
-    const box = element.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    for (let node = element; node !== null; node = parentOf(node)) if (node.hasAttribute('inert')) return false;
+    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && inViewport(element.getBoundingClientRect());
   };
-  // The text of the first paragraph on screen: what the traditional switch changes.
-  const firstShownText = () => {
-    for (const element of document.querySelectorAll('.reader__paragraph')) if (shown(element)) return element.textContent;
+  const firstShown = (elements) => {
+    for (const element of elements) if (shown(element)) return element;
     return null;
   };
+  // Every match, shadow trees included: a toolkit's back button keeps its real button in one.
+  const deepAll = (root, selector, found = []) => {
+    found.push(...root.querySelectorAll(selector));
+    for (const element of root.querySelectorAll('*')) if (element.shadowRoot !== null) deepAll(element.shadowRoot, selector, found);
+    return found;
+  };
+  const nameOf = (element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  const SWITCH = '[role="switch"], ion-toggle';
+  const BUTTON = 'button, [role="button"]';
+  const named = (pattern) => (element) => pattern.test(nameOf(element));
+  const isSettingsButton = named(/^Reading settings$/);
+  const SHEET = '.settings-sheet[aria-label="Reading settings"]';
+  // What the runner taps, each the first one on screen, or null.
+  probe.find = (what) => {
+    if (what === 'back') return firstShown(deepAll(document, BUTTON).filter(named(/^back$/i)));
+    if (what === 'reading settings') return firstShown([...document.querySelectorAll(BUTTON)].filter(isSettingsButton));
+    if (what === 'switch') return firstShown(document.querySelectorAll(SWITCH));
+    if (what === 'paragraph') return firstShown(document.querySelectorAll('.reader__paragraph'));
+    throw new Error('nothing to find as ' + what);
+  };
+  // A chapter's row by its heading's numbered line ("2. …"), the element holding that line: a tap on it opens
+  // the chapter whatever else the row holds.
+  probe.findRow = (position) => {
+    for (const row of document.querySelectorAll('.chapter-row')) {
+      const lines = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let line = lines.nextNode(); line !== null; line = lines.nextNode()) {
+        if (line.data.trim().startsWith(position + '. ') && shown(line.parentElement)) return line.parentElement;
+      }
+    }
+    return null;
+  };
+  // The text of the first paragraph on screen: what the traditional switch changes.
+  const firstShownText = () => probe.find('paragraph')?.textContent ?? null;
   const first = (selector, visible) => {
     for (const element of document.querySelectorAll(selector)) if (!visible || shown(element)) return true;
     return false;
+  };
+  probe.onScreen = (selector) => first(selector, true);
+  const within = (ancestor, node) => {
+    for (let at = node; at !== null; at = parentOf(at)) if (at === ancestor) return true;
+    return false;
+  };
+  const edges = (box) => [box.left, box.top, box.width, box.height];
+  // The sheet as the frame draws it. What it holds is boxed as well as the sheet itself: a toolkit may slide a
+  // wrapper in its shadow tree, inside a box that stays put, with animations document.getAnimations() omits.
+  const sheetSample = (at) => {
+    const sheet = document.querySelector(SHEET);
+    if (sheet === null) return { at, shown: false, box: [], animating: false };
+    const content = document.createRange();
+    content.selectNodeContents(sheet);
+    const inside = content.getBoundingClientRect();
+    return {
+      at,
+      shown: shown(sheet) && inViewport(inside),
+      box: [...edges(sheet.getBoundingClientRect()), ...edges(inside)],
+      animating: document.getAnimations().some((animation) =>
+        animation.playState !== 'finished' && within(sheet, animation.effect?.target ?? null)),
+    };
   };
   // What a frame draws is what the DOM holds after its layout, once every rAF callback (Stencil renders in
   // its own) has run: a ResizeObserver on a marker resized in each frame is called right then, before paint.
@@ -54,6 +112,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
       probe.switched = at;
       performance.mark('bench:switched', { startTime: at });
     }
+    if (probe.sheetAt !== null) probe.sheetSamples.push(sheetSample(at));
   };
   new ResizeObserver(drawn).observe(marker);
   const tick = () => {
@@ -62,19 +121,28 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (marker.parentNode === null && document.documentElement !== null) document.documentElement.appendChild(marker);
     wide = !wide;
     marker.style.width = wide ? '2px' : '1px';
-    // In the DOM at the frame's start, whether or not Ionic shows its page yet.
+    // In the DOM at the frame's start, whether or not its page is shown yet.
     if (probe.firstRow === null && first('.chapter-row', false)) probe.firstRow = at;
     if (probe.clickAt !== null && probe.paragraph === null && first('.reader__paragraph', false)) probe.paragraph = at;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest('ion-toggle') !== null) {
+    if (event.target instanceof Element && event.target.closest(SWITCH) !== null) {
       // The switch: a tap that converts what is on screen, timed to the first frame that shows it converted.
       if (probe.switchAt === null) {
         probe.switchAt = event.timeStamp;
         probe.switchedText = firstShownText();
         performance.mark('bench:switch', { startTime: event.timeStamp });
+      }
+      return;
+    }
+    const button = event.target instanceof Element ? event.target.closest(BUTTON) : null;
+    if (button !== null && isSettingsButton(button)) {
+      // The sheet's first opening, followed frame by frame from here until the runner finds it at rest.
+      if (probe.sheetAt === null) {
+        probe.sheetAt = event.timeStamp;
+        performance.mark('bench:sheet', { startTime: event.timeStamp });
       }
       return;
     }
@@ -99,6 +167,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
     visibleParagraph: probe.visibleParagraph,
     switchAt: probe.switchAt,
     switched: probe.switched,
+    sheetAt: probe.sheetAt,
   });
   // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
   // Read both ways the platform offers, whole (arrayBuffer) and straight into one buffer (BYOB), in turns;
@@ -164,6 +233,38 @@ export interface ProbeSnapshot {
   /** The first tap on the traditional switch, and the frame that first showed the paragraph converted. */
   switchAt: number | null;
   switched: number | null;
+  /** The first tap on "Reading settings"; the frames after it are in `__bench.sheetSamples`. */
+  sheetAt: number | null;
+}
+
+/** One frame's look at the reading settings sheet, after the frame's layout. */
+export interface SheetSample {
+  /** The frame's time. */
+  at: number;
+  /** The sheet on screen, what it holds inside the viewport. */
+  shown: boolean;
+  /** The sheet's box, then the box of what it holds: left, top, width, height each. */
+  box: number[];
+  /** An animation of the sheet or of something in it has not finished. */
+  animating: boolean;
+}
+
+/** The frames the sheet must stay put after coming to rest before it counts as settled. */
+export const SHEET_STILL_FRAMES = 2;
+
+/**
+ * The first frame that showed the sheet at rest: on screen, its animations finished, and the same boxes in
+ * the `still` frames after it, which must have been drawn. Null until the samples can tell.
+ */
+export function settledFrame(samples: readonly SheetSample[], still: number): SheetSample | null {
+  const atRest = (sample: SheetSample) => sample.shown && !sample.animating;
+  for (let start = 0; start + still < samples.length; start += 1) {
+    const { box } = samples[start];
+    const run = samples.slice(start, start + still + 1);
+    if (run.every((sample) => atRest(sample) && sample.box.every((edge, index) => edge === box[index])))
+      return samples[start];
+  }
+  return null;
 }
 
 export interface FloorResult {

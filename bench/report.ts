@@ -123,6 +123,18 @@ function rows(variants: readonly Variant[]): Row[] {
       values: each((f) => `${ms(f.traditionalSwitchMs)} (${ms(f.traditionalSwitchLongestTaskMs)})`),
       target: 'no task ≥ 50 ms',
     },
+    {
+      figure: 'chapter tap → paragraph, CPU 4× slower: frames (ms)',
+      values: each((f) => `${f.chapterTapToParagraphFrames} (${ms(f.chapterTapToParagraphMs)})`),
+      target: '',
+    },
+    {
+      figure: 'settings, first opening → at rest, CPU 4×: frames (ms, longest task)',
+      values: each(
+        (f) => `${f.sheetOpenToRestFrames} (${ms(f.sheetOpenToRestMs)}, ${ms(f.sheetOpenLongestTaskMs)})`,
+      ),
+      target: '',
+    },
     { figure: 'start-up JS, gzip', values: each((f) => kb(f.startupJsGzipBytes)), target: 'smallest' },
   );
   return table;
