@@ -49,7 +49,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/book/**/*.ts', 'src/settings/**/*.ts'],
+    files: [
+      'src/book/**/*.ts',
+      'src/settings/**/*.ts',
+      // The pure halves of the shell and the reader, each beside the component that draws it.
+      'src/shell/{pageStack,backLayers,tapGestures,sheetDrag}.ts',
+      'src/screens/reader/text/{restyleMachine,blockLooks}.ts',
+    ],
     // Tests may wire the logic to the platform's in-memory twins.
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', platformImports] },

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { BOOK_PATH as PACKAGED_BOOK_PATH } from '../src/book/bookPath';
 import {
   FLOOR_PAGE,
   FLOOR_PAGE_PATH,
@@ -12,7 +13,7 @@ import {
 } from './plainPages';
 
 /** The app reads its book here, relative to the page. */
-export const BOOK_PATH = '/books/ww.txt';
+export const BOOK_PATH = `/${PACKAGED_BOOK_PATH}`;
 /** The same book unscrambled, for the floor: the platform reading and decoding it with nothing else. */
 export const PLAIN_PATH = '/bench/plain.txt';
 
