@@ -14,7 +14,7 @@ import {
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
-import { VirtualList } from '../VirtualList';
+import { VirtualList } from '../../shell/VirtualList';
 import { AdPrivacyMenu } from '../../ads/AdPrivacyMenu';
 import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
@@ -55,7 +55,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
     [state, favoritesOnly, favorites],
   );
   const lastReadChapter = lastRead === null ? undefined : state.lastReadChapter();
-  const estimatedRowHeight = fontsize * 2.6 + 24;
+  // Two heading lines of 1.3 em and the row's padding, or the row's least height: most rows exactly.
+  const estimatedRowHeight = Math.max(56, fontsize * 2.6 + 16);
   return (
     <div className="page chapters-page">
       <AppBar
