@@ -92,6 +92,7 @@ interface PageStackProps<Route> {
 export function PageStack<Route>({ stack, render, onSettled }: PageStackProps<Route>) {
   const [pages] = useState(() => new PageRegistry());
   const top = topOf(stack);
+  const { motion } = stack;
   const shownTop = useRef<number | null>(null);
   const settle = useEffectEvent(onSettled);
 
@@ -111,6 +112,12 @@ export function PageStack<Route>({ stack, render, onSettled }: PageStackProps<Ro
       leaving?.emit('didLeave');
       entering.emit('didEnter');
     };
+    // A change without motion has no slide to wait for; asking for animations would lay out the page.
+    if (motion === 'none') {
+      end();
+      settle();
+      return end;
+    }
     const moving = [top.key, previous].flatMap((key) => (key === null ? [] : [pages.frames.get(key)]));
     const slides = moving.flatMap((frame) => frame?.getAnimations() ?? []);
     void Promise.allSettled(slides.map((slide) => slide.finished)).then(() => {
@@ -120,7 +127,7 @@ export function PageStack<Route>({ stack, render, onSettled }: PageStackProps<Ro
     });
     // A change before the slide ended: its moments are due now, before the next change's.
     return end;
-  }, [top.key, pages]);
+  }, [top.key, pages, motion]);
 
   // The pages gone from the stack take their listeners with them.
   useEffect(() => {
