@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, holdBook, test } from './fixtures';
 
 const RAIN = '三、雨';
@@ -54,9 +55,12 @@ test('at 4× CPU, splash → list → reader → sheet → back → back: no fra
   await expect(chapters.row(RAIN)).toBeVisible();
 
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  // Frames before the document's first paint show the page before it (paint holding), not a blank one.
+  const firstSplash = frames.indexOf('splash');
   const firstList = frames.indexOf('list');
-  expect(firstList, 'the list came on screen').toBeGreaterThan(0);
-  expect(frames.slice(0, firstList).filter((frame) => frame !== 'splash')).toEqual([]);
+  expect(firstSplash, 'the splash came on screen').toBeGreaterThanOrEqual(0);
+  expect(firstList, 'the list came on screen').toBeGreaterThan(firstSplash);
+  expect(frames.slice(firstSplash, firstList).filter((frame) => frame !== 'splash')).toEqual([]);
 
   await chapters.openChapter(RAIN);
   await expect(reader.title).toHaveText(RAIN);
@@ -72,3 +76,35 @@ test('at 4× CPU, splash → list → reader → sheet → back → back: no fra
   await expect(reader.title).toHaveCount(0);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
+
+for (const [name, press] of [
+  [
+    "Android's back",
+    async (page: Page) => {
+      await page.evaluate(() => {
+        document.dispatchEvent(new Event('backbutton'));
+      });
+    },
+  ],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+] as const) {
+  test(`${name} closes the topmost first: the sheet, then the reader; on the list it leaves nothing open`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await chapters.open();
+    await chapters.openChapter(RAIN);
+    await reader.openSheet(() => reader.settingsButton.click());
+    await reader.closeSheet(() => press(page));
+    await expect(reader.title).toHaveText(RAIN);
+    await expect(page).toHaveURL(/#\/chapters\/3$/);
+    await press(page);
+    await expect(chapters.row(RAIN)).toBeVisible();
+    await expect(reader.title).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/chapters$/);
+    await press(page);
+    await expect(chapters.list).toBeVisible();
+    await expect(page).toHaveURL(/#\/chapters$/);
+  });
+}
