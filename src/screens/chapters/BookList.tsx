@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
@@ -21,7 +21,9 @@ import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
 import { usePageLifecycle } from '../../shell/PageStack';
 import { _BookListState, type ChapterRow } from './BookListState';
+import { ContinueReading } from './ContinueReading';
 import { chapterListItem, chapterListLength } from './itemRule';
+import { LastReadShare } from './LastReadShare';
 import './BookList.css';
 
 export interface BookListProps {
@@ -55,6 +57,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
     [state, favoritesOnly, favorites],
   );
   const lastReadChapter = lastRead === null ? undefined : state.lastReadChapter();
+  const share = (chapter: number) => <LastReadShare state={state} chapter={chapter} />;
   const estimatedRowHeight = fontsize * 2.6 + 24;
   return (
     <div className="page chapters-page">
@@ -72,6 +75,14 @@ function BookListScreen({ chapterMap }: BookListProps) {
           </>
         }
       />
+      {lastReadChapter !== undefined && (
+        <ContinueReading
+          heading={state.headings[lastReadChapter]}
+          display={display}
+          share={share(lastReadChapter)}
+          open={() => state.open(lastReadChapter)}
+        />
+      )}
       <div className="page__content">
         {favoritesOnly && shown.length === 0 ? (
           <p className="chapters-empty">No favourite chapters yet. Tap a heart to add one.</p>
@@ -100,6 +111,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
                   count={shown.length}
                   style={style}
                   display={display}
+                  share={shown[item.chapter] === lastReadChapter ? share(lastReadChapter) : null}
                 />
               );
             }}
@@ -149,9 +161,11 @@ interface ChapterRowViewProps {
   count: number;
   style: CSSProperties;
   display: DisplayText;
+  /** How far into the book the row read last was left. */
+  share: ReactNode;
 }
 
-function ChapterRowView({ row, position, count, style, display }: ChapterRowViewProps) {
+function ChapterRowView({ row, position, count, style, display, share }: ChapterRowViewProps) {
   const title = titleLineOf(row.heading);
   return (
     // The row's font size is the reading size, so its column is a measure of the headings' characters.
@@ -171,6 +185,7 @@ function ChapterRowView({ row, position, count, style, display }: ChapterRowView
             <Icon name="bookmark" />
           </span>
         )}
+        {share}
       </button>
       <button
         type="button"

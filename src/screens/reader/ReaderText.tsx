@@ -22,8 +22,8 @@ interface ReaderTextProps {
   headed: boolean;
   /** As the view comes to rest, and as the reader goes. */
   onRest: (position: ReadingPosition) => void;
-  /** While scrolling, every frame: 0…1 through the chapter. */
-  onProgress: (progress: number) => void;
+  /** While scrolling, every frame: 0…1 through the chapter, and the position at the top of the view. */
+  onProgress: (progress: number, at: ReadingPosition) => void;
   /** Calls back when the app goes to the background; returns the unsubscribe. */
   subscribeAppHidden: (listener: () => void) => () => void;
   before?: ReactNode;
