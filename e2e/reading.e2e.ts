@@ -278,9 +278,8 @@ test.describe('the whole of a long chapter', () => {
     expect(found).toEqual({ hit: true, in: last });
   });
 
-  test('the text area takes the focus and scrolls with the keyboard', async ({ page, reader }) => {
+  test('the text has the focus from the opening and scrolls with the keyboard', async ({ page, reader }) => {
     await expect(reader.paragraphs).toHaveCount(PARAGRAPHS + 1);
-    await reader.text.focus();
     await expect(reader.text).toBeFocused();
     const place = () =>
       reader.text.evaluate((element) => ({
@@ -465,4 +464,42 @@ test('Continue reading after a reload opens the chapter read last at its line, t
   await reader.backButton.click();
   await expect(chapters.list).toBeVisible();
   await expect(page).toHaveURL(/#\/chapters$/);
+});
+
+test('Tab from the text goes to what is on screen, the view and the place kept; Escape closes; the list focuses the row just read', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const scrollTop = () => reader.text.evaluate((element) => element.scrollTop);
+  await chapters.open();
+  await chapters.openChapter('八、不肯结束的故事');
+  await expect(reader.text).toBeFocused();
+  // Mid-chapter no control is on screen: Tab goes up to the app bar.
+  await reader.scrollToFraction(0.5);
+  const middle = await reader.topOfView();
+  await expect.poll(() => storedParagraph(page, EIGHT_HEADING)).toBe(middle.paragraph);
+  const top = await scrollTop();
+  await page.keyboard.press('Tab');
+  await expect(reader.backButton).toBeFocused();
+  expect(await scrollTop()).toBe(top);
+
+  // At the end, the way on is on screen.
+  await reader.text.focus();
+  await reader.scrollToFraction(1);
+  const end = await reader.topOfView();
+  await expect.poll(() => storedParagraph(page, EIGHT_HEADING)).toBe(end.paragraph);
+  const bottom = await scrollTop();
+  await page.keyboard.press('Tab');
+  await expect(reader.nextChapter).toBeFocused();
+  expect(await scrollTop()).toBe(bottom);
+
+  await page.keyboard.press('Enter');
+  await expect(reader.title).toHaveText('九、信');
+  await expect(reader.text).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(chapters.list).toBeVisible();
+  await expect(reader.title).toHaveCount(0);
+  await expect(chapters.opener('九、信')).toBeFocused();
+  expect(await storedParagraph(page, EIGHT_HEADING)).toBe(end.paragraph);
 });

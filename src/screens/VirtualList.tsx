@@ -1,6 +1,12 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import './VirtualList.css';
+
+/** What a screen may ask of its list. */
+export interface VirtualListHandle {
+  /** Brings item `index` into view if it is not wholly there, and focuses its first control once built. */
+  focusItem(index: number): void;
+}
 
 interface VirtualListProps {
   count: number;
@@ -14,6 +20,7 @@ interface VirtualListProps {
   label?: string;
   /** An item to bring into view, centred, the first time this is given; later values are ignored. */
   revealIndex?: number;
+  handle?: Ref<VirtualListHandle>;
 }
 
 /**
@@ -63,6 +70,7 @@ export function VirtualList({
   className = '',
   label,
   revealIndex,
+  handle,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -88,8 +96,39 @@ export function VirtualList({
     revealed.current = true;
     virtualizer.scrollToIndex(revealIndex, { align: 'center' });
   }, [revealIndex, virtualizer]);
+  // An item asked to take the focus may be built only by a later render, once the scroll has brought it;
+  // the user's own move first drops the wish, so a row built later never takes the focus by surprise.
+  const focusWanted = useRef<number | null>(null);
+  const dropFocusWish = () => (focusWanted.current = null);
+  const focusWhenBuilt = () => {
+    const item = itemElement(scrollRef.current, focusWanted.current);
+    const control = item?.querySelector<HTMLElement>('button, [tabindex]');
+    if (control == null) return;
+    focusWanted.current = null;
+    control.focus({ preventScroll: true });
+  };
+  useImperativeHandle(handle, () => ({
+    focusItem(index) {
+      focusWanted.current = index;
+      const scroller = scrollRef.current;
+      const item = itemElement(scroller, index);
+      if (scroller === null || item === undefined || !wholly(item, scroller)) {
+        virtualizer.scrollToIndex(index, { align: 'auto' });
+      }
+      focusWhenBuilt();
+    },
+  }));
+  useLayoutEffect(focusWhenBuilt);
   return (
-    <div ref={scrollRef} className={`virtual-list ${className}`} role="list" aria-label={label}>
+    <div
+      ref={scrollRef}
+      className={`virtual-list ${className}`}
+      role="list"
+      aria-label={label}
+      onPointerDown={dropFocusWish}
+      onWheel={dropFocusWish}
+      onKeyDown={dropFocusWish}
+    >
       <div ref={virtualizer.containerRef} className="virtual-list__canvas">
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -104,4 +143,15 @@ export function VirtualList({
       </div>
     </div>
   );
+}
+
+function itemElement(scroller: HTMLElement | null, index: number | null): HTMLElement | undefined {
+  if (scroller === null || index === null) return undefined;
+  return scroller.querySelector<HTMLElement>(`.virtual-list__item[data-index="${index}"]`) ?? undefined;
+}
+
+function wholly(item: HTMLElement, scroller: HTMLElement): boolean {
+  const box = item.getBoundingClientRect();
+  const view = scroller.getBoundingClientRect();
+  return box.top >= view.top && box.bottom <= view.bottom;
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
@@ -14,7 +14,7 @@ import {
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
-import { VirtualList } from '../VirtualList';
+import { VirtualList, type VirtualListHandle } from '../VirtualList';
 import { AdPrivacyMenu } from '../../ads/AdPrivacyMenu';
 import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
@@ -42,8 +42,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
         subscribeAppHidden,
       }),
   );
-  usePageLifecycle({ didLeave: () => state.coveredByReader(), willEnter: () => state.uncovered() });
   const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const listRef = useRef<VirtualListHandle>(null);
 
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
@@ -57,6 +57,15 @@ function BookListScreen({ chapterMap }: BookListProps) {
     [state, favoritesOnly, favorites],
   );
   const lastReadChapter = lastRead === null ? undefined : state.lastReadChapter();
+  usePageLifecycle({
+    didLeave: () => state.coveredByReader(),
+    willEnter: () => {
+      // Back from a reader, the keyboard carries on from the chapter just read.
+      const row = lastReadChapter === undefined ? -1 : shown.indexOf(lastReadChapter);
+      if (state.hasBeenCovered && row >= 0) listRef.current?.focusItem(2 * row);
+      state.uncovered();
+    },
+  });
   const share = (chapter: number) => <LastReadShare state={state} chapter={chapter} />;
   const estimatedRowHeight = fontsize * 2.6 + 24;
   return (
@@ -91,6 +100,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
             key={favoritesOnly ? 'favourites' : 'all'}
             count={chapterListLength(shown.length)}
             estimateSize={(index) => (index % 2 === 1 ? 1 : estimatedRowHeight)}
+            handle={listRef}
             label="Chapters"
             // The start shows the chapter read last; later returns keep the list where the user left it.
             revealIndex={
