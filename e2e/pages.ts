@@ -222,6 +222,29 @@ export class ReaderPage {
     });
   }
 
+  /**
+   * Presses the app bar's back and, as the reader starts to go, scrolls its text on by `pixels`: what a
+   * fling's momentum does to a page on its way out.
+   */
+  async backWhileMoving(pixels: number): Promise<void> {
+    await this.backButton.evaluate(
+      (back, by) =>
+        new Promise<void>((done) => {
+          const frame = back.closest('.page-frame');
+          const scroller = frame?.querySelector('.reader__text');
+          if (!frame || !scroller) throw new Error('no reader on the page');
+          new MutationObserver((_, observer) => {
+            if (!frame.classList.contains('page-frame--leaving')) return;
+            observer.disconnect();
+            scroller.scrollTop += by;
+            done();
+          }).observe(frame, { attributes: true, attributeFilter: ['class'] });
+          (back as HTMLElement).click();
+        }),
+      pixels,
+    );
+  }
+
   /** Which paragraph stands at the top of the view, how many pixels of it are above, and its line height. */
   async topOfView(): Promise<{ paragraph: number; above: number; lineHeight: number; text: string }> {
     return this.area.evaluate((scroller) => {

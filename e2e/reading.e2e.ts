@@ -466,6 +466,28 @@ test('Continue reading after a reload opens the chapter read last at its line, t
   await expect(page).toHaveURL(/#\/chapters$/);
 });
 
+test('back during a fling keeps the place the reader saw, not where the momentum carried the text', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.openChapter('八、不肯结束的故事');
+  await expect(reader.title).toHaveText('八、不肯结束的故事');
+  await reader.scrollToFraction(0.3);
+  const seen = await reader.topOfView();
+  // The scroll has reached the reader, not yet come to rest.
+  await expect
+    .poll(async () => Number(await reader.progress.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(0);
+  await reader.backWhileMoving(2000);
+  await expect(chapters.list).toBeVisible();
+  await expect(page.locator('.reader-page')).toHaveCount(0);
+  expect(await storedParagraph(page, EIGHT_HEADING)).toBe(seen.paragraph);
+  await chapters.openChapter('八、不肯结束的故事');
+  expect((await reader.topOfView()).paragraph).toBe(seen.paragraph);
+});
+
 test('Tab from the text goes to what is on screen, the view and the place kept; Escape closes; the list focuses the row just read', async ({
   page,
   chapters,

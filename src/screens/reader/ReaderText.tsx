@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ReadingPosition } from '../../settings/readingPositions';
+import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
 import { BLOCK } from './text/blocks';
 import { loadFaces, needsFaces, type Look } from './text/look';
@@ -64,6 +65,7 @@ export function ReaderText({
   const startParagraph = Math.min(start.paragraph, count - 1);
   const target = useMemo<Look>(() => ({ style, display }), [style, display]);
   const place = usePlaceKeeper(scrollRef, { start, count, onRest, onProgress, subscribeAppHidden });
+  usePageLifecycle({ willLeave: () => place.leave() });
   useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
   const built = useGrowingBlocks(paragraphs, startParagraph, fontSize);
   const whole = built >= count;

@@ -19,6 +19,11 @@ export interface PlaceKeeper {
   take(): ReadingPosition;
   /** Scrolls so that `position` is at the top of the view again; not a move of the reader's. */
   keep(position: ReadingPosition): void;
+  /**
+   * The reader is going (a reader is closed or replaced, never covered): its place is taken now, from the
+   * view as it is, and later scrolls of the leaving page (a fling's momentum) change nothing.
+   */
+  leave(): void;
 }
 
 interface PlaceKeeperOptions {
@@ -46,6 +51,7 @@ export function usePlaceKeeper(
   const [keeper] = useState<PlaceKeeper>(() => ({
     take: () => live.current?.take() ?? start,
     keep: (position) => live.current?.keep(position),
+    leave: () => live.current?.leave(),
   }));
   useLayoutEffect(() => {
     events.current = { onRest, onProgress };
@@ -56,6 +62,7 @@ export function usePlaceKeeper(
     if (scroller === null) return;
     const boxes = paragraphBoxes(scroller);
     let holding = true;
+    let left = false;
     let placed = -1;
     const hold = () => {
       if (!holding || scroller.clientHeight === 0) return;
@@ -88,6 +95,7 @@ export function usePlaceKeeper(
       return Math.min(1, scroller.scrollTop / range);
     };
     const onScroll = () => {
+      if (left) return;
       if (movedByReader()) current();
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
@@ -110,6 +118,14 @@ export function usePlaceKeeper(
         scroller.scrollTop = top;
         placed = scroller.scrollTop;
       },
+      leave() {
+        if (left) return;
+        // The scroll event of the last move may not have come yet: the view itself says where it is.
+        if (movedByReader()) events.current.onRest(current());
+        left = true;
+        cancelAnimationFrame(frame);
+        clearTimeout(rest);
+      },
     };
     events.current.onProgress(progressOf(start, count), start);
     // Going to the background may be the last moment: the place is kept at once, not at rest.
@@ -118,8 +134,8 @@ export function usePlaceKeeper(
     });
     return () => {
       unsubscribeHidden();
-      // A reader that never moved keeps what it was given.
-      const last = holding ? null : latest;
+      // A reader that never moved keeps what it was given; one that left has kept its place already.
+      const last = holding || left ? null : latest;
       resized.disconnect();
       live.current = null;
       cancelAnimationFrame(frame);
