@@ -159,6 +159,7 @@ test('the test interstitial covers the reader and closes by its button, Escape o
     await expect.poll(() => ads.count('dismissed'), { message: how }).toBe(shown + 1);
     await expect(reader.title, how).toHaveText(RAIN);
     await expect(reader.paragraphs.first(), how).toBeVisible();
+    await expect(reader.text, `focus back on the text after ${how}`).toBeFocused();
     expect(page.url(), how).toBe(url);
     expect(await chapterText.evaluate((list) => list.scrollTop), how).toBe(0);
     // The reader takes taps again: back returns to the list.
@@ -190,7 +191,10 @@ async function readerWithAdOnItsWay(ads: AdSimulationPage, chapters: ChapterList
  * (the new reader asks for a show, which waits for the held ad), then `then` a few frames later, then the
  * ad arrives.
  */
-async function nextChapterThen(page: Page, then: 'back button' | 'browser back' | 'settings') {
+async function nextChapterThen(
+  page: Page,
+  then: 'back button' | 'browser back' | 'settings' | 'focus the heart',
+) {
   await page.evaluate(async (action) => {
     const frames = (count: number) =>
       new Promise<void>((resolve) => {
@@ -206,7 +210,8 @@ async function nextChapterThen(page: Page, then: 'back button' | 'browser back' 
     await frames(2);
     if (action === 'back button') onTop('button[aria-label="Back"]')[0]?.click();
     else if (action === 'browser back') window.history.back();
-    else onTop('button[aria-label="Reading settings"]')[0]?.click();
+    else if (action === 'settings') onTop('button[aria-label="Reading settings"]')[0]?.click();
+    else onTop('.app-bar button[aria-pressed]')[0]?.focus();
     await frames(2);
     document.dispatchEvent(new Event('ad-simulation:release'));
   }, then);
@@ -303,4 +308,21 @@ test('interstitials are paced: after one, openings show none until the interval 
   await expect(ads.interstitial).toBeVisible();
   expect(ads.count('load ')).toBe(4);
   expect(ads.count('show')).toBe(3);
+});
+
+test('an interstitial gives the focus back where it was: the reader’s text, or the control that had it', async ({
+  page,
+  ads,
+  chapters,
+  reader,
+}) => {
+  await readerWithAdOnItsWay(ads, chapters, reader);
+  await expect(reader.text).toBeFocused();
+  await nextChapterThen(page, 'focus the heart');
+  await expect(ads.interstitial).toBeVisible();
+  await expect(ads.closeAd).toBeFocused();
+  await ads.closeAd.click();
+  await expect(ads.interstitial).toBeHidden();
+  await expect(reader.title).toHaveText('二、山那边的龙');
+  await expect(reader.heart).toBeFocused();
 });

@@ -150,3 +150,23 @@ test('long heading lines end in an ellipsis where they are cut, never wrapped', 
     expect(Math.round(height / lineHeight)).toBe(2);
   }
 });
+
+test('back to the list brings the row of the chapter just read into view and gives it the focus', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const APPENDIX = '附录-失传的屠龙术';
+  await chapters.open();
+  await chapters.openChapter(INK_SHOP);
+  await expect(reader.title).toHaveText(INK_SHOP);
+  await reader.backButton.click();
+  await expect(chapters.opener(INK_SHOP)).toBeFocused();
+  await expect(chapters.opener(APPENDIX)).not.toBeInViewport();
+  // Far below, and the list stays where it was while the reader covers it.
+  await page.goto('./#/chapters/16');
+  await expect(reader.title).toHaveText(APPENDIX);
+  await page.goBack();
+  await expect(chapters.opener(APPENDIX)).toBeFocused();
+  await expect(chapters.opener(APPENDIX)).toBeInViewport({ ratio: 1 });
+});

@@ -17,9 +17,11 @@ export class ChapterListPage {
   readonly headings: Locator;
   readonly favouritesOnly: Locator;
   readonly emptyFavourites: Locator;
+  readonly continueReading: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.page-frame:not([inert]) > .chapters-page');
+    this.continueReading = view.getByRole('button', { name: /^Continue reading/ });
     this.appBarTitle = view.getByRole('heading', { level: 1 });
     this.list = page.getByRole('list', { name: 'Chapters' });
     this.headings = this.list.locator('.chapter-row__title');
@@ -51,8 +53,23 @@ export class ChapterListPage {
     return this.list.getByRole('button', { name: `Favourite: ${titleLine}` });
   }
 
+  /** The part of a row a tap opens the chapter by. */
+  opener(titleLine: string): Locator {
+    return this.row(titleLine).locator('.chapter-row__open');
+  }
+
+  /** The share of the book before the place kept in the chapter read last, as its row shows it. */
+  share(titleLine: string): Locator {
+    return this.row(titleLine).getByText(/^\d+% through the book$/);
+  }
+
   async openChapter(titleLine: string): Promise<void> {
-    await this.row(titleLine).locator('.chapter-row__open').click();
+    await this.opener(titleLine).click();
+  }
+
+  /** Scrolls the list to its end, as a finger would, so its last rows are built. */
+  async scrollToEnd(): Promise<void> {
+    await this.list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   }
 
   /** What the page-visibility change of backgrounding or closing the app looks like to the page. */
@@ -85,6 +102,8 @@ export class ReaderPage {
   readonly previousChapter: Locator;
   readonly progress: Locator;
   readonly chapterCount: Locator;
+  /** The share of the whole book before the view. */
+  readonly bookShare: Locator;
 
   constructor(readonly page: Page) {
     // A chapter opened in the place of another enters while the other, inert, is still leaving.
@@ -97,7 +116,8 @@ export class ReaderPage {
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
     this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
     this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });
-    this.chapterCount = view.locator('.reader__count');
+    this.chapterCount = view.getByRole('img', { name: /^Chapter \d+ of \d+$/ });
+    this.bookShare = view.locator('.app-bar').getByText(/^\d+% through the book$/);
     // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
     this.paragraphs = view.locator('.reader__paragraph');
     this.backButton = view.getByRole('button', { name: 'Back' });
@@ -165,6 +185,64 @@ export class ReaderPage {
     await this.area.evaluate((element, at) => {
       element.scrollTop = (element.scrollHeight - element.clientHeight) * at;
     }, fraction);
+  }
+
+  /**
+   * Scrolls the text so that the view's top is `lines` line heights into paragraph `index`'s text (past its
+   * top padding): 1.5 cuts its second line in half.
+   */
+  async scrollIntoParagraph(index: number, lines: number): Promise<void> {
+    await this.area.evaluate(
+      (scroller, [at, into]) => {
+        const paragraph = scroller.querySelectorAll<HTMLElement>('.reader__paragraph')[at];
+        const style = getComputedStyle(paragraph);
+        const top =
+          paragraph.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        scroller.scrollTop = top + parseFloat(style.paddingTop) + into * parseFloat(style.lineHeight);
+      },
+      [index, lines],
+    );
+  }
+
+  /**
+   * The first line of text on screen: its paragraph, and how many pixels of its letters are hidden above the
+   * view's top (0 when it is whole).
+   */
+  async firstLineOnScreen(): Promise<{ paragraph: number; hidden: number }> {
+    return this.area.evaluate((scroller) => {
+      const top = scroller.getBoundingClientRect().top;
+      const paragraphs = [...scroller.querySelectorAll<HTMLElement>('.reader__paragraph')];
+      for (const [index, paragraph] of paragraphs.entries()) {
+        const range = document.createRange();
+        range.selectNodeContents(paragraph);
+        const line = [...range.getClientRects()].find((box) => box.height > 0 && box.bottom > top + 0.5);
+        if (line !== undefined) return { paragraph: index, hidden: Math.max(0, top - line.top) };
+      }
+      return { paragraph: -1, hidden: 0 };
+    });
+  }
+
+  /**
+   * Presses the app bar's back and, as the reader starts to go, scrolls its text on by `pixels`: what a
+   * fling's momentum does to a page on its way out.
+   */
+  async backWhileMoving(pixels: number): Promise<void> {
+    await this.backButton.evaluate(
+      (back, by) =>
+        new Promise<void>((done) => {
+          const frame = back.closest('.page-frame');
+          const scroller = frame?.querySelector('.reader__text');
+          if (!frame || !scroller) throw new Error('no reader on the page');
+          new MutationObserver((_, observer) => {
+            if (!frame.classList.contains('page-frame--leaving')) return;
+            observer.disconnect();
+            scroller.scrollTop += by;
+            done();
+          }).observe(frame, { attributes: true, attributeFilter: ['class'] });
+          (back as HTMLElement).click();
+        }),
+      pixels,
+    );
   }
 
   /** Which paragraph stands at the top of the view, how many pixels of it are above, and its line height. */

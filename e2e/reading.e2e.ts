@@ -6,6 +6,7 @@ import {
   recordReaderFrames,
   seedPreferences,
   serveBook,
+  shippedBook,
   shippedHeadings,
   test,
 } from './fixtures';
@@ -75,7 +76,7 @@ test('the place kept as the app goes to the background survives a restart, and s
 }) => {
   await chapters.open();
   await chapters.openChapter('八、不肯结束的故事');
-  await expect(reader.chapterCount).toHaveText(`9 / ${shippedHeadings.length}`);
+  await expect(reader.chapterCount).toHaveText('8 / 15');
   await expect(reader.progress).toHaveAttribute('aria-valuenow', '0');
   await reader.scrollToFraction(0.7);
   await expect
@@ -158,7 +159,7 @@ test('the first chapter has no previous and the last no next', async ({ chapters
   await expect(reader.nextChapter).toHaveText(/一、墨水铺/);
   await expect(reader.previousChapter).toHaveCount(0);
   await reader.backButton.click();
-  await chapters.row('附录-失传的屠龙术').scrollIntoViewIfNeeded();
+  await chapters.scrollToEnd();
   await chapters.openChapter('附录-失传的屠龙术');
   await expect(reader.title).toHaveText('附录-失传的屠龙术');
   await expect(reader.previousChapter).toHaveText(/十五、灯/);
@@ -277,9 +278,8 @@ test.describe('the whole of a long chapter', () => {
     expect(found).toEqual({ hit: true, in: last });
   });
 
-  test('the text area takes the focus and scrolls with the keyboard', async ({ page, reader }) => {
+  test('the text has the focus from the opening and scrolls with the keyboard', async ({ page, reader }) => {
     await expect(reader.paragraphs).toHaveCount(PARAGRAPHS + 1);
-    await reader.text.focus();
     await expect(reader.text).toBeFocused();
     const place = () =>
       reader.text.evaluate((element) => ({
@@ -366,4 +366,162 @@ test.describe('the whole of a long chapter', () => {
       expect(Math.abs(after.above - top.above)).toBeLessThanOrEqual(after.lineHeight);
     });
   }
+});
+
+test('the count is the book’s own numbering, one phrase to a screen reader; the share of the book shows beside it', async ({
+  chapters,
+  reader,
+}) => {
+  const texts = [...shippedBook.values()];
+  const bookLength = texts.join('').length;
+  const percentBefore = (entry: number) =>
+    `${Math.floor((100 * texts.slice(0, entry).join('').length) / bookLength)}%`;
+  await chapters.open();
+  for (const { title, entry, count } of [
+    { title: '一、墨水铺', entry: 1, count: '1 / 15' },
+    { title: '十三、在说书人的门前', entry: 13, count: '13 / 15' },
+  ]) {
+    await chapters.row(title).scrollIntoViewIfNeeded();
+    await chapters.openChapter(title);
+    await expect(reader.title).toHaveText(title);
+    await expect(reader.chapterCount).toHaveText(count);
+    await expect(reader.chapterCount).toHaveAccessibleName(`Chapter ${count.replace(' / ', ' of ')}`);
+    await expect(reader.bookShare).toHaveText(`${percentBefore(entry)} through the book`);
+    await reader.backButton.click();
+    await chapters.list.waitFor();
+  }
+  // The last of chapter 13 is most of the way through the book, and less than where 14 starts.
+  await chapters.openChapter('十三、在说书人的门前');
+  await reader.scrollToFraction(1);
+  await expect
+    .poll(async () => parseInt((await reader.bookShare.textContent()) ?? ''))
+    .toBeGreaterThan(parseInt(percentBefore(13)));
+  expect(parseInt((await reader.bookShare.textContent()) ?? '')).toBeLessThanOrEqual(
+    parseInt(percentBefore(14)),
+  );
+  await reader.backButton.click();
+
+  for (const title of ['再版前言', '附录-失传的屠龙术']) {
+    await chapters.list.waitFor();
+    if (title !== '再版前言') await chapters.scrollToEnd();
+    await chapters.openChapter(title);
+    await expect(reader.title).toHaveText(title);
+    await expect(reader.bookShare).toBeVisible();
+    await expect(reader.chapterCount).toHaveCount(0);
+    await reader.backButton.click();
+  }
+});
+
+test('Continue reading after a reload opens the chapter read last at its line, the line whole, as a row tap would', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const adLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('ad: ')) adLines.push(message.text());
+  });
+  const paragraphs = (shippedBook.get(EIGHT_HEADING) ?? '').split('\r\n\r\n');
+  // Seven lines on a phone: the view's top falls inside it.
+  const long = paragraphs.findIndex((paragraph) => paragraph.startsWith('“又过了一年'));
+  await chapters.open();
+  await expect(chapters.continueReading).toHaveCount(0);
+  await chapters.openChapter('八、不肯结束的故事');
+  await expect(reader.title).toHaveText('八、不肯结束的故事');
+  await reader.scrollIntoParagraph(long, 2.5);
+  const left = await reader.topOfView();
+  expect(left.paragraph).toBe(long);
+  expect(
+    (await reader.firstLineOnScreen()).hidden,
+    'the third line is cut as the reader leaves it',
+  ).toBeGreaterThan(4);
+  await expect.poll(() => storedParagraph(page, EIGHT_HEADING)).toBe(long);
+  const share = (await reader.bookShare.textContent())?.replace(' through the book', '') ?? '';
+
+  await page.reload();
+  await chapters.list.waitFor();
+  // The list's own start is as it was: the row read last in view and marked.
+  await expect(chapters.lastReadMark('八、不肯结束的故事')).toBeInViewport();
+  await expect(chapters.share('八、不肯结束的故事')).toHaveText(`${share} through the book`);
+  await expect(chapters.continueReading).toHaveText(
+    `Continue reading八、不肯结束的故事${share} through the book`,
+  );
+  await expect(chapters.continueReading.getByText('八、不肯结束的故事')).toHaveAttribute('lang', 'zh-Hans');
+  adLines.length = 0;
+  await chapters.continueReading.click();
+  await expect(reader.title).toHaveText('八、不肯结束的故事');
+  const back = await reader.topOfView();
+  expect(back.paragraph).toBe(long);
+  // Moved up to the start of the line the place fell in, and no further.
+  expect(back.above).toBeLessThanOrEqual(left.above);
+  expect(left.above - back.above).toBeLessThan(left.lineHeight);
+  expect(await reader.firstLineOnScreen()).toEqual({ paragraph: long, hidden: 0 });
+
+  // Opened as a row tap opens it: its ad requests, and one back to the list.
+  await expect
+    .poll(() => adLines)
+    .toEqual([`ad: initialise ${TEST_APPLICATION_ID}`, `ad: load ${TEST_INTERSTITIAL_UNIT_ID}`, 'ad: show']);
+  await reader.backButton.click();
+  await expect(chapters.list).toBeVisible();
+  await expect(page).toHaveURL(/#\/chapters$/);
+});
+
+test('back during a fling keeps the place the reader saw, not where the momentum carried the text', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.openChapter('八、不肯结束的故事');
+  await expect(reader.title).toHaveText('八、不肯结束的故事');
+  await reader.scrollToFraction(0.3);
+  const seen = await reader.topOfView();
+  // The scroll has reached the reader, not yet come to rest.
+  await expect
+    .poll(async () => Number(await reader.progress.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(0);
+  await reader.backWhileMoving(2000);
+  await expect(chapters.list).toBeVisible();
+  await expect(page.locator('.reader-page')).toHaveCount(0);
+  expect(await storedParagraph(page, EIGHT_HEADING)).toBe(seen.paragraph);
+  await chapters.openChapter('八、不肯结束的故事');
+  expect((await reader.topOfView()).paragraph).toBe(seen.paragraph);
+});
+
+test('Tab from the text goes to what is on screen, the view and the place kept; Escape closes; the list focuses the row just read', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const scrollTop = () => reader.text.evaluate((element) => element.scrollTop);
+  await chapters.open();
+  await chapters.openChapter('八、不肯结束的故事');
+  await expect(reader.text).toBeFocused();
+  // Mid-chapter no control is on screen: Tab goes up to the app bar.
+  await reader.scrollToFraction(0.5);
+  const middle = await reader.topOfView();
+  await expect.poll(() => storedParagraph(page, EIGHT_HEADING)).toBe(middle.paragraph);
+  const top = await scrollTop();
+  await page.keyboard.press('Tab');
+  await expect(reader.backButton).toBeFocused();
+  expect(await scrollTop()).toBe(top);
+
+  // At the end, the way on is on screen.
+  await reader.text.focus();
+  await reader.scrollToFraction(1);
+  const end = await reader.topOfView();
+  await expect.poll(() => storedParagraph(page, EIGHT_HEADING)).toBe(end.paragraph);
+  const bottom = await scrollTop();
+  await page.keyboard.press('Tab');
+  await expect(reader.nextChapter).toBeFocused();
+  expect(await scrollTop()).toBe(bottom);
+
+  await page.keyboard.press('Enter');
+  await expect(reader.title).toHaveText('九、信');
+  await expect(reader.text).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(chapters.list).toBeVisible();
+  await expect(reader.title).toHaveCount(0);
+  await expect(chapters.opener('九、信')).toBeFocused();
+  expect(await storedParagraph(page, EIGHT_HEADING)).toBe(end.paragraph);
 });

@@ -1,6 +1,20 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { centredTop, ItemSizes, itemsInView } from './listWindow';
 import './VirtualList.css';
+
+/** What a screen may ask of its list. */
+export interface VirtualListHandle {
+  /** Brings item `index` into view if it is not wholly there, and focuses its first control once built. */
+  focusItem(index: number): void;
+}
 
 interface VirtualListProps {
   count: number;
@@ -9,8 +23,9 @@ interface VirtualListProps {
   renderItem: (index: number) => ReactNode;
   /** The list's name; its items are what `renderItem` marks as items (a divider is none). */
   label?: string;
-  /** An item to bring into view, centred, as the list first shows; later values are ignored. */
+  /** An item to bring into view, centred, the first time this is given; later values are ignored. */
   revealIndex?: number;
+  handle?: Ref<VirtualListHandle>;
 }
 
 /** Items built beyond each edge of the view, so a fling shows built items before the next render. */
@@ -23,23 +38,32 @@ const OVERSCAN = 4;
  * costs one layout of what it shows. A report of 0 × 0 means the page is hidden under another (an item
  * always spans the list's width): the height it had stays, so the list is as it was when the page shows.
  */
-export function VirtualList({ count, estimateSize, renderItem, label, revealIndex }: VirtualListProps) {
+export function VirtualList({
+  count,
+  estimateSize,
+  renderItem,
+  label,
+  revealIndex,
+  handle,
+}: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [sizes] = useState(() => new ItemSizes(count, estimateSize));
   sizes.resize(count);
   // The window until the list is laid out: the viewport's height is what it can show at most.
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   const [, remeasured] = useReducer((generation: number) => generation + 1, 0);
-  const [revealAt] = useState(revealIndex);
+  const revealed = useRef(false);
   const { first, last } = itemsInView(sizes, view, OVERSCAN);
 
-  // Before the first paint: the revealed item at the centre of the first frame that shows the list.
+  // Before paint: the revealed item at the centre of the first frame that shows it.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element === null || revealAt === undefined || revealAt >= sizes.count) return;
-    element.scrollTop = centredTop(sizes, revealAt, element.clientHeight);
+    if (element === null || revealed.current || revealIndex === undefined || revealIndex >= sizes.count)
+      return;
+    revealed.current = true;
+    element.scrollTop = centredTop(sizes, revealIndex, element.clientHeight);
     setView({ top: element.scrollTop, height: element.clientHeight });
-  }, [sizes, revealAt]);
+  }, [sizes, revealIndex]);
 
   const [items] = useState(() => new Set<Element>());
   const measure = useRef<ResizeObserver | null>(null);
@@ -100,6 +124,34 @@ export function VirtualList({ count, estimateSize, renderItem, label, revealInde
     };
   }, [sizes, items]);
 
+  // An item asked to take the focus may be built only by a later render, once the scroll has brought it;
+  // the user's own move first drops the wish, so a row built later never takes the focus by surprise.
+  const focusWanted = useRef<number | null>(null);
+  const dropFocusWish = () => (focusWanted.current = null);
+  const focusWhenBuilt = () => {
+    const wanted = focusWanted.current;
+    const item = wanted === null ? null : scroller.current?.querySelector(`[data-index="${wanted}"]`);
+    const control = item?.querySelector<HTMLElement>('button, [tabindex]');
+    if (control == null) return;
+    focusWanted.current = null;
+    control.focus({ preventScroll: true });
+  };
+  useImperativeHandle(handle, () => ({
+    focusItem(index) {
+      const element = scroller.current;
+      if (element === null || index < 0 || index >= sizes.count) return;
+      focusWanted.current = index;
+      const top = sizes.offset(index);
+      const bottom = top + sizes.size(index);
+      const view = element.clientHeight;
+      if (top < element.scrollTop) element.scrollTop = top;
+      else if (bottom > element.scrollTop + view) element.scrollTop = bottom - view;
+      setView({ top: element.scrollTop, height: view });
+      focusWhenBuilt();
+    },
+  }));
+  useLayoutEffect(focusWhenBuilt);
+
   const built: ReactNode[] = [];
   for (let index = first; index <= last; index += 1) {
     built.push(
@@ -114,7 +166,15 @@ export function VirtualList({ count, estimateSize, renderItem, label, revealInde
     );
   }
   return (
-    <div ref={scroller} className="virtual-list" role="list" aria-label={label}>
+    <div
+      ref={scroller}
+      className="virtual-list"
+      role="list"
+      aria-label={label}
+      onPointerDown={dropFocusWish}
+      onWheel={dropFocusWish}
+      onKeyDown={dropFocusWish}
+    >
       <div className="virtual-list__canvas" style={{ height: `${sizes.total()}px` }}>
         {built}
       </div>

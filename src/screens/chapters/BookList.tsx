@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { titleLineOf } from '../../book/paragraphs';
@@ -14,14 +14,16 @@ import {
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { VirtualList, type VirtualListHandle } from '../../shell/VirtualList';
 import { AdPrivacyMenu } from '../../ads/AdPrivacyMenu';
 import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
 import { usePageLifecycle } from '../../shell/PageStack';
 import { _BookListState, type ChapterRow } from './BookListState';
+import { ContinueReading } from './ContinueReading';
 import { chapterListItem, chapterListLength } from './itemRule';
+import { LastReadShare } from './LastReadShare';
 import './BookList.css';
 
 export interface BookListProps {
@@ -40,8 +42,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
         subscribeAppHidden,
       }),
   );
-  usePageLifecycle({ didLeave: () => state.coveredByReader(), willEnter: () => state.uncovered() });
   const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const listRef = useRef<VirtualListHandle>(null);
 
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
@@ -55,6 +57,16 @@ function BookListScreen({ chapterMap }: BookListProps) {
     [state, favoritesOnly, favorites],
   );
   const lastReadChapter = lastRead === null ? undefined : state.lastReadChapter();
+  usePageLifecycle({
+    didLeave: () => state.coveredByReader(),
+    willEnter: () => {
+      // Back from a reader, the keyboard carries on from the chapter just read.
+      const row = lastReadChapter === undefined ? -1 : shown.indexOf(lastReadChapter);
+      if (state.hasBeenCovered && row >= 0) listRef.current?.focusItem(2 * row);
+      state.uncovered();
+    },
+  });
+  const share = (chapter: number) => <LastReadShare state={state} chapter={chapter} />;
   // Two heading lines of 1.3 em and the row's padding, or the row's least height: most rows exactly.
   const estimatedRowHeight = Math.max(56, fontsize * 2.6 + 16);
   return (
@@ -73,6 +85,14 @@ function BookListScreen({ chapterMap }: BookListProps) {
           </>
         }
       />
+      {lastReadChapter !== undefined && (
+        <ContinueReading
+          heading={state.headings[lastReadChapter]}
+          display={display}
+          share={share(lastReadChapter)}
+          open={() => state.open(lastReadChapter)}
+        />
+      )}
       <div className="page__content">
         {favoritesOnly && shown.length === 0 ? (
           <p className="chapters-empty">No favourite chapters yet. Tap a heart to add one.</p>
@@ -81,6 +101,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
             key={favoritesOnly ? 'favourites' : 'all'}
             count={chapterListLength(shown.length)}
             estimateSize={(index) => (index % 2 === 1 ? 1 : estimatedRowHeight)}
+            handle={listRef}
             label="Chapters"
             // The start shows the chapter read last; later returns keep the list where the user left it.
             revealIndex={
@@ -101,6 +122,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
                   count={shown.length}
                   style={style}
                   display={display}
+                  share={shown[item.chapter] === lastReadChapter ? share(lastReadChapter) : null}
                 />
               );
             }}
@@ -150,9 +172,11 @@ interface ChapterRowViewProps {
   count: number;
   style: CSSProperties;
   display: DisplayText;
+  /** How far into the book the row read last was left. */
+  share: ReactNode;
 }
 
-function ChapterRowView({ row, position, count, style, display }: ChapterRowViewProps) {
+function ChapterRowView({ row, position, count, style, display, share }: ChapterRowViewProps) {
   const title = titleLineOf(row.heading);
   return (
     // The row's font size is the reading size, so its column is a measure of the headings' characters.
@@ -172,6 +196,7 @@ function ChapterRowView({ row, position, count, style, display }: ChapterRowView
             <Icon name="bookmark" />
           </span>
         )}
+        {share}
       </button>
       <button
         type="button"

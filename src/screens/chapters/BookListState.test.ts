@@ -37,14 +37,18 @@ describe('the chapter list item rule', () => {
   });
 });
 
-function setup(favorites: string[] = [], stored: Record<string, string> = {}) {
+function setup(
+  favorites: string[] = [],
+  stored: Record<string, string> = {},
+  texts = [A, B, C].map((heading) => `${heading}text`),
+) {
   const settings = createReadingSettingsStore();
   settings.assign({ _favoriteBooks: favorites });
   const favoritesNow = () => settings.get()._favoriteBooks;
   const prefs = memoryPreferences(stored);
   const opened: number[] = [];
   const hiddenListeners: (() => void)[] = [];
-  const state = new _BookListState(new Map([A, B, C].map((heading) => [heading, `${heading}text`])), {
+  const state = new _BookListState(new Map([A, B, C].map((heading, at) => [heading, texts[at]])), {
     settings,
     persistence: new SettingsPersistence(prefs.obtain, settings, (error) => {
       throw error;
@@ -111,6 +115,11 @@ describe('opening chapters and saving', () => {
     state.uncovered();
     state._buildRow(2)._pushBook();
     expect(opened).toEqual([1, 2]);
+    // The way back into the chapter read last opens as a row does, under the same guard.
+    state.coveredByReader();
+    state.open(0);
+    state._buildRow(1)._pushBook();
+    expect(opened).toEqual([1, 2, 0]);
   });
 
   test('saves when covered, when uncovered, when torn down and when the app is hidden; never before the load', async () => {
@@ -161,5 +170,19 @@ describe('what the list shows', () => {
     expect([0, 1, 2].map((k) => state._buildRow(k).lastRead)).toEqual([false, true, false]);
     settings.setLastRead('a chapter the book no longer has');
     expect(state.lastReadChapter()).toBeUndefined();
+  });
+
+  test('the share of the book before a chapter’s place is taken from that chapter’s own paragraphs', () => {
+    // 40, 40 and 20 characters: 100 in all; the second text has paragraphs of 10 and 26.
+    const { state } = setup([], {}, [
+      'a'.repeat(40),
+      `${'b'.repeat(10)}\r\n\r\n${'b'.repeat(26)}`,
+      'c'.repeat(20),
+    ]);
+    const halfIntoTheSecondParagraph = { paragraph: 1, offset: 0.5 };
+    expect(state.bookShareAt(1)).toBeCloseTo(0.4);
+    expect(state.bookShareAt(1, halfIntoTheSecondParagraph)).toBeCloseTo(0.67);
+    expect(state.bookShareAt(2, { paragraph: 0, offset: 0.5 })).toBeCloseTo(0.9);
+    expect(state.bookShareAt(1, halfIntoTheSecondParagraph)).toBeCloseTo(0.67);
   });
 });

@@ -1,4 +1,7 @@
+import { bookShare, chapterSpan } from '../../book/bookShare';
 import type { ChapterMap } from '../../book/chapters';
+import { splitParagraphs } from '../../book/paragraphs';
+import { CHAPTER_START, type ReadingPosition } from '../../settings/readingPositions';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import type { SettingsPersistence } from '../../settings/settingsPersistence';
 import { ScreenState } from '../ScreenState';
@@ -27,6 +30,8 @@ export class _BookListState extends ScreenState {
   readonly headings: readonly string[];
   private _hasBeenCovered = false;
   private _opening = false;
+  /** The paragraphs of the one chapter whose share of the book is shown: the one read last. */
+  private _split: { heading: string; paragraphs: string[] } | undefined;
   private _unsubscribeAppHidden: (() => void) | undefined;
 
   constructor(
@@ -96,6 +101,22 @@ export class _BookListState extends ScreenState {
     return at < 0 ? undefined : at;
   }
 
+  /** Opens the chapter at `position`; taps while a reader is still opening are ignored: one tap, one page. */
+  open(chapter: number): void {
+    if (this._opening) return;
+    this._opening = true;
+    this._deps.openChapter(chapter);
+  }
+
+  /** The share of the book's text before the place remembered in the chapter at `position`. */
+  bookShareAt(chapter: number, place: ReadingPosition = CHAPTER_START): number {
+    const heading = this.headings[chapter];
+    if (this._split?.heading !== heading) {
+      this._split = { heading, paragraphs: splitParagraphs(this.chapterMap.get(heading) ?? '') };
+    }
+    return bookShare(chapterSpan(this.chapterMap, heading), this._split.paragraphs, place);
+  }
+
   _buildRow(chapter: number): ChapterRow {
     const heading = this.headings[chapter];
     const { _favoriteBooks, positions } = this._deps.settings.get();
@@ -104,12 +125,7 @@ export class _BookListState extends ScreenState {
       heading,
       favorite,
       lastRead: positions.lastRead === heading,
-      _pushBook: () => {
-        // One tap, one page: taps while a reader is still opening are ignored.
-        if (this._opening) return;
-        this._opening = true;
-        this._deps.openChapter(chapter);
-      },
+      _pushBook: () => this.open(chapter),
       // The flag captured at build decides; marking again adds no second copy, however fast the taps.
       _buttonOnPressed: () => {
         if (favorite) this._deps.settings.unmarkFavorite(heading);

@@ -1,7 +1,10 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
+import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
+import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
 import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
+import type { ReadingPosition } from '../../settings/readingPositions';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
 import { useTapGestures } from '../../shell/useTapGestures';
@@ -23,22 +26,16 @@ export interface Neighbour {
 export interface LoadDataProps {
   chapterText: string;
   chapterHeading: string;
-  /** This chapter's place in the book (0 for the first entry) and the book's number of entries. */
-  position: number;
-  chapterCount: number;
+  /** The chapter's number as the book counts them; none for the foreword and the appendix. */
+  count: ChapterCount | null;
+  /** Where the chapter stands in the book's text. */
+  span: ChapterSpan;
   previous: Neighbour | null;
   next: Neighbour | null;
 }
 
 /** The reader: one chapter, paragraph by paragraph, as selectable text that can never be changed. */
-export function LoadData({
-  chapterText,
-  chapterHeading,
-  position,
-  chapterCount,
-  previous,
-  next,
-}: LoadDataProps) {
+export function LoadData({ chapterText, chapterHeading, count, span, previous, next }: LoadDataProps) {
   const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden, openInstead, goBack } =
     useAppServices();
   const state = useScreenState(
@@ -67,11 +64,15 @@ export function LoadData({
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   const [start] = useState(() => state.startPosition());
   const progressRef = useRef<HTMLDivElement>(null);
-  const showProgress = (progress: number) => {
+  const shareRef = useRef<HTMLSpanElement>(null);
+  const showProgress = (progress: number, at: ReadingPosition) => {
     const bar = progressRef.current;
-    if (bar === null) return;
+    const share = shareRef.current;
+    if (bar === null || share === null) return;
     bar.style.setProperty('--progress', String(progress));
     bar.setAttribute('aria-valuenow', String(Math.round(progress * 100)));
+    const percent = `${wholePercent(bookShare(span, paragraphs, at))}%`;
+    if (share.textContent !== percent) share.textContent = percent;
   };
   return (
     <div className="page reader-page">
@@ -82,8 +83,22 @@ export function LoadData({
         titleLang={languageTag(state.titleLine, false)}
         end={
           <>
-            <span className="reader__count" aria-label={`Chapter ${position + 1} of ${chapterCount}`}>
-              {position + 1} / {chapterCount}
+            <span className="reader__figures">
+              {count !== null && (
+                // One phrase to a screen reader; the figures alone on screen.
+                <span
+                  className="reader__count"
+                  role="img"
+                  aria-label={`Chapter ${count.number} of ${count.total}`}
+                >
+                  {count.number} / {count.total}
+                </span>
+              )}
+              <span className="reader__book-share">
+                {/* Written as the view moves, as the bar is: React never renders into it. */}
+                <span ref={shareRef} />
+                <span className="visually-hidden"> through the book</span>
+              </span>
             </span>
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}

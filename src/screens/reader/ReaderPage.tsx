@@ -1,3 +1,5 @@
+import { chapterSpan } from '../../book/bookShare';
+import { chapterCountAt } from '../../book/chapterNumbers';
 import type { ChapterMap } from '../../book/chapters';
 import { LoadData } from './LoadData';
 
@@ -12,8 +14,8 @@ export function ReaderPage({ chapterMap, position }: { chapterMap: ChapterMap; p
     <LoadData
       chapterHeading={heading}
       chapterText={chapterMap.get(heading) ?? ''}
-      position={position}
-      chapterCount={headings.length}
+      count={chapterCountAt(headings, position)}
+      span={chapterSpan(chapterMap, heading)}
       previous={neighbour(position - 1)}
       next={neighbour(position + 1)}
     />

@@ -1,5 +1,6 @@
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ReadingPosition } from '../../settings/readingPositions';
+import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
 import { BLOCK } from './text/blocks';
 import { loadFaces, needsFaces, type Look } from './text/look';
@@ -9,6 +10,7 @@ import { useGrowingBlocks } from './text/useGrowingBlocks';
 import { usePlaceKeeper } from './text/usePlaceKeeper';
 import { useRestyle } from './text/useRestyle';
 import { useSkippedLayout } from './text/useSkippedLayout';
+import { tabFromText } from './text/tabFromText';
 
 interface ReaderTextProps {
   paragraphs: readonly string[];
@@ -22,8 +24,8 @@ interface ReaderTextProps {
   headed: boolean;
   /** As the view comes to rest, and as the reader goes. */
   onRest: (position: ReadingPosition) => void;
-  /** While scrolling, every frame: 0…1 through the chapter. */
-  onProgress: (progress: number) => void;
+  /** While scrolling, every frame: 0…1 through the chapter, and the position at the top of the view. */
+  onProgress: (progress: number, at: ReadingPosition) => void;
   /** Calls back when the app goes to the background; returns the unsubscribe. */
   subscribeAppHidden: (listener: () => void) => () => void;
   before?: ReactNode;
@@ -36,8 +38,8 @@ interface ReaderTextProps {
  * frame (from the remembered paragraph on); the rest follows in idle moments, a block at a time, each laid
  * out as it comes. The paragraphs above a remembered place skip their layout (`content-visibility: auto`)
  * until the whole text is in, so a deep place opens as fast as the start; then they are laid out too,
- * since skipped content is left out of the accessibility tree. The area is focusable, so arrows,
- * Page Up/Down, Space, Home and End scroll it.
+ * since skipped content is left out of the accessibility tree. The area takes the focus as the chapter
+ * opens, so arrows, Page Up/Down, Space, Home and End scroll it at once.
  *
  * Each block carries its own reading style and characters. A new size or the traditional mode reaches the
  * blocks on the screen before the next frame, and the rest in idle moments, nearest the view first:
@@ -63,6 +65,8 @@ export function ReaderText({
   const startParagraph = Math.min(start.paragraph, count - 1);
   const target = useMemo<Look>(() => ({ style, display }), [style, display]);
   const place = usePlaceKeeper(scrollRef, { start, count, onRest, onProgress, subscribeAppHidden });
+  usePageLifecycle({ willLeave: () => place.leave() });
+  useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
   const built = useGrowingBlocks(paragraphs, startParagraph, fontSize);
   const whole = built >= count;
   const restyle = useRestyle(target, whole, {
@@ -100,6 +104,7 @@ export function ReaderText({
       tabIndex={0}
       role="region"
       aria-label="Chapter text"
+      onKeyDown={tabFromText}
     >
       {before}
       {blocks}

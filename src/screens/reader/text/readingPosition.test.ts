@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { positionAt, progressOf, scrollTopFor, type ParagraphBoxes } from './readingPosition';
+import {
+  lineStartAt,
+  linesFrom,
+  positionAt,
+  progressOf,
+  restoredTopFor,
+  scrollTopFor,
+  type ParagraphBoxes,
+} from './readingPosition';
 
 /** Four paragraphs below 16 px of padding: heights 100, 50, 0 (an empty one), 200. */
 const heights = [100, 50, 0, 200];
@@ -37,5 +45,62 @@ describe('the reading position', () => {
     { paragraph: 0, offset: 0.5, count: 1, progress: 0.5 },
   ])('progress of $paragraph + $offset of $count', ({ paragraph, offset, count, progress }) => {
     expect(progressOf({ paragraph, offset }, count)).toBe(progress);
+  });
+});
+
+describe('the lines of a paragraph', () => {
+  test('pieces on one line make one line, as tall as the line height around their letters', () => {
+    // A 24 px line height; letters 18 px tall, one run on the second line taller than the other.
+    const pieces = [
+      { top: 103, bottom: 121 },
+      { top: 127, bottom: 145 },
+      { top: 126, bottom: 146 },
+      { top: 151, bottom: 169 },
+      // An empty piece (a line break's) is no line.
+      { top: 150, bottom: 150 },
+    ];
+    expect(linesFrom(pieces.toReversed(), 24)).toEqual([
+      { top: 100, bottom: 124 },
+      { top: 124, bottom: 148 },
+      { top: 148, bottom: 172 },
+    ]);
+  });
+
+  test('letters taller than the line height keep their own height; a line height of "normal" adds none', () => {
+    expect(linesFrom([{ top: 10, bottom: 40 }], 24)).toEqual([{ top: 10, bottom: 40 }]);
+    expect(linesFrom([{ top: 10, bottom: 28 }], Number.NaN)).toEqual([{ top: 10, bottom: 28 }]);
+  });
+
+  const lines = [
+    { top: 100, bottom: 124 },
+    { top: 124, bottom: 148 },
+  ];
+  test.each([
+    { name: 'inside a line: its start', y: 130, top: 124 },
+    { name: 'at a line’s start: there', y: 124, top: 124 },
+    { name: 'above the first line (the padding)', y: 90, top: 90 },
+    { name: 'below the last line', y: 160, top: 160 },
+  ])('the view’s top for $y, $name', ({ y, top }) => {
+    expect(lineStartAt(y, lines)).toBe(top);
+  });
+
+  test.each([
+    { name: 'the chapter’s start stays at the very top', position: { paragraph: 0, offset: 0 }, top: 0 },
+    { name: 'half into the last paragraph, at its line', position: { paragraph: 3, offset: 0.5 }, top: 250 },
+    {
+      name: 'a paragraph the chapter no longer has',
+      position: { paragraph: 9, offset: 0 },
+      top: Number.MAX_SAFE_INTEGER,
+    },
+  ])('restored: $name', ({ position, top }) => {
+    // The last paragraph (166 to 366) has lines of 24 px from 178 on: 266 falls in the one from 250.
+    const withLines = {
+      ...boxes,
+      lines: (index: number) =>
+        index === 3
+          ? Array.from({ length: 7 }, (_, line) => ({ top: 178 + 24 * line, bottom: 202 + 24 * line }))
+          : [],
+    };
+    expect(restoredTopFor(position, withLines)).toBe(top);
   });
 });

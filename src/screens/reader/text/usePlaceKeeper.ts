@@ -1,6 +1,14 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ReadingPosition } from '../../../settings/readingPositions';
-import { positionAt, progressOf, scrollTopFor, type ParagraphBoxes } from './readingPosition';
+import {
+  linesFrom,
+  positionAt,
+  progressOf,
+  restoredTopFor,
+  scrollTopFor,
+  type Band,
+  type ParagraphLines,
+} from './readingPosition';
 
 /** A scroll with no further movement for this long has come to rest. */
 const REST_MS = 300;
@@ -11,6 +19,11 @@ export interface PlaceKeeper {
   take(): ReadingPosition;
   /** Scrolls so that `position` is at the top of the view again; not a move of the reader's. */
   keep(position: ReadingPosition): void;
+  /**
+   * The reader is going (a reader is closed or replaced, never covered): its place is taken now, from the
+   * view as it is, and later scrolls of the leaving page (a fling's momentum) change nothing.
+   */
+  leave(): void;
 }
 
 interface PlaceKeeperOptions {
@@ -18,7 +31,8 @@ interface PlaceKeeperOptions {
   /** Paragraphs in the chapter, all of them in the document or not yet. */
   count: number;
   onRest: (position: ReadingPosition) => void;
-  onProgress: (progress: number) => void;
+  /** With the position at the top of the view. */
+  onProgress: (progress: number, at: ReadingPosition) => void;
   subscribeAppHidden: (listener: () => void) => () => void;
 }
 
@@ -37,6 +51,7 @@ export function usePlaceKeeper(
   const [keeper] = useState<PlaceKeeper>(() => ({
     take: () => live.current?.take() ?? start,
     keep: (position) => live.current?.keep(position),
+    leave: () => live.current?.leave(),
   }));
   useLayoutEffect(() => {
     events.current = { onRest, onProgress };
@@ -47,11 +62,17 @@ export function usePlaceKeeper(
     if (scroller === null) return;
     const boxes = paragraphBoxes(scroller);
     let holding = true;
+    let left = false;
     let placed = -1;
     const hold = () => {
       if (!holding || scroller.clientHeight === 0) return;
-      scroller.scrollTop = scrollTopFor(start, boxes);
+      scroller.scrollTop = restoredTopFor(start, boxes);
       placed = scroller.scrollTop;
+    };
+    // Any scroll but the one that placed the text is the reader's own: from then on the place is theirs.
+    const movedByReader = () => {
+      if (Math.abs(scroller.scrollTop - placed) > 1) holding = false;
+      return !holding;
     };
     const resized = new ResizeObserver(hold);
     resized.observe(scroller);
@@ -74,13 +95,12 @@ export function usePlaceKeeper(
       return Math.min(1, scroller.scrollTop / range);
     };
     const onScroll = () => {
-      // Any scroll but the one that placed the text is the reader's own: from then on the place is theirs.
-      if (Math.abs(scroller.scrollTop - placed) > 1) holding = false;
-      if (!holding) current();
+      if (left) return;
+      if (movedByReader()) current();
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
           frame = 0;
-          events.current.onProgress(progress());
+          events.current.onProgress(progress(), current());
         });
       }
       clearTimeout(rest);
@@ -98,16 +118,24 @@ export function usePlaceKeeper(
         scroller.scrollTop = top;
         placed = scroller.scrollTop;
       },
+      leave() {
+        if (left) return;
+        // The scroll event of the last move may not have come yet: the view itself says where it is.
+        if (movedByReader()) events.current.onRest(current());
+        left = true;
+        cancelAnimationFrame(frame);
+        clearTimeout(rest);
+      },
     };
-    events.current.onProgress(progressOf(start, count));
+    events.current.onProgress(progressOf(start, count), start);
     // Going to the background may be the last moment: the place is kept at once, not at rest.
     const unsubscribeHidden = subscribeAppHidden(() => {
       if (latest !== null) events.current.onRest(latest);
     });
     return () => {
       unsubscribeHidden();
-      // A reader that never moved keeps what it was given.
-      const last = holding ? null : latest;
+      // A reader that never moved keeps what it was given; one that left has kept its place already.
+      const last = holding || left ? null : latest;
       resized.disconnect();
       live.current = null;
       cancelAnimationFrame(frame);
@@ -123,9 +151,9 @@ export function usePlaceKeeper(
 }
 
 /** The paragraphs as laid out in the scroll area, looked up live as blocks are added. */
-function paragraphBoxes(
-  scroller: HTMLElement,
-): ParagraphBoxes & { element(index: number): HTMLElement | undefined } {
+function paragraphBoxes(scroller: HTMLElement): ParagraphLines & {
+  element(index: number): HTMLElement | undefined;
+} {
   const elements = scroller.getElementsByClassName('reader__paragraph') as HTMLCollectionOf<HTMLElement>;
   return {
     get count() {
@@ -140,6 +168,18 @@ function paragraphBoxes(
         : element.offsetTop;
     },
     height: (index) => elements[index].offsetHeight,
+    // Measured on screen, where a slide may move the page: in the area's own terms, the move cancels out.
+    lines: (index) => {
+      const element = elements[index];
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const origin = scroller.getBoundingClientRect().top + scroller.clientTop - scroller.scrollTop;
+      const pieces: Band[] = [...range.getClientRects()].map(({ top, bottom }) => ({
+        top: top - origin,
+        bottom: bottom - origin,
+      }));
+      return linesFrom(pieces, parseFloat(getComputedStyle(element).lineHeight));
+    },
     element: (index) => elements.item(index) ?? undefined,
   };
 }
