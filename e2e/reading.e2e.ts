@@ -110,6 +110,30 @@ test('a corrupt positions value is reported and leaves it and the other settings
   expect(await stored(page, 'FONTSIZE')).toBe('20');
 });
 
+test('one bad remembered place is dropped alone: the others are used, marked and written back', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const two = shippedHeadings.find((heading) => heading.startsWith('二、')) ?? '';
+  await seedPreferences(page, {
+    READINGPOSITIONS: JSON.stringify({
+      lastRead: EIGHT_HEADING,
+      chapters: { [EIGHT_HEADING]: [6, 0.5], [two]: [3, 0.5], other: [-1, 0] },
+    }),
+  });
+  await chapters.open();
+  await expect(chapters.lastReadMark('八、不肯结束的故事')).toBeVisible();
+  await chapters.openChapter('八、不肯结束的故事');
+  await expect(reader.title).toHaveText('八、不肯结束的故事');
+  expect((await reader.topOfView()).paragraph).toBe(6);
+  await reader.backButton.click();
+  await chapters.list.waitFor();
+  await chapters.sendAppToBackground();
+  await expect.poll(() => storedParagraph(page, two)).toBe(3);
+  expect(await storedParagraph(page, EIGHT_HEADING)).toBe(6);
+});
+
 test('next and previous open the neighbours in the reader’s place; back returns to the list', async ({
   page,
   chapters,
