@@ -13,6 +13,7 @@ import { readingStyleCss } from '../readingStyle';
 import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
+import { readerLayoutVariables } from './readerLayout';
 import { ReaderText } from './ReaderText';
 import { SettingsSheet } from './SettingsSheet';
 import './LoadData.css';
@@ -122,7 +123,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
           />
         }
       />
-      <div className="page__content reader">
+      <div className="page__content reader" style={readerLayoutVariables}>
         <div className="reader__gestures" {...gestures}>
           <ReaderText
             paragraphs={paragraphs}

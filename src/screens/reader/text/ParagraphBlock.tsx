@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { HeadingLines } from '../../HeadingLines';
 import type { Look } from './look';
+import { READER_LAYOUT } from '../readerLayout';
 
 interface ParagraphBlockProps {
   paragraphs: readonly string[];
@@ -66,7 +67,8 @@ export const ParagraphBlock = memo(function ParagraphBlock({
 function estimateHeight(paragraph: string, fontSize: number): number {
   let ems = 0;
   for (let at = 0; at < paragraph.length; at += 1) ems += paragraph.charCodeAt(at) > 0x2e80 ? 1 : 0.5;
-  const perLine = Math.max(1, (Math.min(window.innerWidth, 720) - 32) / fontSize);
-  const lines = Math.max(1, Math.ceil(ems / perLine));
-  return Math.round(lines * fontSize * 1.5 + 24);
+  const { lineHeight, paragraphPaddingPx, textPaddingPx, columnEms } = READER_LAYOUT;
+  const column = Math.min(window.innerWidth - 2 * textPaddingPx, columnEms * fontSize);
+  const lines = Math.max(1, Math.ceil(ems / Math.max(1, column / fontSize)));
+  return Math.round(lines * fontSize * lineHeight + 2 * paragraphPaddingPx);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BLOCK, BLOCKS_PER_SLICE } from './blocks';
 import { whenIdle } from './whenIdle';
+import { READER_LAYOUT } from '../readerLayout';
 
 /**
  * How many paragraphs are in the document: the first screen's from the first frame (from the remembered
@@ -30,7 +31,7 @@ export function useGrowingBlocks(
  */
 function firstScreenEnd(paragraphs: readonly string[], start: number, fontSize: number): number {
   const perLine = window.innerWidth / (fontSize * 0.5);
-  const lines = window.innerHeight / (fontSize * 1.5);
+  const lines = window.innerHeight / (fontSize * READER_LAYOUT.lineHeight);
   const budget = perLine * lines * 1.25;
   let end = start;
   for (let chars = 0; end < paragraphs.length && chars < budget; end += 1) {
