@@ -1,12 +1,14 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import { languageTag } from '../../book/language';
+import type { TextMark } from '../../book/search';
 import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
 import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { readingStyleCss } from '../readingStyle';
+import { SearchButton } from '../search/SearchButton';
 import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
@@ -28,6 +30,8 @@ export interface LoadDataProps {
   chapterCount: number;
   previous: Neighbour | null;
   next: Neighbour | null;
+  /** A match the search opened the chapter at. */
+  mark?: TextMark;
 }
 
 /** The reader: one chapter, paragraph by paragraph, as selectable text that can never be changed. */
@@ -38,6 +42,7 @@ export function LoadData({
   chapterCount,
   previous,
   next,
+  mark,
 }: LoadDataProps) {
   const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden, openInstead, goBack } =
     useAppServices();
@@ -85,6 +90,7 @@ export function LoadData({
             <span className="reader__count" aria-label={`Chapter ${position + 1} of ${chapterCount}`}>
               {position + 1} / {chapterCount}
             </span>
+            <SearchButton />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
               label={`Favourite: ${state.titleLine}`}
@@ -116,6 +122,7 @@ export function LoadData({
             fontSize={fontsize}
             display={display}
             headed={headed}
+            mark={mark}
             onRest={(at) => state.keepPosition(at)}
             onProgress={showProgress}
             subscribeAppHidden={subscribeAppHidden}

@@ -9,7 +9,10 @@ const REST_MS = 300;
 export interface PlaceKeeper {
   /** The position at the top of the view now; with the page hidden, as last seen. */
   take(): ReadingPosition;
-  /** Scrolls so that `position` is at the top of the view again; not a move of the reader's. */
+  /**
+   * Scrolls so that `position` is at the top of the view again; not a move of the reader's. Until the reader
+   * moves, it is the place held while the page settles.
+   */
   keep(position: ReadingPosition): void;
 }
 
@@ -19,6 +22,8 @@ interface PlaceKeeperOptions {
   count: number;
   onRest: (position: ReadingPosition) => void;
   onProgress: (progress: number) => void;
+  /** Once, at the first scroll that is the reader's own. */
+  onMoved?: () => void;
   subscribeAppHidden: (listener: () => void) => () => void;
 }
 
@@ -30,16 +35,16 @@ interface PlaceKeeperOptions {
  */
 export function usePlaceKeeper(
   scrollRef: RefObject<HTMLElement | null>,
-  { start, count, onRest, onProgress, subscribeAppHidden }: PlaceKeeperOptions,
+  { start, count, onRest, onProgress, onMoved, subscribeAppHidden }: PlaceKeeperOptions,
 ): PlaceKeeper {
-  const events = useRef({ onRest, onProgress });
+  const events = useRef({ onRest, onProgress, onMoved });
   const live = useRef<PlaceKeeper | null>(null);
   const [keeper] = useState<PlaceKeeper>(() => ({
     take: () => live.current?.take() ?? start,
     keep: (position) => live.current?.keep(position),
   }));
   useLayoutEffect(() => {
-    events.current = { onRest, onProgress };
+    events.current = { onRest, onProgress, onMoved };
   });
 
   useLayoutEffect(() => {
@@ -47,11 +52,12 @@ export function usePlaceKeeper(
     if (scroller === null) return;
     const boxes = paragraphBoxes(scroller);
     let holding = true;
-    let placed = -1;
+    let held = start;
+    // Where the held place stands now, as far as the scroll can go.
+    const heldTop = () => Math.min(scrollTopFor(held, boxes), scroller.scrollHeight - scroller.clientHeight);
     const hold = () => {
       if (!holding || scroller.clientHeight === 0) return;
-      scroller.scrollTop = scrollTopFor(start, boxes);
-      placed = scroller.scrollTop;
+      scroller.scrollTop = scrollTopFor(held, boxes);
     };
     const resized = new ResizeObserver(hold);
     resized.observe(scroller);
@@ -65,7 +71,7 @@ export function usePlaceKeeper(
     let latest: ReadingPosition | null = null;
     const current = () => {
       if (scroller.clientHeight > 0) latest = positionAt(scroller.scrollTop, boxes);
-      return latest ?? start;
+      return latest ?? held;
     };
     // Once the whole text is in, the scroll itself says how far; before, the paragraph at the top does.
     const progress = () => {
@@ -74,8 +80,12 @@ export function usePlaceKeeper(
       return Math.min(1, scroller.scrollTop / range);
     };
     const onScroll = () => {
-      // Any scroll but the one that placed the text is the reader's own: from then on the place is theirs.
-      if (Math.abs(scroller.scrollTop - placed) > 1) holding = false;
+      // A scroll that leaves the held place is the reader's own: from then on the place is theirs. One
+      // that keeps it is the keeper's, or the browser's anchoring as the text above is laid out.
+      if (holding && scroller.clientHeight > 0 && Math.abs(scroller.scrollTop - heldTop()) > 1) {
+        holding = false;
+        events.current.onMoved?.();
+      }
       if (!holding) current();
       if (frame === 0) {
         frame = requestAnimationFrame(() => {
@@ -90,13 +100,13 @@ export function usePlaceKeeper(
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     live.current = {
-      take: () => (scroller.clientHeight > 0 ? positionAt(scroller.scrollTop, boxes) : (latest ?? start)),
+      take: () => (scroller.clientHeight > 0 ? positionAt(scroller.scrollTop, boxes) : (latest ?? held)),
       keep(position) {
         if (scroller.clientHeight === 0) return;
+        if (holding) held = position;
         const top = scrollTopFor(position, boxes);
         if (Math.abs(scroller.scrollTop - top) < 1) return;
         scroller.scrollTop = top;
-        placed = scroller.scrollTop;
       },
     };
     events.current.onProgress(progressOf(start, count));
