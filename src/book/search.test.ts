@@ -61,6 +61,12 @@ describe('what a query finds', () => {
     },
     { name: 'Chinese across a line break', text: '山里住着灰龙\r\n王。', typed: '龙王', found: ['龙\r\n王'] },
     {
+      name: 'Chinese punctuation, typed half-width, across a line break',
+      text: '他说：\r\n“好。”',
+      typed: '说:“好',
+      found: ['说：\r\n“好'],
+    },
+    {
       name: 'English across a line break, as a space',
       text: 'North Mountain long,\r\na grey dragon',
       typed: 'long, a grey',
@@ -68,6 +74,12 @@ describe('what a query finds', () => {
     },
     { name: 'no English word across a line break', text: 'drag\r\non', typed: 'dragon', found: [] },
     { name: 'never across a paragraph break', text: '灰龙\r\n\r\n王', typed: '龙王', found: [] },
+    {
+      name: 'a space typed in Chinese, where the text has none',
+      text: '住着灰龙王。',
+      typed: '灰龙 王',
+      found: ['灰龙王'],
+    },
     {
       name: 'one space for many',
       text: 'a  grey\tdragon',

@@ -2,7 +2,8 @@
  * What a typed query finds, as one regular expression run on the book's text as it is: the text is never
  * folded or copied, the query is. Its characters match their NFKC forms and cases (a full-width letter is
  * its half-width one), English starts at a word start, and a single line break inside a paragraph counts
- * as nothing next to a Chinese (wide) character and as a space elsewhere.
+ * as nothing inside Chinese and as a space elsewhere. The pattern is built without the `i` flag and
+ * without lookarounds of whole scripts: with them, V8 spends milliseconds on every query's case closure.
  */
 export interface SearchQuery {
   /** Global and sticky-free: the scan sets `lastIndex` itself. Never matches across a paragraph break. */
@@ -15,12 +16,12 @@ export type QueryProblem = 'empty' | 'too-short';
 /** Spaces and tabs, never a line break: a run of them may surround at most one line break. */
 const BLANK = '[\\p{Zs}\\t]';
 /** Wide characters: Chinese, Japanese and Korean scripts, their punctuation and the full-width forms. */
-const WIDE =
-  '[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}\\p{Script=Bopomofo}\\u3000-\\u303f\\uff00-\\uffef]';
-const WIDE_CHAR = new RegExp(`^${WIDE}$`, 'u');
+const WIDE_CHAR =
+  /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}\u3000-\u303f\uff00-\uffef]$/u;
 /** A letter or digit that a word runs on with; a Chinese character is none, so "龙dragon" starts a word. */
 const WORD_CHAR = '[\\p{Script=Latin}\\p{Script=Greek}\\p{Script=Cyrillic}\\p{Nd}\\p{M}]';
 const STARTS_WORD = new RegExp(`^${WORD_CHAR}`, 'u');
+/** Letters and digits of any script: a query needs them, and punctuation is what has none. */
 const SIGNIFICANT = /[\p{L}\p{N}]/u;
 const LATIN = /\p{Script=Latin}/u;
 
@@ -35,24 +36,21 @@ export function foldText(text: string): string {
 }
 
 /**
- * The 256-code-point blocks that hold characters with a one-character compatibility form (full-width and
- * half-width forms, compatibility ideographs, circled and styled letters and digits): looking only here
- * keeps the table's one-time cost at a few milliseconds instead of the whole of Unicode's.
+ * Where the compatibility forms a book may hold live, as [first, last] code points: looking only here keeps
+ * the table's one-time cost to about 2,000 characters rather than the whole of Unicode.
  */
-const COMPATIBILITY_BLOCKS = [
-  [0x00, 0x03],
-  [0x0f, 0x10],
-  [0x1d, 0x24],
-  [0x2c, 0x32],
-  [0xa6, 0xab],
-  [0xf9, 0xff],
-  [0x107, 0x107],
-  [0x1cc, 0x1cc],
-  [0x1d4, 0x1d7],
-  [0x1e0, 0x1e0],
-  [0x1ee, 0x1f2],
-  [0x1fb, 0x1fb],
-  [0x2f8, 0x2fa],
+const COMPATIBILITY_RANGES = [
+  [0x00a0, 0x00ff], // Latin-1: no-break space, superscripts, fractions
+  [0x2000, 0x206f], // general punctuation: the typographic spaces
+  [0x2070, 0x218f], // superscripts and subscripts, letterlike symbols, number forms
+  [0x2460, 0x24ff], // enclosed alphanumerics: ①, ⒜
+  [0x3000, 0x303f], // CJK symbols and punctuation: the ideographic space
+  [0x3200, 0x33ff], // enclosed CJK letters and months, CJK compatibility
+  [0xf900, 0xfaff], // CJK compatibility ideographs
+  [0xfb00, 0xfb4f], // alphabetic presentation forms: ﬁ
+  [0xfe10, 0xfe1f], // vertical forms
+  [0xfe30, 0xfe6f], // CJK compatibility forms, small forms
+  [0xff00, 0xffef], // half-width and full-width forms
 ] as const;
 
 let variantTable: Map<string, string> | undefined;
@@ -61,10 +59,9 @@ let variantTable: Map<string, string> | undefined;
 function variants(): Map<string, string> {
   if (variantTable !== undefined) return variantTable;
   const table = new Map<string, string>();
-  for (const [first, last] of COMPATIBILITY_BLOCKS) {
-    for (let code = first * 256; code < (last + 1) * 256; code += 1) {
-      if (code >= 0xd800 && code < 0xe000) continue;
-      const char = String.fromCodePoint(code);
+  for (const [first, last] of COMPATIBILITY_RANGES) {
+    for (let code = first; code <= last; code += 1) {
+      const char = String.fromCharCode(code);
       const folded = foldText(char);
       if (folded === char.toLowerCase() || Array.from(folded).length !== 1) continue;
       table.set(folded, (table.get(folded) ?? '') + char);
@@ -76,19 +73,30 @@ function variants(): Map<string, string> {
 
 const escaped = (char: string) => `\\u{${(char.codePointAt(0) ?? 0).toString(16)}}`;
 
-/** A character class for everything that folds to `char`; the `i` flag adds the other cases. */
+/** A character class for everything that folds to `char`: its other case and its compatibility forms. */
 function classOf(char: string): string {
-  const others = variants().get(char) ?? '';
-  return `[${[char, ...Array.from(others)].map(escaped).join('')}]`;
+  const upper = char.toUpperCase();
+  const chars = new Set([char, ...(Array.from(upper).length === 1 ? [upper] : [])]);
+  for (const other of variants().get(char) ?? '') chars.add(other);
+  return `[${[...chars].map(escaped).join('')}]`;
 }
 
-/** The query's characters, with `null` where it had blanks (runs of them are one). */
-function tokensOf(folded: string): (string | null)[] {
-  const tokens: (string | null)[] = [];
+/** Whether the text at this folded character may be Chinese, where a line break counts as nothing. */
+function maybeChinese(char: string): boolean {
+  if (isWide(char)) return true;
+  // Punctuation typed half-width stands for the full-width marks of Chinese text as well.
+  return !SIGNIFICANT.test(char) && Array.from(variants().get(char) ?? '').some(isWide);
+}
+
+/** A run of blanks in a query. */
+const GAP = ' ';
+
+/** The query's characters, with one `GAP` for each run of blanks between them. */
+function tokensOf(folded: string): string[] {
+  const tokens: string[] = [];
   for (const char of folded.trim()) {
-    if (/\s/u.test(char)) {
-      if (tokens.at(-1) !== null) tokens.push(null);
-    } else tokens.push(char);
+    if (!/\s/u.test(char)) tokens.push(char);
+    else if (tokens.at(-1) !== GAP) tokens.push(GAP);
   }
   return tokens;
 }
@@ -96,24 +104,23 @@ function tokensOf(folded: string): (string | null)[] {
 /** The pattern of one folded query, as a source string. */
 function sourceOf(folded: string): string {
   const tokens = tokensOf(folded);
-  let source = STARTS_WORD.test(tokens[0] ?? '') ? `(?<!${WORD_CHAR})` : '';
-  for (let at = 0; at < tokens.length; at += 1) {
-    const token = tokens[at];
-    if (token !== null) {
+  let source = STARTS_WORD.test(tokens.at(0) ?? '') ? `(?<!${WORD_CHAR})` : '';
+  tokens.forEach((token, at) => {
+    const after = tokens.at(at + 1);
+    if (token !== GAP) {
       source += classOf(token);
-      const next = tokens[at + 1];
-      // A line break between two characters counts as nothing when either character beside it is wide.
-      if (typeof next === 'string') source += `(?:(?<=${WIDE})\\r\\n|\\r\\n(?=${WIDE}))?`;
-      continue;
+      // Between two characters of Chinese, the text may break the line.
+      if (after !== undefined && after !== GAP && (maybeChinese(token) || maybeChinese(after))) {
+        source += '(?:\\r\\n)?';
+      }
+      return;
     }
-    const before = tokens[at - 1] ?? '';
-    const after = tokens[at + 1] ?? '';
     // Chinese is written without spaces: one typed beside a Chinese character may be missing from the text.
     source +=
-      isWide(before) || isWide(after)
+      maybeChinese(tokens[at - 1]) || maybeChinese(after ?? '')
         ? `${BLANK}*(?:\\r\\n${BLANK}*)?`
         : `(?:${BLANK}+|${BLANK}*\\r\\n${BLANK}*)`;
-  }
+  });
   return source;
 }
 
@@ -140,5 +147,5 @@ export function compileQuery(
   if (problem !== null) return problem;
   const forms = new Set([folded, ...alternatives.map(foldText)].filter((form) => problemOf(form) === null));
   const sources = [...forms].map(sourceOf);
-  return { pattern: new RegExp(sources.map((source) => `(?:${source})`).join('|'), 'giu') };
+  return { pattern: new RegExp(sources.map((source) => `(?:${source})`).join('|'), 'gu') };
 }
