@@ -114,8 +114,8 @@ export interface SliceOptions {
 }
 
 /**
- * The scan of `scanBook` in slices of a few milliseconds, with a pause between two, so no search holds the
- * page up however large the book or however many matches. Resolves null once `signal` is aborted.
+ * The scan of `scanBook` in slices of a few milliseconds, each after a pause, so no search holds the page
+ * up however large the book or however many matches. Resolves null once `signal` is aborted.
  */
 export async function searchBook(
   chapterMap: ChapterMap,
@@ -125,6 +125,8 @@ export async function searchBook(
 ): Promise<SearchResults | null> {
   // A function, not a property read: the signal may be aborted during any pause.
   const aborted = () => signal?.aborted === true;
+  // The caller's task (a keystroke's, a timer's) ends before the first slice.
+  await pause();
   const scan = scanBook(chapterMap, query, limit);
   let sliceEnd = now() + sliceMs;
   for (let step = scan.next(); !aborted(); step = scan.next()) {

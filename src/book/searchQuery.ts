@@ -71,6 +71,11 @@ function variants(): Map<string, string> {
   return table;
 }
 
+/** Builds the compatibility table ahead of the first query (a few milliseconds), off the typing's path. */
+export function prepareQueries(): void {
+  variants();
+}
+
 const escaped = (char: string) => `\\u{${(char.codePointAt(0) ?? 0).toString(16)}}`;
 
 /** A character class for everything that folds to `char`: its other case and its compatibility forms. */

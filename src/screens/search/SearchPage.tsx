@@ -96,8 +96,9 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
   );
 }
 
+/** "1 match", "2,918 matches": by hand, since the first `toLocaleString` loads number formats, a long task. */
 const counted = (count: number, one: string, many: string) =>
-  `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
+  `${String(count).replace(/\B(?=(\d{3})+$)/g, ',')} ${count === 1 ? one : many}`;
 
 /** What the line above the results says. */
 function statusLine({ status, results, searchedFor }: SearchState): string {

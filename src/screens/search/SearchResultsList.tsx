@@ -25,13 +25,18 @@ export function SearchResultsList({ results, style, fontSize, display, onOpen }:
   const items = useMemo(() => resultItems(results), [results]);
   // The columns a line holds (a Latin letter is about half an em): the match starts a third of the way in.
   const lineColumns = Math.floor(Math.min(window.innerWidth - 32, COLUMN_EMS * fontSize) / (fontSize / 2));
-  // More than fits after it: the line is cut at its edge, wherever that is.
-  const columns = { beforeColumns: Math.max(6, Math.floor(lineColumns / 3)), afterColumns: 2 * lineColumns };
+  // A little more than fits, so the line is cut at its edge, and little is laid out beyond it.
+  const columns = {
+    beforeColumns: Math.max(6, Math.floor(lineColumns / 3)),
+    afterColumns: Math.ceil(lineColumns * 1.25),
+  };
   return (
     <VirtualList
       count={items.length}
+      // Exactly, as the rows are laid out (two heading lines of 1.3 em, one context line of 1.5 em, the
+      // paddings and the border), so the first measurement moves nothing and renders nothing again.
       estimateSize={(index) =>
-        items[index].kind === 'chapter' ? fontSize * 2.6 + 24 : Math.max(48, fontSize * 1.5 + 24)
+        Math.round(items[index].kind === 'chapter' ? fontSize * 2.6 + 25 : Math.max(48, fontSize * 1.5 + 24))
       }
       label="Results"
       renderItem={(index) => {

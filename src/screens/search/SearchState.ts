@@ -6,7 +6,7 @@ import {
   type SearchResults,
   type TextMark,
 } from '../../book/search';
-import { compileQuery } from '../../book/searchQuery';
+import { compileQuery, prepareQueries } from '../../book/searchQuery';
 import { reportUncaught } from '../../reportUncaught';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import type { ToSimplified } from '../../traditional';
@@ -78,6 +78,7 @@ export class SearchState extends ScreenState {
 
   /** Loaded as the page opens, so a traditional query rarely waits for it. */
   override initState(): void {
+    this._deps.pause().then(prepareQueries).catch(reportUncaught);
     this._converter = this._deps.loadToSimplified().catch((error: unknown) => {
       // Without it a query is looked for as typed.
       reportUncaught(error);
