@@ -50,6 +50,29 @@ for (const viewport of [
     });
 
     for (const colorScheme of ['light', 'dark'] as const) {
+      test(`axe finds nothing serious on the ${colorScheme} search page, empty, with results and in traditional`, async ({
+        page,
+        chapters,
+        search,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await chapters.open();
+        await chapters.searchButton.click();
+        await expect(search.field).toBeFocused();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await search.search('dragon');
+        await expect(search.hits.first()).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await seedPreferences(page, { TRADITIONAL: 'true' });
+        await page.reload();
+        await chapters.searchButton.click();
+        await search.search('龙');
+        await expect(search.hits.first()).toContainText('龍');
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
       test(`axe finds nothing serious on the ${colorScheme} list, simplified and traditional`, async ({
         page,
         chapters,
@@ -149,4 +172,23 @@ test('the sheet is a named dialog whose boxes keep their text as the start of th
   await expect(reader.smaller).toHaveAccessibleName(/^A- /);
   await expect(reader.larger).toHaveAccessibleName(/^A\+ /);
   await expect(reader.sheet.getByRole('switch', { name: '繁体字体' })).toBeVisible();
+});
+
+test('the search is a named search landmark; its results are a list of chapters as headings and hits as buttons', async ({
+  page,
+  chapters,
+  search,
+}) => {
+  await chapters.open();
+  await chapters.searchButton.click();
+  await expect(page.getByRole('search').getByRole('searchbox', { name: 'Search the book' })).toBeFocused();
+  await search.search('恶龙');
+  await expect(search.status).toHaveText('3 matches in 3 chapters.');
+  await expect(search.results.getByRole('heading', { level: 2 }).first()).toHaveText(
+    '八、不肯结束的故事 8. The Story That Would Not End',
+  );
+  const hit = search.hits.first();
+  await expect(hit).toHaveAccessibleName(/恶龙/);
+  await expect(hit).toHaveAttribute('lang', 'zh-Hans');
+  await expect(hit.locator('mark')).toHaveText('恶龙');
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test as base, type Page } from '@playwright/test';
 import { scrambled as scrambleCopy } from '../src/book/bookFixtures';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
-import { ChapterListPage, ReaderPage, SplashPage } from './pages';
+import { ChapterListPage, ReaderPage, SearchPage, SplashPage } from './pages';
 
 /** The book that ships, as the app will split it. */
 export const shippedBook = splitChapters(
@@ -153,10 +153,16 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   }, values);
 }
 
-export const test = base.extend<{ splash: SplashPage; chapters: ChapterListPage; reader: ReaderPage }>({
+export const test = base.extend<{
+  splash: SplashPage;
+  chapters: ChapterListPage;
+  reader: ReaderPage;
+  search: SearchPage;
+}>({
   splash: async ({ page }, use) => use(new SplashPage(page)),
   chapters: async ({ page }, use) => use(new ChapterListPage(page)),
   reader: async ({ page }, use) => use(new ReaderPage(page)),
+  search: async ({ page }, use) => use(new SearchPage(page)),
 });
 
 export { expect } from '@playwright/test';

@@ -18,11 +18,13 @@ export class ChapterListPage {
   readonly favouritesOnly: Locator;
   readonly emptyFavourites: Locator;
   readonly continueReading: Locator;
+  readonly searchButton: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.page-frame:not([inert]) > .chapters-page');
     this.continueReading = view.getByRole('button', { name: /^Continue reading/ });
     this.appBarTitle = view.getByRole('heading', { level: 1 });
+    this.searchButton = view.getByRole('button', { name: 'Search' });
     this.list = page.getByRole('list', { name: 'Chapters' });
     this.headings = this.list.locator('.chapter-row__title');
     this.favouritesOnly = view.getByRole('button', { name: 'Show favourites only' });
@@ -104,6 +106,9 @@ export class ReaderPage {
   readonly chapterCount: Locator;
   /** The share of the whole book before the view. */
   readonly bookShare: Locator;
+  readonly searchButton: Locator;
+  /** The match the search opened the chapter at. */
+  readonly mark: Locator;
 
   constructor(readonly page: Page) {
     // A chapter opened in the place of another enters while the other, inert, is still leaving.
@@ -118,6 +123,8 @@ export class ReaderPage {
     this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });
     this.chapterCount = view.getByRole('img', { name: /^Chapter \d+ of \d+$/ });
     this.bookShare = view.locator('.app-bar').getByText(/^\d+% through the book$/);
+    this.searchButton = view.getByRole('button', { name: 'Search' });
+    this.mark = view.locator('.reader__text mark');
     // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
     this.paragraphs = view.locator('.reader__paragraph');
     this.backButton = view.getByRole('button', { name: 'Back' });
@@ -267,5 +274,61 @@ export class ReaderPage {
 
   async paragraphFontFamily(index = 1): Promise<string> {
     return this.paragraphs.nth(index).evaluate((element) => getComputedStyle(element).fontFamily);
+  }
+}
+
+export class SearchPage {
+  readonly title: Locator;
+  readonly field: Locator;
+  readonly status: Locator;
+  readonly results: Locator;
+  readonly hits: Locator;
+  readonly backButton: Locator;
+
+  constructor(readonly page: Page) {
+    const view = page.locator('.page-frame:not([inert]) > .search-page');
+    this.title = view.getByRole('heading', { level: 1 });
+    this.field = view.getByRole('searchbox', { name: 'Search the book' });
+    this.status = view.getByRole('status');
+    this.results = view.getByRole('list', { name: 'Results' });
+    this.hits = this.results.getByRole('button');
+    this.backButton = view.getByRole('button', { name: 'Back' });
+  }
+
+  /** Types the query into the field, key by key as a person would, replacing what it held. */
+  async search(query: string): Promise<void> {
+    await this.field.clear();
+    await this.field.pressSequentially(query);
+  }
+
+  hit(text: string | RegExp): Locator {
+    return this.hits.filter({ hasText: text });
+  }
+
+  /** Every chapter of the results with its count, as drawn: the list is scrolled through to its end. */
+  async chapterCounts(): Promise<{ title: string; count: string }[]> {
+    return this.results.evaluate(async (list) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const seen = new Map<string, string>();
+      list.scrollTop = 0;
+      for (;;) {
+        await frame();
+        for (const chapter of list.querySelectorAll('.search-chapter')) {
+          const title = chapter.querySelector('.search-chapter__line')?.textContent.trim() ?? '';
+          seen.set(title, chapter.querySelector('.search-chapter__count')?.textContent ?? '');
+        }
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+        list.scrollTop += list.clientHeight / 2;
+      }
+      return [...seen].map(([title, count]) => ({ title, count }));
+    });
+  }
+
+  async scrollResultsTo(top: number): Promise<void> {
+    await this.results.evaluate((list, to) => (list.scrollTop = to), top);
+  }
+
+  async resultsScrollTop(): Promise<number> {
+    return this.results.evaluate((list) => list.scrollTop);
   }
 }

@@ -23,8 +23,10 @@ import { BackLayersContext } from './shell/useBackLayer';
 /** The reader and all it brings (the sheet, the ad requests) load after the list, while the page is idle. */
 const loadReader = () => import('./screens/reader/ReaderPage');
 const ReaderPage = lazy(() => loadReader().then(({ ReaderPage }) => ({ default: ReaderPage })));
+const loadSearch = () => import('./screens/search/SearchPage');
+const SearchPage = lazy(() => loadSearch().then(({ SearchPage }) => ({ default: SearchPage })));
 
-/** The navigation stack: splash → chapter list → reader; the address's fragment follows it. */
+/** The navigation stack: splash → chapter list → search and readers; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
   const { history, backLayers, backButton } = services;
   const [chapterMap, setChapterMap] = useState<ChapterMap | null>(null);
@@ -54,10 +56,16 @@ export function App({ services }: { services: PlatformServices }) {
           change({ kind: 'reset', route: { page: 'chapters' } });
         });
       },
-      openChapter(position) {
-        const route: ReaderRoute = { page: 'reader', position };
+      openChapter(position, mark) {
+        const route: ReaderRoute = { page: 'reader', position, mark };
         history.push(pathOf(route));
         change({ kind: 'push', route });
+      },
+      openSearch() {
+        // A second tap while the first search page slides in opens no second one.
+        if (topOf(latest.current.stack).route.page === 'search') return;
+        history.push(ROUTES.search);
+        change({ kind: 'push', route: { page: 'search' } });
       },
       openInstead(position) {
         const route: ReaderRoute = { page: 'reader', position };
@@ -115,13 +123,14 @@ export function App({ services }: { services: PlatformServices }) {
     return () => document.removeEventListener('keydown', onKey);
   }, [backLayers, history]);
 
-  // With the list on screen, the reader's and the ads' code is fetched while the page is idle, so a tap
-  // never waits for it.
+  // With the list on screen, the code of the reader, the search and the ads is fetched while the page is
+  // idle, so a tap never waits for it.
   useEffect(() => {
     if (chapterMap === null) return;
     const handle = requestIdleCallback(
       () => {
         void loadReader();
+        void loadSearch();
         services.preloadAds();
       },
       { timeout: 2000 },
@@ -134,7 +143,11 @@ export function App({ services }: { services: PlatformServices }) {
     if (route.page === 'chapters') return <BookList chapterMap={chapterMap} />;
     return (
       <Suspense fallback={null}>
-        <ReaderPage chapterMap={chapterMap} position={route.position} />
+        {route.page === 'search' ? (
+          <SearchPage chapterMap={chapterMap} />
+        ) : (
+          <ReaderPage chapterMap={chapterMap} position={route.position} mark={route.mark} />
+        )}
       </Suspense>
     );
   };

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ChapterMap } from './book/chapters';
+import type { TextMark } from './book/search';
 import type { AdConfig } from './ads/adConfig';
 import type { AdClient, AdShowControl } from './ads/adClient';
 import type { AdConsent } from './ads/adConsent';
@@ -43,8 +44,10 @@ export interface PlatformServices {
 export interface AppServices extends PlatformServices {
   /** The splash screen's hand-over: the chapter list becomes the only page. */
   showChapterList: (map: ChapterMap) => void;
-  /** A reader of the chapter at `position` over the current page. */
-  openChapter: (position: number) => void;
+  /** A reader of the chapter at `position` over the current page, with a match to show marked. */
+  openChapter: (position: number, mark?: TextMark) => void;
+  /** The search page over the current page; nothing while it is on top already. */
+  openSearch: () => void;
   /** A reader of the chapter at `position` in the place of the current one, so back returns below it. */
   openInstead: (position: number) => void;
   /** The page below, as the phone's back gives it. */

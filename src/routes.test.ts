@@ -27,6 +27,8 @@ test.each([
   { path: '/chapters', route: { page: 'chapters' } },
   { path: '/', route: { page: 'chapters' } },
   { path: '/nowhere/3', route: { page: 'chapters' } },
+  { path: '/search', route: { page: 'search' } },
+  { path: '/search/3', route: { page: 'chapters' } },
 ])('once the book is in, "$path" shows $route.page', ({ path, route }) => {
   expect(routeOf(path, 17)).toEqual(route);
 });

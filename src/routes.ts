@@ -1,22 +1,23 @@
-/** The app's addresses (in the fragment): the splash, the chapter list, and a chapter by its position. */
-export const ROUTES = { splash: '/', chapters: '/chapters' } as const;
+import type { TextMark } from './book/search';
+
+/** The app's addresses (in the fragment): the splash, the chapter list, a chapter by its position, the search. */
+export const ROUTES = { splash: '/', chapters: '/chapters', search: '/search' } as const;
 
 export const chapterPath = (position: number) => `${ROUTES.chapters}/${position}`;
 
 /** A page of the app, as the page stack holds it. */
-export type Route = { readonly page: 'splash' } | { readonly page: 'chapters' } | ReaderRoute;
+export type Route =
+  { readonly page: 'splash' } | { readonly page: 'chapters' } | { readonly page: 'search' } | ReaderRoute;
 
 export interface ReaderRoute {
   readonly page: 'reader';
   readonly position: number;
+  /** A match found by the search, marked until the reader scrolls; not part of the address. */
+  readonly mark?: TextMark;
 }
 
 export const pathOf = (route: Route): string =>
-  route.page === 'splash'
-    ? ROUTES.splash
-    : route.page === 'chapters'
-      ? ROUTES.chapters
-      : chapterPath(route.position);
+  route.page === 'reader' ? chapterPath(route.position) : ROUTES[route.page];
 
 /**
  * The chapter an address names: only a whole number written plainly ("0", "12"; not "01", "1.9", "-1",
@@ -28,8 +29,9 @@ export function chapterPositionOf(segment: string | undefined, chapterCount: num
   return position < chapterCount ? position : null;
 }
 
-/** The page an address names once the book is in: a chapter in range, or else the chapter list. */
+/** The page an address names once the book is in: the search, a chapter in range, or else the chapter list. */
 export function routeOf(path: string, chapterCount: number): Route {
+  if (path === ROUTES.search) return { page: 'search' };
   const chapter = /^\/chapters\/([^/]*)$/.exec(path);
   const position = chapter === null ? null : chapterPositionOf(chapter[1], chapterCount);
   return position === null ? { page: 'chapters' } : { page: 'reader', position };

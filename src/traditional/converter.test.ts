@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { Converter } from 'opencc-js/cn2t';
-import { createToTraditional, type Pause } from './converter';
+import { createToTraditional } from './converter';
+import type { Pause } from './dictionaryTrie';
 import { parseFontFaces } from './fontFaces';
 import type { ToTraditional } from './loader';
 

@@ -20,6 +20,7 @@ import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
 import { usePageLifecycle } from '../../shell/PageStack';
+import { SearchButton } from '../search/SearchButton';
 import { _BookListState, type ChapterRow } from './BookListState';
 import { ContinueReading } from './ContinueReading';
 import { chapterListItem, chapterListLength } from './itemRule';
@@ -75,6 +76,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
         title="Tellarine"
         end={
           <>
+            <SearchButton />
             <IconButton
               icon={favoritesOnly ? 'heart' : 'heartOutline'}
               label="Show favourites only"

@@ -3,6 +3,7 @@ import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
+import type { TextMark } from '../../book/search';
 import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { AppBar } from '../../shell/AppBar';
@@ -10,6 +11,7 @@ import { IconButton } from '../../shell/IconButton';
 import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { readingStyleCss } from '../readingStyle';
+import { SearchButton } from '../search/SearchButton';
 import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
@@ -33,10 +35,12 @@ export interface LoadDataProps {
   span: ChapterSpan;
   previous: Neighbour | null;
   next: Neighbour | null;
+  /** A match the search opened the chapter at. */
+  mark?: TextMark;
 }
 
 /** The reader: one chapter, paragraph by paragraph, as selectable text that can never be changed. */
-export function LoadData({ chapterText, chapterHeading, count, span, previous, next }: LoadDataProps) {
+export function LoadData({ chapterText, chapterHeading, count, span, previous, next, mark }: LoadDataProps) {
   const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden, openInstead, goBack } =
     useAppServices();
   const state = useScreenState(
@@ -101,6 +105,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
                 <span className="visually-hidden"> through the book</span>
               </span>
             </span>
+            <SearchButton />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
               label={`Favourite: ${state.titleLine}`}
@@ -132,6 +137,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             fontSize={fontsize}
             display={display}
             headed={headed}
+            mark={mark}
             onRest={(at) => state.keepPosition(at)}
             onProgress={showProgress}
             subscribeAppHidden={subscribeAppHidden}

@@ -1,10 +1,17 @@
 import { chapterSpan } from '../../book/bookShare';
 import { chapterCountAt } from '../../book/chapterNumbers';
 import type { ChapterMap } from '../../book/chapters';
+import type { TextMark } from '../../book/search';
 import { LoadData } from './LoadData';
 
+interface ReaderPageProps {
+  chapterMap: ChapterMap;
+  position: number;
+  mark?: TextMark;
+}
+
 /** The reader of the chapter at `position`, with the ways to its neighbours. */
-export function ReaderPage({ chapterMap, position }: { chapterMap: ChapterMap; position: number }) {
+export function ReaderPage({ chapterMap, position, mark }: ReaderPageProps) {
   const headings = [...chapterMap.keys()];
   const heading = headings[position];
   const neighbour = (at: number) =>
@@ -18,6 +25,7 @@ export function ReaderPage({ chapterMap, position }: { chapterMap: ChapterMap; p
       span={chapterSpan(chapterMap, heading)}
       previous={neighbour(position - 1)}
       next={neighbour(position + 1)}
+      mark={mark}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { TextMark } from '../../book/search';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
@@ -7,6 +8,7 @@ import { loadFaces, needsFaces, type Look } from './text/look';
 import { ParagraphBlock } from './text/ParagraphBlock';
 import { lookOf } from './text/blockLooks';
 import { useGrowingBlocks } from './text/useGrowingBlocks';
+import { useMarkInView } from './text/useMarkInView';
 import { usePlaceKeeper } from './text/usePlaceKeeper';
 import { useRestyle } from './text/useRestyle';
 import { useSkippedLayout } from './text/useSkippedLayout';
@@ -22,6 +24,8 @@ interface ReaderTextProps {
   display: DisplayText;
   /** Whether the first paragraph is the chapter's heading lines, read as a heading. */
   headed: boolean;
+  /** A match to show in view and marked, until the reader first scrolls. */
+  mark?: TextMark;
   /** As the view comes to rest, and as the reader goes. */
   onRest: (position: ReadingPosition) => void;
   /** While scrolling, every frame: 0…1 through the chapter, and the position at the top of the view. */
@@ -54,6 +58,7 @@ export function ReaderText({
   fontSize,
   display,
   headed,
+  mark,
   onRest,
   onProgress,
   subscribeAppHidden,
@@ -64,9 +69,18 @@ export function ReaderText({
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
   const target = useMemo<Look>(() => ({ style, display }), [style, display]);
-  const place = usePlaceKeeper(scrollRef, { start, count, onRest, onProgress, subscribeAppHidden });
+  const [shownMark, setShownMark] = useState(mark);
+  const place = usePlaceKeeper(scrollRef, {
+    start,
+    count,
+    onRest,
+    onProgress,
+    onMoved: () => setShownMark(undefined),
+    subscribeAppHidden,
+  });
   usePageLifecycle({ willLeave: () => place.leave() });
   useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
+  useMarkInView(scrollRef, place, mark);
   const built = useGrowingBlocks(paragraphs, startParagraph, fontSize);
   const whole = built >= count;
   const restyle = useRestyle(target, whole, {
@@ -93,6 +107,12 @@ export function ReaderText({
         estimateSize={estimateSize}
         look={lookOf(restyle, from / BLOCK)}
         headed={headed}
+        // Only the block that holds the mark is given it, so no other renders again when it goes.
+        mark={
+          shownMark !== undefined && Math.floor(shownMark.paragraph / BLOCK) === from / BLOCK
+            ? shownMark
+            : undefined
+        }
       />,
     );
   }

@@ -1,5 +1,7 @@
 import { memo, type ReactNode } from 'react';
+import type { TextMark } from '../../../book/search';
 import { HeadingLines } from '../../HeadingLines';
+import { MarkedText } from '../../MarkedText';
 import type { Look } from './look';
 import { READER_LAYOUT } from '../readerLayout';
 
@@ -14,6 +16,8 @@ interface ParagraphBlockProps {
   look: Look;
   /** Whether the chapter's first paragraph is its heading lines. */
   headed: boolean;
+  /** A match to mark, when it is in this block. */
+  mark?: TextMark;
 }
 
 /** A run of paragraphs that renders again only when its look, its length or its skipping change. */
@@ -25,15 +29,17 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   estimateSize,
   look: { style, display },
   headed,
+  mark,
 }: ParagraphBlockProps) {
   const views: ReactNode[] = [];
   for (let index = from; index < to; index += 1) {
     const paragraph = paragraphs[index];
+    const marked = mark?.paragraph === index ? mark : undefined;
     // The chapter's heading lines open its text: drawn as a paragraph, read as a heading, a line each.
     if (index === 0 && headed) {
       views.push(
         <h2 key={index} className="reader__paragraph reader__heading">
-          <HeadingLines text={paragraph} display={display} className="reader__heading-line" />
+          <HeadingLines text={paragraph} display={display} className="reader__heading-line" mark={marked} />
         </h2>,
       );
       continue;
@@ -51,7 +57,11 @@ export const ParagraphBlock = memo(function ParagraphBlock({
         </p>
       ) : (
         <p key={index} className="reader__paragraph" lang={display.lang(paragraph)}>
-          {display.show(paragraph)}
+          {marked ? (
+            <MarkedText text={paragraph} display={display} range={marked} />
+          ) : (
+            display.show(paragraph)
+          )}
         </p>
       ),
     );

@@ -17,7 +17,10 @@ const REST_MS = 300;
 export interface PlaceKeeper {
   /** The position at the top of the view now; with the page hidden, as last seen. */
   take(): ReadingPosition;
-  /** Scrolls so that `position` is at the top of the view again; not a move of the reader's. */
+  /**
+   * Scrolls so that `position` is at the top of the view again; not a move of the reader's. Until the reader
+   * moves, it is the place held while the page settles.
+   */
   keep(position: ReadingPosition): void;
   /**
    * The reader is going (a reader is closed or replaced, never covered): its place is taken now, from the
@@ -33,6 +36,8 @@ interface PlaceKeeperOptions {
   onRest: (position: ReadingPosition) => void;
   /** With the position at the top of the view. */
   onProgress: (progress: number, at: ReadingPosition) => void;
+  /** Once, at the first scroll that is the reader's own. */
+  onMoved?: () => void;
   subscribeAppHidden: (listener: () => void) => () => void;
 }
 
@@ -44,9 +49,9 @@ interface PlaceKeeperOptions {
  */
 export function usePlaceKeeper(
   scrollRef: RefObject<HTMLElement | null>,
-  { start, count, onRest, onProgress, subscribeAppHidden }: PlaceKeeperOptions,
+  { start, count, onRest, onProgress, onMoved, subscribeAppHidden }: PlaceKeeperOptions,
 ): PlaceKeeper {
-  const events = useRef({ onRest, onProgress });
+  const events = useRef({ onRest, onProgress, onMoved });
   const live = useRef<PlaceKeeper | null>(null);
   const [keeper] = useState<PlaceKeeper>(() => ({
     take: () => live.current?.take() ?? start,
@@ -54,7 +59,7 @@ export function usePlaceKeeper(
     leave: () => live.current?.leave(),
   }));
   useLayoutEffect(() => {
-    events.current = { onRest, onProgress };
+    events.current = { onRest, onProgress, onMoved };
   });
 
   useLayoutEffect(() => {
@@ -63,15 +68,22 @@ export function usePlaceKeeper(
     const boxes = paragraphBoxes(scroller);
     let holding = true;
     let left = false;
-    let placed = -1;
+    let held = start;
+    // The remembered place opens at the start of its line; a place the keeper holds later, exactly.
+    const heldScrollTop = () => (held === start ? restoredTopFor(start, boxes) : scrollTopFor(held, boxes));
+    // Where the held place stands now, as far as the scroll can go.
+    const heldTop = () => Math.min(heldScrollTop(), scroller.scrollHeight - scroller.clientHeight);
     const hold = () => {
       if (!holding || scroller.clientHeight === 0) return;
-      scroller.scrollTop = restoredTopFor(start, boxes);
-      placed = scroller.scrollTop;
+      scroller.scrollTop = heldScrollTop();
     };
-    // Any scroll but the one that placed the text is the reader's own: from then on the place is theirs.
+    // A scroll that leaves the held place is the reader's own: from then on the place is theirs. One that
+    // keeps it is the keeper's, or the browser's anchoring as the text above is laid out.
     const movedByReader = () => {
-      if (Math.abs(scroller.scrollTop - placed) > 1) holding = false;
+      if (holding && scroller.clientHeight > 0 && Math.abs(scroller.scrollTop - heldTop()) > 1) {
+        holding = false;
+        events.current.onMoved?.();
+      }
       return !holding;
     };
     const resized = new ResizeObserver(hold);
@@ -86,7 +98,7 @@ export function usePlaceKeeper(
     let latest: ReadingPosition | null = null;
     const current = () => {
       if (scroller.clientHeight > 0) latest = positionAt(scroller.scrollTop, boxes);
-      return latest ?? start;
+      return latest ?? held;
     };
     // Once the whole text is in, the scroll itself says how far; before, the paragraph at the top does.
     const progress = () => {
@@ -110,13 +122,13 @@ export function usePlaceKeeper(
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     live.current = {
-      take: () => (scroller.clientHeight > 0 ? positionAt(scroller.scrollTop, boxes) : (latest ?? start)),
+      take: () => (scroller.clientHeight > 0 ? positionAt(scroller.scrollTop, boxes) : (latest ?? held)),
       keep(position) {
         if (scroller.clientHeight === 0) return;
+        if (holding) held = position;
         const top = scrollTopFor(position, boxes);
         if (Math.abs(scroller.scrollTop - top) < 1) return;
         scroller.scrollTop = top;
-        placed = scroller.scrollTop;
       },
       leave() {
         if (left) return;
