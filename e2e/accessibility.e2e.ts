@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { expect, holdBook, seedPreferences, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { AdSimulationPage } from './adSimulation';
+import { expect, holdBook, reachableControls, seedPreferences, test } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
 
@@ -28,28 +29,46 @@ for (const viewport of [
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('axe finds nothing serious on the splash, the reader and the open sheet', async ({
-      page,
-      splash,
-      chapters,
-      reader,
-    }) => {
-      const release = await holdBook(page);
-      await page.goto('./');
-      await expect(splash.title).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      release();
-
-      await chapters.list.waitFor();
-      await chapters.openChapter(DRAGON);
-      await expect(reader.title).toHaveText(DRAGON);
-      expect(await seriousViolations(page)).toEqual([]);
-
-      await reader.openSheet();
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-
     for (const colorScheme of ['light', 'dark'] as const) {
+      test(`axe finds nothing serious on the ${colorScheme} splash, the reader and the open sheet`, async ({
+        page,
+        splash,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        const release = await holdBook(page);
+        await page.goto('./');
+        await expect(splash.title).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        release();
+
+        await chapters.list.waitFor();
+        await chapters.openChapter(DRAGON);
+        await expect(reader.title).toHaveText(DRAGON);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await reader.openSheet();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test(`axe finds nothing serious with the ${colorScheme} consent form open, nor with an interstitial`, async ({
+        page,
+        chapters,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        const ads = new AdSimulationPage(page);
+        await ads.open('consent=required&fill=1&latency=0&interval=0');
+        await expect(ads.consentForm).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await ads.consentForm.getByRole('button', { name: 'Consent', exact: true }).click();
+        await expect.poll(() => ads.count('loaded')).toBe(1);
+        await chapters.openChapter(DRAGON);
+        await expect(ads.interstitial).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
       test(`axe finds nothing serious on the ${colorScheme} list, simplified and traditional`, async ({
         page,
         chapters,
@@ -119,7 +138,9 @@ test('each heading line is a line of its own in its own language, traditional or
   await expect(reader.sheet.locator('.settings-sheet__body')).toBeHidden();
   await expect(heading.locator('span').first()).toHaveAttribute('lang', 'zh-Hant');
   await reader.backButton.click();
-  expect(await lines.evaluateAll((all) => all.map((line) => line.getAttribute('lang')))).toEqual([
+  const shown = chapters.lines('一、墨水鋪');
+  await expect(shown).toHaveCount(2);
+  expect(await shown.evaluateAll((all) => all.map((line) => line.getAttribute('lang')))).toEqual([
     'zh-Hant',
     'en',
   ]);
@@ -137,6 +158,36 @@ test('the chapter list is a list of its chapters, not of its dividers', async ({
   await expect(items.first()).toHaveAttribute('aria-posinset', '1');
 });
 
+test('hearts are named "Favourite" and then by the heading’s own lines, each read in its language', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  const heart = chapters.heart('一、墨水铺');
+  await expect(heart).toHaveAccessibleName('Favourite 一、墨水铺 1. The Ink Shop');
+  /** The languages of the elements a control's name is made of, in order. */
+  const nameLanguages = (control: Locator) =>
+    control.evaluate((element) =>
+      (element.getAttribute('aria-labelledby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.closest('[lang]')?.getAttribute('lang')),
+    );
+  expect(await nameLanguages(heart)).toEqual(['en-US', 'zh-Hans', 'en']);
+
+  await chapters.openChapter('一、墨水铺');
+  await expect(reader.heart).toHaveAccessibleName('Favourite 一、墨水铺');
+  expect(await nameLanguages(reader.heart)).toEqual(['en-US', 'zh-Hans']);
+
+  // With the traditional mode on, they are named by the characters shown.
+  await reader.openSheet();
+  await reader.traditionalSwitch.click();
+  await reader.closeSheet(() => page.keyboard.press('Escape'));
+  await reader.backButton.click();
+  await expect(chapters.heart('一、墨水鋪')).toHaveAccessibleName('Favourite 一、墨水鋪 1. The Ink Shop');
+  expect(await nameLanguages(chapters.heart('一、墨水鋪'))).toEqual(['en-US', 'zh-Hant', 'en']);
+});
+
 test('the sheet is a named dialog whose boxes keep their text as the start of their names', async ({
   page,
   chapters,
@@ -149,4 +200,36 @@ test('the sheet is a named dialog whose boxes keep their text as the start of th
   await expect(reader.smaller).toHaveAccessibleName(/^A- /);
   await expect(reader.larger).toHaveAccessibleName(/^A\+ /);
   await expect(reader.sheet.getByRole('switch', { name: '繁体字体' })).toBeVisible();
+});
+
+test('while the sheet, the consent form or an interstitial is open, the page behind is out of reach', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const ads = new AdSimulationPage(page);
+  await ads.open('consent=required&fill=1&latency=0&interval=0');
+  await expect(ads.consentForm).toBeVisible();
+  expect(await reachableControls(page)).toEqual(['button Consent', 'button Do not consent']);
+
+  await ads.consentForm.getByRole('button', { name: 'Consent', exact: true }).click();
+  await chapters.list.waitFor();
+  expect(await reachableControls(page)).toContain('button Show favourites only');
+  await expect.poll(() => ads.count('loaded')).toBe(1);
+  await chapters.openChapter(DRAGON);
+  await expect(ads.interstitial).toBeVisible();
+  expect(await reachableControls(page)).toEqual(['button Close advertisement']);
+
+  await ads.closeAd.click();
+  await expect(ads.interstitial).toBeHidden();
+  await reader.openSheet();
+  expect(await reachableControls(page)).toEqual([
+    'button A- smaller text',
+    'slider Text size',
+    'button A+ larger text',
+    'switch 繁体字体',
+  ]);
+  // Nor does a tap or the keyboard reach it: focus stays in the sheet.
+  await reader.backButton.evaluate((button: HTMLElement) => button.focus());
+  await expect(reader.backButton).not.toBeFocused();
 });

@@ -59,9 +59,10 @@ test('stored settings of a returning user: size 30.5 and the traditional font', 
   const first = chapters.headings.nth(1);
   await expect(first).toHaveCSS('font-size', '30.5px');
   await expect(first).toHaveCSS('font-family', /^traditional/);
-  // The book is simplified Chinese; with the traditional font it shows in traditional characters.
+  // The book is simplified Chinese; with the traditional font it shows in traditional characters, and the
+  // heart is named by them.
   await expect(first).toContainText('墨水鋪');
-  await expect(chapters.heart('一、墨水铺')).toHaveAttribute('aria-pressed', 'false');
+  await expect(chapters.heart('一、墨水鋪')).toHaveAttribute('aria-pressed', 'false');
 });
 
 const INK_SHOP_HEADING = '一、墨水铺\r\n1. The Ink Shop\r\n';
@@ -90,7 +91,10 @@ for (const [key, value] of [
     await expect(heading).toHaveCSS('font-size', key === 'FONTSIZE' ? '16px' : '20px');
     if (key !== 'TRADITIONAL') await expect(heading).toContainText('墨水鋪');
     if (key !== 'FAVORITEBOOKS')
-      await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
+      await expect(chapters.heart(key === 'TRADITIONAL' ? INK_SHOP : '一、墨水鋪')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
 
     // Opening a chapter and going back saves; nothing stored is lost, the bad value included.
     await chapters.openChapter(RAIN);

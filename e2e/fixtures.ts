@@ -153,6 +153,24 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   }, values);
 }
 
+const CONTROL_ROLES = new Set(['button', 'link', 'slider', 'switch', 'checkbox', 'menuitem', 'textbox']);
+
+/**
+ * The controls a screen reader can reach now, as "role name", from the browser's own accessibility tree:
+ * what an open modal dialog has made inert is not in it.
+ */
+export async function reachableControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && CONTROL_ROLES.has(String(node.role?.value)))
+      .map((node) => `${String(node.role?.value)} ${String(node.name?.value ?? '')}`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export const test = base.extend<{ splash: SplashPage; chapters: ChapterListPage; reader: ReaderPage }>({
   splash: async ({ page }, use) => use(new SplashPage(page)),
   chapters: async ({ page }, use) => use(new ChapterListPage(page)),

@@ -44,11 +44,11 @@ export class ChapterListPage {
   row(titleLine: string): Locator {
     return this.list
       .locator('.chapter-row')
-      .filter({ has: this.page.getByRole('button', { name: `Favourite: ${titleLine}` }) });
+      .filter({ has: this.page.getByRole('button', { name: `Favourite ${titleLine}` }) });
   }
 
   heart(titleLine: string): Locator {
-    return this.list.getByRole('button', { name: `Favourite: ${titleLine}` });
+    return this.list.getByRole('button', { name: `Favourite ${titleLine}` });
   }
 
   async openChapter(titleLine: string): Promise<void> {
@@ -93,7 +93,7 @@ export class ReaderPage {
     this.text = view.getByRole('region', { name: 'Chapter text' });
     this.area = view.locator('.reader__text');
     this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
-    this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite: / });
+    this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite / });
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
     this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
     this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });

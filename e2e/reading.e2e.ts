@@ -102,7 +102,7 @@ test('a corrupt positions value is reported and leaves it and the other settings
   await expect.poll(() => errors.join('\n')).toMatch(/READINGPOSITIONS/);
   await expect(chapters.headings.nth(1)).toHaveCSS('font-size', '20px');
   await expect(chapters.headings.nth(1)).toContainText('墨水鋪');
-  await chapters.heart('二、山那边的龙').click();
+  await chapters.heart('二、山那邊的龍').click();
   await chapters.sendAppToBackground();
   await expect.poll(() => stored(page, 'FAVORITEBOOKS')).toContain('山那边的龙');
   expect(await stored(page, 'READINGPOSITIONS')).toBe('{"chapters":[1]}');

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import { languageTag } from '../../book/language';
 import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
@@ -67,6 +67,7 @@ export function LoadData({
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   const [start] = useState(() => state.startPosition());
   const progressRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const showProgress = (progress: number) => {
     const bar = progressRef.current;
     if (bar === null) return;
@@ -80,6 +81,7 @@ export function LoadData({
         // Plain text, never converted: simplified whatever the mode.
         title={state.titleLine}
         titleLang={languageTag(state.titleLine, false)}
+        titleId={titleId}
         end={
           <>
             <span className="reader__count" aria-label={`Chapter ${position + 1} of ${chapterCount}`}>
@@ -87,7 +89,8 @@ export function LoadData({
             </span>
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
-              label={`Favourite: ${state.titleLine}`}
+              label="Favourite"
+              labelledBy={titleId}
               pressed={favorite}
               onClick={() =>
                 favorite ? settings.unmarkFavorite(chapterHeading) : settings.markFavorite(chapterHeading)
