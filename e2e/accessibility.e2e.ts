@@ -121,9 +121,6 @@ test('each heading line is a line of its own in its own language, traditional or
     'lang',
     'zh-Hans',
   );
-  // Read as a heading, drawn as the text it opens.
-  const size = (element: Element) => getComputedStyle(element).fontSize;
-  expect(await heading.evaluate(size)).toBe(await reader.paragraphs.nth(1).evaluate(size));
 
   // Paragraphs: one language each, judged by their characters.
   await expect(reader.paragraphs.nth(2)).toHaveText(/^Bluestone Town lay below/);

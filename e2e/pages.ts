@@ -183,6 +183,11 @@ export class ReaderPage {
     });
   }
 
+  /** The paragraphs in one language, as marked for the screen reader. */
+  paragraphsIn(lang: string): Locator {
+    return this.paragraphs.and(this.page.locator(`[lang="${lang}"]`));
+  }
+
   async paragraphFontSize(index = 1): Promise<number> {
     return this.paragraphs.nth(index).evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
   }

@@ -1,11 +1,12 @@
 import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import { languageTag } from '../../book/language';
-import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
+import { opensWithHeading } from '../../book/paragraphs';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
 import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
+import { HeadingLines } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
 import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
@@ -126,7 +127,7 @@ export function LoadData({
               previous && (
                 <NeighbourLink
                   caption="Previous chapter"
-                  title={titleLineOf(previous.heading)}
+                  heading={previous.heading}
                   display={display}
                   open={() => state.openInstead(previous.position)}
                 />
@@ -136,7 +137,7 @@ export function LoadData({
               next && (
                 <NeighbourLink
                   caption="Next chapter"
-                  title={titleLineOf(next.heading)}
+                  heading={next.heading}
                   display={display}
                   open={() => state.openInstead(next.position)}
                 />
@@ -156,20 +157,18 @@ export function LoadData({
 
 interface NeighbourLinkProps {
   caption: string;
-  /** The heading's first line, as the book has it. */
-  title: string;
+  /** The heading, as the book has it. */
+  heading: string;
   display: DisplayText;
   open: () => void;
 }
 
-/** The way on to the chapter before or after, named by its heading's first line. */
-function NeighbourLink({ caption, title, display, open }: NeighbourLinkProps) {
+/** The way on to the chapter before or after, named by its heading's lines. */
+function NeighbourLink({ caption, heading, display, open }: NeighbourLinkProps) {
   return (
     <button type="button" className="reader__neighbour" onClick={open}>
       <span className="reader__neighbour-caption">{caption}</span>
-      <span className="reader__neighbour-title" lang={display.lang(title)}>
-        {display.show(title)}
-      </span>
+      <HeadingLines text={heading} display={display} className="reader__neighbour-title" />
     </button>
   );
 }
