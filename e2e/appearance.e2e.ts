@@ -57,6 +57,35 @@ test('by night the list, the reader and the sheet are dark, the text light, the 
   expect(contrastRatio(await colourOf(reader.smaller), sheetBackground)).toBeGreaterThanOrEqual(4.5);
 });
 
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`${colorScheme}: every heart that is on is one red, 3:1 or more on what it stands on, and the filter says it is on`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await chapters.open();
+    await chapters.heart(DRAGON).click();
+    await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'true');
+    const row = await colourOf(chapters.heart(DRAGON));
+    const listPage = await backgroundOf(page.locator('.page-frame:has(.chapters-page)'));
+    const listBar = await backgroundOf(page.locator('.chapters-page .app-bar'));
+    await expect(chapters.favouritesShown).toBeHidden();
+    await chapters.favouritesOnly.click();
+    await expect(chapters.favouritesShown).toBeVisible();
+    const filter = await colourOf(chapters.favouritesOnly);
+
+    await chapters.openChapter(DRAGON);
+    await expect(reader.heart).toHaveAttribute('aria-pressed', 'true');
+    const inReader = await colourOf(reader.heart);
+    const readerBar = await backgroundOf(page.locator('.reader-page .app-bar'));
+    expect([filter, inReader]).toEqual([row, row]);
+    for (const background of [listPage, listBar, readerBar]) {
+      expect(contrastRatio(row, background), background).toBeGreaterThanOrEqual(3);
+    }
+  });
+}
+
 for (const { width, height, size } of [
   { width: 800, height: 1280, size: 16 },
   { width: 1280, height: 800, size: 22 },

@@ -17,6 +17,8 @@ export class ChapterListPage {
   readonly headings: Locator;
   readonly favouritesOnly: Locator;
   readonly emptyFavourites: Locator;
+  /** The words under the app bar that say the list shows only the favourites. */
+  readonly favouritesShown: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.page-frame:not([inert]) > .chapters-page');
@@ -25,6 +27,7 @@ export class ChapterListPage {
     this.headings = this.list.locator('.chapter-row__title');
     this.favouritesOnly = view.getByRole('button', { name: 'Show favourites only' });
     this.emptyFavourites = view.getByText('No favourite chapters yet');
+    this.favouritesShown = view.getByRole('banner').getByText('Favourites', { exact: true });
   }
 
   lastReadMark(titleLine: string): Locator {

@@ -70,6 +70,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
             <AdPrivacyMenu />
           </>
         }
+        // The filter says it is on in words too: a filled heart alone is easily taken for a mark.
+        below={favoritesOnly && <p className="chapters-filter">Favourites</p>}
       />
       <div className="page__content">
         {favoritesOnly && shown.length === 0 ? (
