@@ -185,6 +185,28 @@ test('hearts are named "Favourite" and then by the heading’s own lines, each r
   expect(await nameLanguages(chapters.heart('一、墨水鋪'))).toEqual(['en-US', 'zh-Hant', 'en']);
 });
 
+for (const traditional of [false, true]) {
+  test(`the sheet’s fixed label reads 繁体字体 in simplified Chinese, the mode ${traditional ? 'on' : 'off'} at opening`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await seedPreferences(page, { TRADITIONAL: String(traditional) });
+    await chapters.open();
+    await chapters.openChapter('三、雨');
+    await reader.openSheet();
+    for (const switched of [false, true]) {
+      if (switched) await reader.traditionalSwitch.click();
+      await expect(reader.traditionalSwitch).toHaveAttribute(
+        'aria-checked',
+        String(traditional !== switched),
+      );
+      await expect(reader.traditionalLabel).toHaveText('繁体字体');
+      await expect(reader.traditionalLabel).toHaveAttribute('lang', 'zh-Hans');
+    }
+  });
+}
+
 test('the sheet is a named dialog whose boxes keep their text as the start of their names', async ({
   page,
   chapters,

@@ -79,6 +79,8 @@ export class ReaderPage {
   readonly sliderKnob: Locator;
   readonly traditionalSwitch: Locator;
   readonly traditionalLabel: Locator;
+  /** The size as the sheet shows it in figures. */
+  readonly shownSize: Locator;
   readonly text: Locator;
   /** The same area by class: while the sheet is open the page behind it is hidden from assistive technology. */
   private readonly area: Locator;
@@ -111,6 +113,7 @@ export class ReaderPage {
     this.sliderKnob = this.slider;
     this.traditionalSwitch = this.sheet.getByRole('switch');
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
+    this.shownSize = this.sheet.getByText(/^\d+(\.\d)?$/);
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */

@@ -58,12 +58,11 @@ export function LoadData({
   const favorite = useReadingSetting(selectFavorites).includes(chapterHeading);
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
-  const [sheet, setSheet] = useState<{ labelStyle: CSSProperties; labelTraditional: boolean } | null>(null);
-  const openSheet = () => setSheet((open) => open ?? { labelStyle: style, labelTraditional: traditional });
+  const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
+  const openSheet = () => setSheet((open) => open ?? { labelStyle: style });
   const gestures = useTapGestures({ onDoubleTap: openSheet });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
-  const displayLabel = useDisplayText(sheet?.labelTraditional ?? false);
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   const [start] = useState(() => state.startPosition());
@@ -148,7 +147,7 @@ export function LoadData({
         <SettingsSheet
           isOpen={sheet !== null}
           onClose={() => setSheet(null)}
-          label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle, displayLabel)}
+          label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle)}
         />
       </div>
     </div>
@@ -173,11 +172,14 @@ function NeighbourLink({ caption, heading, display, open }: NeighbourLinkProps) 
   );
 }
 
-/** A single text in the reading text style, laid out left to right. */
-function _getText(label: string, style: CSSProperties, display: DisplayText) {
+/**
+ * A single text in the reading text style, laid out left to right. Its characters are never converted: a
+ * fixed label reads the same whatever the mode it switches.
+ */
+function _getText(label: string, style: CSSProperties) {
   return (
-    <span dir="ltr" style={style} lang={display.lang(label)}>
-      {display.show(label)}
+    <span dir="ltr" style={style} lang={languageTag(label, false)}>
+      {label}
     </span>
   );
 }
