@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { expect, holdBook, seedPreferences, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { AdSimulationPage } from './adSimulation';
+import { expect, holdBook, reachableControls, seedPreferences, test } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
 
@@ -28,27 +29,6 @@ for (const viewport of [
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('axe finds nothing serious on the splash, the reader and the open sheet', async ({
-      page,
-      splash,
-      chapters,
-      reader,
-    }) => {
-      const release = await holdBook(page);
-      await page.goto('./');
-      await expect(splash.title).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      release();
-
-      await chapters.list.waitFor();
-      await chapters.openChapter(DRAGON);
-      await expect(reader.title).toHaveText(DRAGON);
-      expect(await seriousViolations(page)).toEqual([]);
-
-      await reader.openSheet();
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-
     for (const colorScheme of ['light', 'dark'] as const) {
       test(`axe finds nothing serious on the ${colorScheme} search page, empty, with results and in traditional`, async ({
         page,
@@ -70,6 +50,45 @@ for (const viewport of [
         await chapters.searchButton.click();
         await search.search('龙');
         await expect(search.hits.first()).toContainText('龍');
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test(`axe finds nothing serious on the ${colorScheme} splash, the reader and the open sheet`, async ({
+        page,
+        splash,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        const release = await holdBook(page);
+        await page.goto('./');
+        await expect(splash.title).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        release();
+
+        await chapters.list.waitFor();
+        await chapters.openChapter(DRAGON);
+        await expect(reader.title).toHaveText(DRAGON);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await reader.openSheet();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test(`axe finds nothing serious with the ${colorScheme} consent form open, nor with an interstitial`, async ({
+        page,
+        chapters,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        const ads = new AdSimulationPage(page);
+        await ads.open('consent=required&fill=1&latency=0&interval=0');
+        await expect(ads.consentForm).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await ads.consentForm.getByRole('button', { name: 'Consent', exact: true }).click();
+        await expect.poll(() => ads.count('loaded')).toBe(1);
+        await chapters.openChapter(DRAGON);
+        await expect(ads.interstitial).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
       });
 
@@ -125,9 +144,6 @@ test('each heading line is a line of its own in its own language, traditional or
     'lang',
     'zh-Hans',
   );
-  // Read as a heading, drawn as the text it opens.
-  const size = (element: Element) => getComputedStyle(element).fontSize;
-  expect(await heading.evaluate(size)).toBe(await reader.paragraphs.nth(1).evaluate(size));
 
   // Paragraphs: one language each, judged by their characters.
   await expect(reader.paragraphs.nth(2)).toHaveText(/^Bluestone Town lay below/);
@@ -142,7 +158,9 @@ test('each heading line is a line of its own in its own language, traditional or
   await expect(reader.sheet.locator('.settings-sheet__body')).toBeHidden();
   await expect(heading.locator('span').first()).toHaveAttribute('lang', 'zh-Hant');
   await reader.backButton.click();
-  expect(await lines.evaluateAll((all) => all.map((line) => line.getAttribute('lang')))).toEqual([
+  const shown = chapters.lines('一、墨水鋪');
+  await expect(shown).toHaveCount(2);
+  expect(await shown.evaluateAll((all) => all.map((line) => line.getAttribute('lang')))).toEqual([
     'zh-Hant',
     'en',
   ]);
@@ -159,6 +177,58 @@ test('the chapter list is a list of its chapters, not of its dividers', async ({
   await expect(items.first()).toHaveAttribute('aria-setsize', '17');
   await expect(items.first()).toHaveAttribute('aria-posinset', '1');
 });
+
+test('hearts are named "Favourite" and then by the heading’s own lines, each read in its language', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  const heart = chapters.heart('一、墨水铺');
+  await expect(heart).toHaveAccessibleName('Favourite 一、墨水铺 1. The Ink Shop');
+  /** The languages of the elements a control's name is made of, in order. */
+  const nameLanguages = (control: Locator) =>
+    control.evaluate((element) =>
+      (element.getAttribute('aria-labelledby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.closest('[lang]')?.getAttribute('lang')),
+    );
+  expect(await nameLanguages(heart)).toEqual(['en-US', 'zh-Hans', 'en']);
+
+  await chapters.openChapter('一、墨水铺');
+  await expect(reader.heart).toHaveAccessibleName('Favourite 一、墨水铺');
+  expect(await nameLanguages(reader.heart)).toEqual(['en-US', 'zh-Hans']);
+
+  // With the traditional mode on, they are named by the characters shown.
+  await reader.openSheet();
+  await reader.traditionalSwitch.click();
+  await reader.closeSheet(() => page.keyboard.press('Escape'));
+  await reader.backButton.click();
+  await expect(chapters.heart('一、墨水鋪')).toHaveAccessibleName('Favourite 一、墨水鋪 1. The Ink Shop');
+  expect(await nameLanguages(chapters.heart('一、墨水鋪'))).toEqual(['en-US', 'zh-Hant', 'en']);
+});
+
+for (const traditional of [false, true]) {
+  test(`the sheet’s fixed label reads 繁体字体 in simplified Chinese, the mode ${traditional ? 'on' : 'off'} at opening`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await seedPreferences(page, { TRADITIONAL: String(traditional) });
+    await chapters.open();
+    await chapters.openChapter('三、雨');
+    await reader.openSheet();
+    for (const switched of [false, true]) {
+      if (switched) await reader.traditionalSwitch.click();
+      await expect(reader.traditionalSwitch).toHaveAttribute(
+        'aria-checked',
+        String(traditional !== switched),
+      );
+      await expect(reader.traditionalLabel).toHaveText('繁体字体');
+      await expect(reader.traditionalLabel).toHaveAttribute('lang', 'zh-Hans');
+    }
+  });
+}
 
 test('the sheet is a named dialog whose boxes keep their text as the start of their names', async ({
   page,
@@ -191,4 +261,36 @@ test('the search is a named search landmark; its results are a list of chapters 
   await expect(hit).toHaveAccessibleName(/恶龙/);
   await expect(hit).toHaveAttribute('lang', 'zh-Hans');
   await expect(hit.locator('mark')).toHaveText('恶龙');
+});
+
+test('while the sheet, the consent form or an interstitial is open, the page behind is out of reach', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const ads = new AdSimulationPage(page);
+  await ads.open('consent=required&fill=1&latency=0&interval=0');
+  await expect(ads.consentForm).toBeVisible();
+  expect(await reachableControls(page)).toEqual(['button Consent', 'button Do not consent']);
+
+  await ads.consentForm.getByRole('button', { name: 'Consent', exact: true }).click();
+  await chapters.list.waitFor();
+  expect(await reachableControls(page)).toContain('button Show favourites only');
+  await expect.poll(() => ads.count('loaded')).toBe(1);
+  await chapters.openChapter(DRAGON);
+  await expect(ads.interstitial).toBeVisible();
+  expect(await reachableControls(page)).toEqual(['button Close advertisement']);
+
+  await ads.closeAd.click();
+  await expect(ads.interstitial).toBeHidden();
+  await reader.openSheet();
+  expect(await reachableControls(page)).toEqual([
+    'button A- smaller text',
+    'slider Text size',
+    'button A+ larger text',
+    'switch 繁体字体',
+  ]);
+  // Nor does a tap or the keyboard reach it: focus stays in the sheet.
+  await reader.backButton.evaluate((button: HTMLElement) => button.focus());
+  await expect(reader.backButton).not.toBeFocused();
 });

@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 export class AdSimulationPage {
   readonly interstitial: Locator;
   readonly closeAd: Locator;
+  /** The interstitial's words: its badge, its title and its line of text. */
+  readonly adWords: Locator[];
   readonly consentForm: Locator;
   readonly privacyOptionsForm: Locator;
   readonly menuButton: Locator;
@@ -14,6 +16,11 @@ export class AdSimulationPage {
   constructor(readonly page: Page) {
     this.interstitial = page.getByRole('dialog', { name: 'Test advertisement' });
     this.closeAd = this.interstitial.getByRole('button', { name: 'Close advertisement' });
+    this.adWords = [
+      this.interstitial.getByText('Test ad', { exact: true }),
+      this.interstitial.getByRole('heading', { name: 'Test advertisement' }),
+      this.interstitial.getByText(/^A simulated interstitial/),
+    ];
     this.consentForm = page.getByRole('dialog', { name: 'Consent form' });
     this.privacyOptionsForm = page.getByRole('dialog', { name: 'Privacy options' });
     this.menuButton = page

@@ -326,3 +326,35 @@ test('an interstitial gives the focus back where it was: the reader’s text, or
   await expect(reader.title).toHaveText('二、山那边的龙');
   await expect(reader.heart).toBeFocused();
 });
+
+for (const viewport of [
+  { width: 915, height: 412 },
+  { width: 800, height: 360 },
+]) {
+  test.describe(`held sideways at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the test interstitial’s words are all on screen, clear of its Close button', async ({
+      ads,
+      chapters,
+    }) => {
+      await ads.open('fill=1&latency=0&interval=0');
+      await chapters.list.waitFor();
+      await expect.poll(() => ads.count('loaded')).toBe(1);
+      await chapters.openChapter(RAIN);
+      await expect(ads.interstitial).toBeVisible();
+      const close = await ads.closeAd.boundingBox();
+      if (close === null) throw new Error('no Close button on screen');
+      for (const words of ads.adWords) {
+        const box = await words.boundingBox();
+        if (box === null) throw new Error('not laid out');
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+        const clear =
+          box.x + box.width <= close.x || box.y >= close.y + close.height || box.x >= close.x + close.width;
+        expect(clear, (await words.textContent()) ?? '').toBe(true);
+      }
+    });
+  });
+}

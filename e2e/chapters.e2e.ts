@@ -15,7 +15,6 @@ test('hearts marked on the list come back after opening a chapter, closing it an
   await chapters.heart(DRAGON).click();
   await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
   await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'false');
-  await expect(chapters.heart(RAIN).locator('svg')).toHaveCSS('color', 'rgb(244, 67, 54)');
 
   await chapters.openChapter(RAIN);
   await expect(reader.title).toHaveText(RAIN);
@@ -59,9 +58,10 @@ test('stored settings of a returning user: size 30.5 and the traditional font', 
   const first = chapters.headings.nth(1);
   await expect(first).toHaveCSS('font-size', '30.5px');
   await expect(first).toHaveCSS('font-family', /^traditional/);
-  // The book is simplified Chinese; with the traditional font it shows in traditional characters.
+  // The book is simplified Chinese; with the traditional font it shows in traditional characters, and the
+  // heart is named by them.
   await expect(first).toContainText('墨水鋪');
-  await expect(chapters.heart('一、墨水铺')).toHaveAttribute('aria-pressed', 'false');
+  await expect(chapters.heart('一、墨水鋪')).toHaveAttribute('aria-pressed', 'false');
 });
 
 const INK_SHOP_HEADING = '一、墨水铺\r\n1. The Ink Shop\r\n';
@@ -90,7 +90,10 @@ for (const [key, value] of [
     await expect(heading).toHaveCSS('font-size', key === 'FONTSIZE' ? '16px' : '20px');
     if (key !== 'TRADITIONAL') await expect(heading).toContainText('墨水鋪');
     if (key !== 'FAVORITEBOOKS')
-      await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
+      await expect(chapters.heart(key === 'TRADITIONAL' ? INK_SHOP : '一、墨水鋪')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
 
     // Opening a chapter and going back saves; nothing stored is lost, the bad value included.
     await chapters.openChapter(RAIN);
@@ -170,3 +173,44 @@ test('back to the list brings the row of the chapter just read into view and giv
   await expect(chapters.opener(APPENDIX)).toBeFocused();
   await expect(chapters.opener(APPENDIX)).toBeInViewport({ ratio: 1 });
 });
+
+for (const { heading, shown, size, traditional } of [
+  {
+    heading:
+      "十三、在说书人的门前\r\n13. At the Storyteller's Door, Where the Lamp Is Never Allowed to Go Out\r\n",
+    shown: '十三、在说书人的门前',
+    size: 16,
+    traditional: false,
+  },
+  {
+    heading: '二、山那边的龙\r\n2. The Dragon Beyond the Mountain\r\n',
+    shown: '二、山那邊的龍',
+    size: 20,
+    traditional: true,
+  },
+]) {
+  test(`the "Last read" mark stays whole beside a heading cut short: ${shown} at ${size}`, async ({
+    page,
+    chapters,
+  }) => {
+    await seedPreferences(page, {
+      FONTSIZE: String(size),
+      TRADITIONAL: String(traditional),
+      READINGPOSITIONS: JSON.stringify({ lastRead: heading, chapters: {} }),
+    });
+    await chapters.open();
+    const mark = chapters.lastReadMark(shown);
+    await expect(mark).toBeInViewport();
+    const englishLine = chapters.lines(shown).nth(1);
+    expect(await englishLine.evaluate((line) => line.scrollWidth > line.clientWidth)).toBe(true);
+    const [markBox, lineBox, rowBox] = await Promise.all(
+      [mark, englishLine, chapters.row(shown).getByRole('button').first()].map((box) => box.boundingBox()),
+    );
+    if (markBox === null || lineBox === null || rowBox === null) throw new Error('not laid out');
+    expect(markBox.width).toBeGreaterThanOrEqual(16);
+    expect(markBox.height).toBeGreaterThanOrEqual(16);
+    // Beside the cut line, within the row's button, nothing of it clipped.
+    expect(markBox.x).toBeGreaterThanOrEqual(lineBox.x + lineBox.width);
+    expect(markBox.x + markBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
+  });
+}

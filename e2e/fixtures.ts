@@ -1,6 +1,6 @@
 import { BOOK_PATH } from '../src/book/bookPath';
 import { readFileSync } from 'node:fs';
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
 import { scrambled as scrambleCopy } from '../src/book/bookFixtures';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
 import { ChapterListPage, ReaderPage, SearchPage, SplashPage } from './pages';
@@ -151,6 +151,53 @@ export async function seedPreferences(page: Page, values: Record<string, string>
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
+}
+
+/** A font the browser drew an element's text with, as DevTools lists it; a web font is `custom`. */
+export interface DrawnFont {
+  family: string;
+  custom: boolean;
+  glyphs: number;
+}
+
+/** The fonts the browser drew the text of `element` with, as DevTools' rendered-fonts pane lists them. */
+export async function fontsDrawing(element: Locator): Promise<DrawnFont[]> {
+  const page = element.page();
+  await element.evaluate((node) => Object.assign(window, { __fontProbe: node }));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__fontProbe' });
+    const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId ?? '' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(({ familyName, isCustomFont, glyphCount }) => ({
+      family: familyName,
+      custom: isCustomFont,
+      glyphs: glyphCount,
+    }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const CONTROL_ROLES = new Set(['button', 'link', 'slider', 'switch', 'checkbox', 'menuitem', 'textbox']);
+
+/**
+ * The controls a screen reader can reach now, as "role name", from the browser's own accessibility tree:
+ * what an open modal dialog has made inert is not in it.
+ */
+export async function reachableControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && CONTROL_ROLES.has(String(node.role?.value)))
+      .map((node) => `${String(node.role?.value)} ${String(node.name?.value ?? '')}`);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 export const test = base.extend<{

@@ -19,6 +19,8 @@ export class ChapterListPage {
   readonly emptyFavourites: Locator;
   readonly continueReading: Locator;
   readonly searchButton: Locator;
+  /** The words under the app bar that say the list shows only the favourites. */
+  readonly favouritesShown: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.page-frame:not([inert]) > .chapters-page');
@@ -29,6 +31,7 @@ export class ChapterListPage {
     this.headings = this.list.locator('.chapter-row__title');
     this.favouritesOnly = view.getByRole('button', { name: 'Show favourites only' });
     this.emptyFavourites = view.getByText('No favourite chapters yet');
+    this.favouritesShown = view.getByRole('banner').getByText('Favourites', { exact: true });
   }
 
   lastReadMark(titleLine: string): Locator {
@@ -48,11 +51,11 @@ export class ChapterListPage {
   row(titleLine: string): Locator {
     return this.list
       .locator('.chapter-row')
-      .filter({ has: this.page.getByRole('button', { name: `Favourite: ${titleLine}` }) });
+      .filter({ has: this.page.getByRole('button', { name: `Favourite ${titleLine}` }) });
   }
 
   heart(titleLine: string): Locator {
-    return this.list.getByRole('button', { name: `Favourite: ${titleLine}` });
+    return this.list.getByRole('button', { name: `Favourite ${titleLine}` });
   }
 
   /** The part of a row a tap opens the chapter by. */
@@ -95,6 +98,8 @@ export class ReaderPage {
   readonly sliderKnob: Locator;
   readonly traditionalSwitch: Locator;
   readonly traditionalLabel: Locator;
+  /** The size as the sheet shows it in figures. */
+  readonly shownSize: Locator;
   readonly text: Locator;
   /** The same area by class: while the sheet is open the page behind it is hidden from assistive technology. */
   private readonly area: Locator;
@@ -117,7 +122,7 @@ export class ReaderPage {
     this.text = view.getByRole('region', { name: 'Chapter text' });
     this.area = view.locator('.reader__text');
     this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
-    this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite: / });
+    this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite / });
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
     this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
     this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });
@@ -135,6 +140,7 @@ export class ReaderPage {
     this.sliderKnob = this.slider;
     this.traditionalSwitch = this.sheet.getByRole('switch');
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
+    this.shownSize = this.sheet.getByText(/^\d+(\.\d)?$/);
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */
@@ -266,6 +272,11 @@ export class ReaderPage {
         text: element.textContent,
       };
     });
+  }
+
+  /** The paragraphs in one language, as marked for the screen reader. */
+  paragraphsIn(lang: string): Locator {
+    return this.paragraphs.and(this.page.locator(`[lang="${lang}"]`));
   }
 
   async paragraphFontSize(index = 1): Promise<number> {

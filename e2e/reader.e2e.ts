@@ -54,8 +54,11 @@ test('a double tap opens one sheet; "A+" and the slider resize the text behind i
 }) => {
   await reader.openSheet();
   await expect(page.locator('dialog.settings-sheet')).toHaveCount(1);
+  // As tall as its rows: under the last divider only the sheet's inner spacing of 10.
   const body = await reader.sheet.locator('.settings-sheet__body').boundingBox();
-  expect(body?.height).toBe(180);
+  const lastDivider = await reader.sheet.getByRole('separator').last().boundingBox();
+  if (body === null || lastDivider === null) throw new Error('the sheet is not laid out');
+  expect(body.y + body.height - (lastDivider.y + lastDivider.height)).toBeCloseTo(10, 0);
   await expect(reader.smaller.locator('.font-size-strip__face')).toHaveCSS(
     'border',
     '1px solid rgb(0, 0, 0)',
@@ -141,6 +144,42 @@ test('the longest chapter is in the document whole, its last paragraph included'
   const expected = (shippedBook.get(heading) ?? '').split('\r\n\r\n');
   await expect(reader.paragraphs).toHaveCount(expected.length);
   expect(await reader.paragraphs.allTextContents()).toEqual(expected);
+});
+
+test('the ways on name both lines of the neighbour’s heading, each in its language', async ({ reader }) => {
+  await expect(reader.previousChapter).toHaveAccessibleName('Previous chapter 一、墨水铺 1. The Ink Shop');
+  const lines = (link: typeof reader.nextChapter) => link.locator('[lang]');
+  await expect(lines(reader.previousChapter)).toHaveText(['一、墨水铺', '1. The Ink Shop']);
+  await reader.nextChapter.scrollIntoViewIfNeeded();
+  await expect(lines(reader.nextChapter)).toHaveText(['三、雨', '3. Rain']);
+  for (const link of [reader.previousChapter, reader.nextChapter]) {
+    expect(await lines(link).evaluateAll((all) => all.map((line) => line.getAttribute('lang')))).toEqual([
+      'zh-Hans',
+      'en',
+    ]);
+  }
+});
+
+test('the chapter’s closing empty paragraph draws no band before "Next chapter"', async ({ reader }) => {
+  const expected = (shippedBook.get(DRAGON_HEADING) ?? '').split('\r\n\r\n');
+  expect(expected.at(-1)).toBe('');
+  await expect(reader.paragraphs).toHaveCount(expected.length);
+  await reader.nextChapter.scrollIntoViewIfNeeded();
+  const { afterLast, betweenParagraphs } = await reader.nextChapter.evaluate((next) => {
+    const paragraphs = [...document.querySelectorAll('.page-frame:not([inert]) .reader__paragraph')];
+    const text = (paragraph: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(paragraph);
+      return range.getBoundingClientRect();
+    };
+    const [before, last] = paragraphs.slice(-3, -1).map(text);
+    return {
+      afterLast: next.getBoundingClientRect().top - last.bottom,
+      betweenParagraphs: last.top - before.bottom,
+    };
+  });
+  // No more room after the last line than between two paragraphs.
+  expect(afterLast).toBeLessThanOrEqual(betweenParagraphs);
 });
 
 test.describe('with a settings sheet of a returning user', () => {

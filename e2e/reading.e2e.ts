@@ -103,7 +103,7 @@ test('a corrupt positions value is reported and leaves it and the other settings
   await expect.poll(() => errors.join('\n')).toMatch(/READINGPOSITIONS/);
   await expect(chapters.headings.nth(1)).toHaveCSS('font-size', '20px');
   await expect(chapters.headings.nth(1)).toContainText('墨水鋪');
-  await chapters.heart('二、山那边的龙').click();
+  await chapters.heart('二、山那邊的龍').click();
   await chapters.sendAppToBackground();
   await expect.poll(() => stored(page, 'FAVORITEBOOKS')).toContain('山那边的龙');
   expect(await stored(page, 'READINGPOSITIONS')).toBe('{"chapters":[1]}');
@@ -479,7 +479,10 @@ test('Continue reading after a reload opens the chapter read last at its line, t
   // Moved up to the start of the line the place fell in, and no further.
   expect(back.above).toBeLessThanOrEqual(left.above);
   expect(left.above - back.above).toBeLessThan(left.lineHeight);
-  expect(await reader.firstLineOnScreen()).toEqual({ paragraph: long, hidden: 0 });
+  // Whole: at most the rounding of a fractional layout, far less than a pixel, above the view.
+  const firstLine = await reader.firstLineOnScreen();
+  expect(firstLine.paragraph).toBe(long);
+  expect(firstLine.hidden).toBeLessThan(0.5);
 
   // Opened as a row tap opens it: its ad requests, and one back to the list.
   await expect

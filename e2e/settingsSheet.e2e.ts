@@ -22,6 +22,19 @@ test('every control is a target of 48 × 48 or more, while the boxes are drawn a
   expect(face?.height).toBeLessThan(30);
 });
 
+test('the strip shows the size in figures, and draws "A-" smaller than "A+"', async ({ reader }) => {
+  await expect(reader.shownSize).toHaveText('16');
+  await reader.larger.click();
+  await expect(reader.shownSize).toHaveText('17');
+  await reader.slideTo(0.333);
+  await expect(reader.shownSize).toHaveText(/^15\.\d$/);
+  const [smaller, larger] = await Promise.all(
+    [reader.smaller, reader.larger].map((box) => box.locator('.font-size-strip__face').boundingBox()),
+  );
+  expect(smaller?.height).toBeLessThan((larger?.height ?? 0) - 4);
+  expect(smaller?.width).toBeLessThan((larger?.width ?? 0) - 4);
+});
+
 test('a tap on the label 繁体字体 toggles the switch, and the text follows', async ({ reader }) => {
   await reader.traditionalLabel.click();
   await expect(reader.traditionalSwitch).toHaveAttribute('aria-checked', 'true');
@@ -78,5 +91,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(contrastRatio(colours.handle, colours.sheet)).toBeGreaterThanOrEqual(3);
     expect(contrastRatio(colours.track, colours.sheet)).toBeGreaterThanOrEqual(3);
     expect(contrastRatio(colours.fill, colours.strip)).toBeGreaterThanOrEqual(3);
+  });
+}
+
+for (const viewport of [
+  { width: 915, height: 412 },
+  { width: 800, height: 360 },
+]) {
+  test.describe(`held sideways at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the sheet covers at most half the screen, its controls still in reach', async ({
+      page,
+      reader,
+    }) => {
+      await reader.slideTo(1);
+      await expect.poll(() => reader.paragraphFontSize()).toBe(22);
+      await reader.closeSheet(() => page.keyboard.press('Escape'));
+      await reader.openSheet(() => reader.settingsButton.click());
+      const panel = await reader.sheet.locator('.bottom-sheet__panel').boundingBox();
+      expect(panel?.height).toBeLessThanOrEqual(viewport.height / 2);
+      await reader.traditionalSwitch.scrollIntoViewIfNeeded();
+      await expect(reader.traditionalSwitch).toBeInViewport();
+    });
   });
 }

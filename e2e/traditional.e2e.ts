@@ -1,4 +1,14 @@
-import { collectPageErrors, expect, seedPreferences, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { APPENDIX_TITLE } from '../src/book/chapters';
+import {
+  collectPageErrors,
+  expect,
+  fontsDrawing,
+  seedPreferences,
+  serveBook,
+  test,
+  type DrawnFont,
+} from './fixtures';
 
 const DRAGON = '二、山那边的龙';
 const CONVERTER = '**/assets/converter-*.js';
@@ -35,3 +45,57 @@ for (const start of ['switched on in the sheet', 'stored as on'] as const) {
     await expect(reader.traditionalSwitch).toHaveAttribute('aria-checked', 'true');
   });
 }
+
+/** A chapter with a Chinese, an English and a mixed paragraph, each with Latin punctuation and digits. */
+const MIXED_BOOK = [
+  '前言。A foreword.',
+  [
+    '一、读书\r\n1. Reading',
+    '龙在山那边的书房里读书，一读就是三百年。',
+    'The dragon read in its library, 300 years at a time: "one more page" (or two)!',
+    '龙说：“Hello, 2024!”然后又读了一页。',
+  ].join('\r\n\r\n'),
+  '二、尾\r\n2. The End\r\n尾。',
+  `${APPENDIX_TITLE}\r\nThe end.`,
+].join('\r\n\r\n');
+
+const customGlyphs = (fonts: DrawnFont[]) =>
+  fonts.filter(({ custom }) => custom).reduce((sum, { glyphs }) => sum + glyphs, 0);
+
+/** The characters of a text that are Chinese: Han, and the CJK and full-width punctuation between them. */
+const chineseIn = (text: string | null) =>
+  (text ?? '').match(/[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/gu)?.length ?? 0;
+
+/** Waits until the family's files have come (the text is set in the fallback first), then compares. */
+async function expectTraditionalDrawsOnlyChinese(element: Locator, message: string) {
+  const chinese = chineseIn(await element.textContent());
+  await expect.poll(async () => customGlyphs(await fontsDrawing(element)), { message }).toBe(chinese);
+}
+
+test('with the switch on, the traditional family draws the Chinese only: Latin letters, digits and punctuation keep the platform’s face', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await serveBook(page, MIXED_BOOK);
+  await seedPreferences(page, { TRADITIONAL: 'true' });
+  await chapters.open();
+  const lines = chapters.lines('一、讀書');
+  await expectTraditionalDrawsOnlyChinese(lines.nth(0), 'the list’s Chinese line');
+  expect(await fontsDrawing(lines.nth(1))).not.toContainEqual(expect.objectContaining({ custom: true }));
+
+  await chapters.openChapter('一、讀書');
+  const [chinese, english, mixed] = [1, 2, 3].map((index) => reader.paragraphs.nth(index));
+  await expect(mixed).toContainText('龍說');
+  await expectTraditionalDrawsOnlyChinese(chinese, 'the Chinese paragraph');
+  expect(await fontsDrawing(chinese)).toEqual([expect.objectContaining({ custom: true })]);
+  expect(await fontsDrawing(english)).not.toContainEqual(expect.objectContaining({ custom: true }));
+  // The mixed paragraph's Latin letters, digits and punctuation are a good part of it.
+  expect(chineseIn(await mixed.textContent())).toBeLessThan(((await mixed.textContent()) ?? '').length - 10);
+  await expectTraditionalDrawsOnlyChinese(mixed, 'the mixed paragraph');
+
+  // The sheet's label is in the reading style too.
+  await reader.openSheet();
+  await expectTraditionalDrawsOnlyChinese(reader.traditionalLabel, 'the sheet’s label');
+  expect(await fontsDrawing(reader.traditionalLabel)).toEqual([expect.objectContaining({ custom: true })]);
+});

@@ -142,13 +142,13 @@ function showTestInterstitial(backLayers: BackLayers, onDismissed: () => void): 
   const close = element('button', 'ad-simulation__close', 'Close');
   close.type = 'button';
   close.setAttribute('aria-label', 'Close advertisement');
-  dialog.append(
-    close,
-    element('div', 'ad-simulation__creative'),
+  const copy = element('div', 'ad-simulation__copy');
+  copy.append(
     element('p', 'ad-simulation__badge', 'Test ad'),
     element('h1', 'ad-simulation__title', 'Test advertisement'),
     element('p', 'ad-simulation__text', 'A simulated interstitial, shown where the phone would show one.'),
   );
+  dialog.append(close, element('div', 'ad-simulation__creative'), copy);
 
   window.history.pushState({ ...(window.history.state as object | null), [SIMULATION_ENTRY]: true }, '');
   let popped = false;

@@ -4,26 +4,34 @@ import { MarkedText, type MarkedRange } from './MarkedText';
 
 /**
  * A heading's lines, each a block of its own in its own language, so a screen reader reads them as two
- * lines in two voices. The line breaks stay in the text, which reads exactly as the heading.
+ * lines in two voices. The line breaks stay in the text, which reads exactly as the heading. With an `id`,
+ * line i is `${id}-${i}`, so a control can take its name from the lines themselves, voices and all.
  */
 export function HeadingLines({
   text,
   display,
   className,
   mark,
+  id,
 }: {
   text: string;
   display: DisplayText;
   className: string;
   /** A match to mark, in the offsets of the whole heading. */
   mark?: MarkedRange;
+  id?: string;
 }) {
   let lineStart = 0;
   return linesOf(text).map((line, index) => {
     const at = lineStart;
     lineStart += line.length;
     return (
-      <span key={index} className={className} lang={display.lang(line)}>
+      <span
+        key={index}
+        id={id === undefined ? undefined : `${id}-${index}`}
+        className={className}
+        lang={display.lang(line)}
+      >
         {mark ? (
           <MarkedText text={line} display={display} range={{ start: mark.start - at, end: mark.end - at }} />
         ) : (
@@ -32,4 +40,11 @@ export function HeadingLines({
       </span>
     );
   });
+}
+
+/** The ids `HeadingLines` gives the lines of `text` under `id`, as `aria-labelledby` lists them. */
+export function headingLineIds(id: string, text: string): string {
+  return linesOf(text)
+    .map((_, index) => `${id}-${index}`)
+    .join(' ');
 }

@@ -17,7 +17,12 @@ export function fontSizeStepped(fontSize: number, points: number): number {
   return Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, fontSize + points));
 }
 
+/** A size as the sheet shows it: to a tenth at most, so a dragged 15.37 reads 15.4. */
+export function fontSizeShown(fontSize: number): string {
+  return String(Math.round(fontSize * 10) / 10);
+}
+
 /** How the slider states a size to a screen reader: in points, to a tenth at most. */
 export function fontSizeSpoken(fontSize: number): string {
-  return `${Math.round(fontSize * 10) / 10} points`;
+  return `${fontSizeShown(fontSize)} points`;
 }

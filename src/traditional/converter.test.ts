@@ -83,7 +83,7 @@ describe('the s2twp conversion', () => {
     expect(elapsed).toBeLessThan(1000);
   });
 
-  test('every character of a converted chapter is covered by the packaged font', () => {
+  test('every Chinese character of a converted chapter is covered by the packaged font, and nothing else', () => {
     const css = readFileSync('node_modules/@fontsource/noto-serif-tc/400.css', 'utf8');
     const ranges = parseFontFaces(css).flatMap(({ unicodeRange }) =>
       unicodeRange.split(',').map((part) => {
@@ -91,10 +91,15 @@ describe('the s2twp conversion', () => {
         return [parseInt(from, 16), parseInt(to, 16)] as const;
       }),
     );
-    const covered = (cp: number) => ranges.some(([from, to]) => cp >= from && cp <= to);
-    const missing = [...new Set(toTraditional(chapter))].filter(
-      (ch) => !/\s/.test(ch) && !covered(ch.codePointAt(0) ?? 0),
-    );
-    expect(missing).toEqual([]);
+    const covered = (ch: string) => {
+      const cp = ch.codePointAt(0) ?? 0;
+      return ranges.some(([from, to]) => cp >= from && cp <= to);
+    };
+    const chinese = (ch: string) => /[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/u.test(ch);
+    const characters = [...new Set(toTraditional(chapter))].filter((ch) => !/\s/.test(ch));
+    expect(characters.filter((ch) => chinese(ch) && !covered(ch))).toEqual([]);
+    // Latin letters, digits and the punctuation English shares stay in the platform's face.
+    expect(characters.filter((ch) => !chinese(ch) && covered(ch))).toEqual([]);
+    expect(characters.filter((ch) => !chinese(ch)).length).toBeGreaterThan(20);
   });
 });

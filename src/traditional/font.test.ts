@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { traditionalFontUrls } from './font';
-import { parseFontFaces } from './fontFaces';
+import { chineseOnly, parseFontFaces } from './fontFaces';
 
 const packageDir = 'node_modules/@fontsource/noto-serif-tc';
 
@@ -9,12 +9,34 @@ test('bundles exactly the woff2 slices that the weight-400 faces name, each with
   const faces = parseFontFaces(readFileSync(`${packageDir}/400.css`, 'utf8'));
   const onDisk = new Set(readdirSync(`${packageDir}/files`));
 
-  expect(faces.length).toBeGreaterThan(100);
+  expect(faces.length).toBeGreaterThan(90);
   for (const { file, unicodeRange } of faces) {
     expect(onDisk).toContain(file);
     expect(unicodeRange).toMatch(/^U\+[0-9a-f]+(-[0-9a-f]+)?(,U\+[0-9a-f]+(-[0-9a-f]+)?)*$/i);
   }
   expect([...traditionalFontUrls().keys()].sort()).toEqual(faces.map(({ file }) => file).sort());
+  // Together they still cover the book's Chinese, and nothing an English line is made of.
+  const covers = (character: string) => {
+    const code = character.codePointAt(0) ?? 0;
+    return faces.some(({ unicodeRange }) =>
+      unicodeRange.split(',').some((part) => {
+        const [first = '', last = first] = part.slice(2).split('-');
+        return parseInt(first, 16) <= code && code <= parseInt(last, 16);
+      }),
+    );
+  };
+  expect(Array.from('龍書燈墨，。、「」').filter((character) => !covers(character))).toEqual([]);
+  expect(Array.from('Aaz09,.;:!?\'"-()’“”…—é ').filter(covers)).toEqual([]);
+});
+
+test.each([
+  { name: 'Latin only', range: 'U+0000-00FF,U+2000-206F', expected: '' },
+  { name: 'single Han code points', range: 'U+4e00,U+9fa5', expected: 'U+4e00,U+9fa5' },
+  { name: 'a range cut to the Chinese in it', range: 'U+0041-3002', expected: 'U+2e80-2fdf,U+2ff0-3002' },
+  { name: 'a range ending on one code point', range: 'U+ff5e-ff70', expected: 'U+ff5e-ff60' },
+  { name: 'a supplementary plane', range: 'U+1f600,U+20000-2a6df', expected: 'U+20000-2a6df' },
+])('chineseOnly keeps the Chinese of a range: $name', ({ range, expected }) => {
+  expect(chineseOnly(range)).toBe(expected);
 });
 
 test('parseFontFaces skips other weights and styles and refuses a face without a range', () => {
@@ -25,6 +47,7 @@ test('parseFontFaces skips other weights and styles and refuses a face without a
     parseFontFaces([face('400', 'normal'), face('700', 'normal'), face('400', 'italic')].join('\n')),
   ).toEqual([{ file: 'x-400-normal.woff2', unicodeRange: 'U+4e00-4e01' }]);
   expect(() => parseFontFaces(face('400', 'normal', ''))).toThrow(/unicode-range/);
+  expect(parseFontFaces(face('400', 'normal', 'unicode-range: U+0000-00ff;'))).toEqual([]);
 });
 
 test('the committed licence is the font package’s own', () => {

@@ -5,12 +5,15 @@ import { parseFontFaces } from './fontFaces';
 // The OFL travels with the font: emitting it here puts it in the build output beside the woff2 files.
 import licenceUrl from './noto-serif-tc-LICENSE.txt?url&no-inline';
 
-// Every weight-400 slice that 400.css names, emitted as its own file; the one-file "chinese-traditional"
-// subset duplicates the slices and is left out.
+// Every weight-400 slice that 400.css names with Chinese in it, emitted as its own file; the one-file
+// "chinese-traditional" subset duplicates the slices and is left out, as are the slices of other scripts
+// and symbols, which the family never draws.
 const woff2Urls = import.meta.glob<string>(
   [
     '../../node_modules/@fontsource/noto-serif-tc/files/noto-serif-tc-*-400-normal.woff2',
     '!**/noto-serif-tc-chinese-traditional-400-normal.woff2',
+    '!**/noto-serif-tc-{latin,latin-ext,cyrillic,vietnamese}-400-normal.woff2',
+    '!**/noto-serif-tc-{91,92,93,94,95,96,101,102,103}-400-normal.woff2',
   ],
   { query: '?url&no-inline', import: 'default', eager: true },
 );

@@ -1,10 +1,9 @@
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
-import { titleLineOf } from '../../book/paragraphs';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { useDisplayText, type DisplayText } from '../../traditional';
-import { HeadingLines } from '../HeadingLines';
+import { HeadingLines, headingLineIds } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
 import {
   selectFavorites,
@@ -86,6 +85,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
             <AdPrivacyMenu />
           </>
         }
+        // The filter says it is on in words too: a filled heart alone is easily taken for a mark.
+        below={favoritesOnly && <p className="chapters-filter">Favourites</p>}
       />
       {lastReadChapter !== undefined && (
         <ContinueReading
@@ -179,7 +180,8 @@ interface ChapterRowViewProps {
 }
 
 function ChapterRowView({ row, position, count, style, display, share }: ChapterRowViewProps) {
-  const title = titleLineOf(row.heading);
+  const id = useId();
+  const heartId = `${id}heart`;
   return (
     // The row's font size is the reading size, so its column is a measure of the headings' characters.
     <div
@@ -191,7 +193,7 @@ function ChapterRowView({ row, position, count, style, display, share }: Chapter
     >
       <button type="button" className="chapter-row__open" onClick={row._pushBook}>
         <span className="chapter-row__title" style={style}>
-          <HeadingLines text={row.heading} display={display} className="chapter-row__line" />
+          <HeadingLines text={row.heading} display={display} className="chapter-row__line" id={id} />
         </span>
         {row.lastRead && (
           <span className="chapter-row__last-read" role="img" aria-label="Last read">
@@ -203,7 +205,10 @@ function ChapterRowView({ row, position, count, style, display, share }: Chapter
       <button
         type="button"
         className={`chapter-row__heart${row.favorite ? ' chapter-row__heart--on' : ''}`}
-        aria-label={`Favourite: ${title}`}
+        id={heartId}
+        // "Favourite", then the heading's own lines, each read in its language.
+        aria-label="Favourite"
+        aria-labelledby={`${heartId} ${headingLineIds(id, row.heading)}`}
         aria-pressed={row.favorite}
         onClick={row._buttonOnPressed}
       >

@@ -1,15 +1,16 @@
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
 import type { TextMark } from '../../book/search';
-import { opensWithHeading, titleLineOf } from '../../book/paragraphs';
+import { opensWithHeading } from '../../book/paragraphs';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
 import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
+import { HeadingLines } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
 import { SearchButton } from '../search/SearchButton';
 import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
@@ -59,17 +60,17 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const favorite = useReadingSetting(selectFavorites).includes(chapterHeading);
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
-  const [sheet, setSheet] = useState<{ labelStyle: CSSProperties; labelTraditional: boolean } | null>(null);
-  const openSheet = () => setSheet((open) => open ?? { labelStyle: style, labelTraditional: traditional });
+  const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
+  const openSheet = () => setSheet((open) => open ?? { labelStyle: style });
   const gestures = useTapGestures({ onDoubleTap: openSheet });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
-  const displayLabel = useDisplayText(sheet?.labelTraditional ?? false);
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   const [start] = useState(() => state.startPosition());
   const progressRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLSpanElement>(null);
+  const titleId = useId();
   const showProgress = (progress: number, at: ReadingPosition) => {
     const bar = progressRef.current;
     const share = shareRef.current;
@@ -86,6 +87,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
         // Plain text, never converted: simplified whatever the mode.
         title={state.titleLine}
         titleLang={languageTag(state.titleLine, false)}
+        titleId={titleId}
         end={
           <>
             <span className="reader__figures">
@@ -108,7 +110,8 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             <SearchButton />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
-              label={`Favourite: ${state.titleLine}`}
+              label="Favourite"
+              labelledBy={titleId}
               pressed={favorite}
               onClick={() =>
                 favorite ? settings.unmarkFavorite(chapterHeading) : settings.markFavorite(chapterHeading)
@@ -145,7 +148,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
               previous && (
                 <NeighbourLink
                   caption="Previous chapter"
-                  title={titleLineOf(previous.heading)}
+                  heading={previous.heading}
                   display={display}
                   open={() => state.openInstead(previous.position)}
                 />
@@ -155,7 +158,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
               next && (
                 <NeighbourLink
                   caption="Next chapter"
-                  title={titleLineOf(next.heading)}
+                  heading={next.heading}
                   display={display}
                   open={() => state.openInstead(next.position)}
                 />
@@ -166,7 +169,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
         <SettingsSheet
           isOpen={sheet !== null}
           onClose={() => setSheet(null)}
-          label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle, displayLabel)}
+          label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle)}
         />
       </div>
     </div>
@@ -175,29 +178,30 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
 
 interface NeighbourLinkProps {
   caption: string;
-  /** The heading's first line, as the book has it. */
-  title: string;
+  /** The heading, as the book has it. */
+  heading: string;
   display: DisplayText;
   open: () => void;
 }
 
-/** The way on to the chapter before or after, named by its heading's first line. */
-function NeighbourLink({ caption, title, display, open }: NeighbourLinkProps) {
+/** The way on to the chapter before or after, named by its heading's lines. */
+function NeighbourLink({ caption, heading, display, open }: NeighbourLinkProps) {
   return (
     <button type="button" className="reader__neighbour" onClick={open}>
       <span className="reader__neighbour-caption">{caption}</span>
-      <span className="reader__neighbour-title" lang={display.lang(title)}>
-        {display.show(title)}
-      </span>
+      <HeadingLines text={heading} display={display} className="reader__neighbour-title" />
     </button>
   );
 }
 
-/** A single text in the reading text style, laid out left to right. */
-function _getText(label: string, style: CSSProperties, display: DisplayText) {
+/**
+ * A single text in the reading text style, laid out left to right. Its characters are never converted: a
+ * fixed label reads the same whatever the mode it switches.
+ */
+function _getText(label: string, style: CSSProperties) {
   return (
-    <span dir="ltr" style={style} lang={display.lang(label)}>
-      {display.show(label)}
+    <span dir="ltr" style={style} lang={languageTag(label, false)}>
+      {label}
     </span>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
-import { fontSizeSpoken, sliderPositionOf } from '../../settings/fontSize';
+import { fontSizeShown, fontSizeSpoken, sliderPositionOf } from '../../settings/fontSize';
 import { LAYER_RANK } from '../../shell/backLayers';
 import { BottomSheet } from '../../shell/BottomSheet';
 import { Slider } from '../../shell/Slider';
@@ -45,7 +45,7 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
   );
 }
 
-/** "A-", the slider and "A+". */
+/** "A-", the slider, the size and "A+"; the boxes drawn at two sizes, to say which way each goes. */
 function FontSizeStrip() {
   const { settings } = useAppServices();
   const fontsize = useReadingSetting(selectFontSize);
@@ -53,7 +53,12 @@ function FontSizeStrip() {
   return (
     <div className="font-size-strip">
       {/* The visible text starts the name, so a spoken "A minus" and the name a voice user says agree. */}
-      <button type="button" className="font-size-strip__box" aria-label="A- smaller text" onClick={decrease}>
+      <button
+        type="button"
+        className="font-size-strip__box font-size-strip__box--smaller"
+        aria-label="A- smaller text"
+        onClick={decrease}
+      >
         <span className="font-size-strip__face">A-</span>
       </button>
       <Slider
@@ -64,7 +69,16 @@ function FontSizeStrip() {
         onSlide={slide}
         onStep={step}
       />
-      <button type="button" className="font-size-strip__box" aria-label="A+ larger text" onClick={increase}>
+      {/* The slider states the size to a screen reader; this is for the eye. */}
+      <span className="font-size-strip__value" aria-hidden="true">
+        {fontSizeShown(fontsize)}
+      </span>
+      <button
+        type="button"
+        className="font-size-strip__box font-size-strip__box--larger"
+        aria-label="A+ larger text"
+        onClick={increase}
+      >
         <span className="font-size-strip__face">A+</span>
       </button>
     </div>

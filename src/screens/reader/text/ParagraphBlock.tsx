@@ -45,18 +45,22 @@ export const ParagraphBlock = memo(function ParagraphBlock({
       continue;
     }
     // A paragraph of this book is in one language, marked for the screen reader's voice.
+    const className =
+      index === paragraphs.length - 1 && paragraph === ''
+        ? 'reader__paragraph reader__paragraph--end'
+        : 'reader__paragraph';
     views.push(
       index < skipBefore ? (
         <p
           key={index}
-          className="reader__paragraph reader__paragraph--skipped"
+          className={`${className} reader__paragraph--skipped`}
           lang={display.lang(paragraph)}
           style={{ containIntrinsicBlockSize: `auto ${estimateHeight(paragraph, estimateSize)}px` }}
         >
           {display.show(paragraph)}
         </p>
       ) : (
-        <p key={index} className="reader__paragraph" lang={display.lang(paragraph)}>
+        <p key={index} className={className} lang={display.lang(paragraph)}>
           {marked ? (
             <MarkedText text={paragraph} display={display} range={marked} />
           ) : (
