@@ -204,7 +204,7 @@ function ChapterRowView({ row, position, count, style, display, share }: Chapter
       </button>
       <button
         type="button"
-        className={`chapter-row__heart${row.favorite ? ' chapter-row__heart--on' : ''}`}
+        className={`icon-button chapter-row__heart${row.favorite ? ' chapter-row__heart--on' : ''}`}
         id={heartId}
         // "Favourite", then the heading's own lines, each read in its language.
         aria-label="Favourite"
