@@ -1,3 +1,4 @@
+import type { ReadingLook } from './readingLook';
 import type { ReadingPositions } from './readingPositions';
 
 /**
@@ -11,6 +12,8 @@ export interface ReadingSettings {
   readonly fontsize: number;
   /** Where each chapter was left, and which was read last. */
   readonly positions: ReadingPositions;
+  /** The language, spacing, face, colours, page turns and reading aloud the reader chose. */
+  readonly look: ReadingLook;
 }
 
 export const INITIAL_FONT_SIZE = 16.0;
@@ -32,6 +35,7 @@ export const SETTING_KEYS = {
   traditional: 'TRADITIONAL',
   fontsize: 'FONTSIZE',
   positions: 'READINGPOSITIONS',
+  look: 'READINGLOOK',
 } as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[keyof typeof SETTING_KEYS];

@@ -1,3 +1,4 @@
+import { changedLook, INITIAL_LOOK, type ReadingLook } from './readingLook';
 import { NO_POSITIONS, type ReadingPosition } from './readingPositions';
 import { INITIAL_FONT_SIZE, type ReadingSettings } from './readingSettings';
 
@@ -22,6 +23,8 @@ export interface ReadingSettingsStore {
   /** Remembers that this chapter was opened last. */
   setLastRead: (heading: string) => void;
   setPosition: (heading: string, position: ReadingPosition) => void;
+  /** Sets the given fields of the look; the others stay. */
+  setLook: (change: Partial<ReadingLook>) => void;
 }
 
 export const INITIAL_SETTINGS: ReadingSettings = {
@@ -29,6 +32,7 @@ export const INITIAL_SETTINGS: ReadingSettings = {
   traditional: false,
   fontsize: INITIAL_FONT_SIZE,
   positions: NO_POSITIONS,
+  look: INITIAL_LOOK,
 };
 
 export function createReadingSettingsStore(
@@ -79,5 +83,6 @@ export function createReadingSettingsStore(
       chapters.set(heading, position);
       update({ positions: { ...current.positions, chapters } });
     },
+    setLook: (change) => update({ look: changedLook(current.look, change) }),
   };
 }

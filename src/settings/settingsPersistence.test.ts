@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
+import { INITIAL_LOOK, storedLook } from './readingLook';
 import { MAX_REMEMBERED_CHAPTERS, NO_POSITIONS } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
 import { createReadingSettingsStore, INITIAL_SETTINGS } from './readingSettingsStore';
@@ -44,12 +45,14 @@ describe('loading the reading settings', () => {
         TRADITIONAL: 'true',
         FONTSIZE: '30.5',
         READINGPOSITIONS: JSON.stringify({ lastRead: INK, chapters: { [INK]: [12, 0.25] } }),
+        READINGLOOK: '{"language":"en","lineSpacing":2.1}',
       },
       expected: {
         _favoriteBooks: ['', INK],
         traditional: true,
         fontsize: 30.5,
         positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 12, offset: 0.25 }]]) },
+        look: { ...INITIAL_LOOK, language: 'en', lineSpacing: 2.1 },
       },
     },
     { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
@@ -70,6 +73,7 @@ describe('loading the reading settings', () => {
     TRADITIONAL: 'traditional',
     FONTSIZE: 'fontsize',
     READINGPOSITIONS: 'positions',
+    READINGLOOK: 'look',
   };
 
   test.each([
@@ -86,8 +90,14 @@ describe('loading the reading settings', () => {
       key: 'READINGPOSITIONS',
       value,
     })),
+    ...['[]', 'null', '"sepia"', '1', '{"language":'].map((value) => ({ key: 'READINGLOOK', value })),
   ])('$key = $value is reported and costs no other setting, in memory or stored', async ({ key, value }) => {
-    const stored = { ...good, READINGPOSITIONS: '{"lastRead":null,"chapters":{}}', [key]: value };
+    const stored = {
+      ...good,
+      READINGPOSITIONS: '{"lastRead":null,"chapters":{}}',
+      READINGLOOK: storedLook(INITIAL_LOOK),
+      [key]: value,
+    };
     const { persistence, read, errors, prefs, settings } = setup(stored);
     persistence.load();
     await settle();
@@ -121,6 +131,43 @@ describe('loading the reading settings', () => {
     persistence.save();
     await settle();
     expect(prefs.stored()).toMatchObject({ FONTSIZE: '17', TRADITIONAL: 'TRUE' });
+  });
+
+  test('a bad look field costs no other and is written back as it was until the user sets it', async () => {
+    const stored = {
+      READINGLOOK: JSON.stringify({
+        language: 'klingon',
+        lineSpacing: 1.8,
+        width: 3,
+        colours: 'dark',
+        pinyin: 'yes',
+        laterField: { a: 1 },
+      }),
+    };
+    const { persistence, settings, prefs, errors, read } = setup(stored);
+    persistence.load();
+    await settle();
+    expect(read().look).toEqual({ ...INITIAL_LOOK, lineSpacing: 1.8, colours: 'dark' });
+    expect(errors).toEqual([
+      expect.objectContaining({
+        key: 'READINGLOOK',
+        code: 'entries-dropped',
+        entries: ['language', 'width', 'pinyin'],
+      }),
+    ]);
+
+    settings.setLook({ width: 'wide', colours: 'sepia' });
+    persistence.save();
+    await settle();
+    expect(JSON.parse(prefs.stored().READINGLOOK)).toEqual({
+      ...INITIAL_LOOK,
+      language: 'klingon',
+      lineSpacing: 1.8,
+      width: 'wide',
+      colours: 'sepia',
+      pinyin: 'yes',
+      laterField: { a: 1 },
+    });
   });
 
   test('a store that cannot be obtained leaves the settings and reports the failure', async () => {
@@ -235,6 +282,7 @@ describe('saving the reading settings', () => {
       TRADITIONAL: 'false',
       FONTSIZE: '12.299999999999999',
       READINGPOSITIONS: '{"lastRead":null,"chapters":{}}',
+      READINGLOOK: storedLook(INITIAL_LOOK),
     });
   });
 
@@ -297,6 +345,7 @@ describe('saving the reading settings', () => {
     first.settings.setTraditional(true);
     first.settings.setLastRead(INK);
     first.settings.setPosition(INK, { paragraph: 4, offset: 0.5 });
+    first.settings.setLook({ colours: 'sepia', speechRate: 1.25 });
     first.persistence.save();
     await settle();
     expect(first.prefs.stored().FAVORITEBOOKS).toBe('["a","b"]');
@@ -309,6 +358,7 @@ describe('saving the reading settings', () => {
       traditional: true,
       fontsize: 16.0,
       positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 4, offset: 0.5 }]]) },
+      look: { ...INITIAL_LOOK, colours: 'sepia', speechRate: 1.25 },
     });
     expect(second.read().positions).not.toBe(NO_POSITIONS);
   });

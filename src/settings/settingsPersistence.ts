@@ -1,4 +1,5 @@
 import { reportUncaught } from '../reportUncaught';
+import { withoutSetFields, type KeptLookEntries } from './readingLook';
 import type { ReadingSettings, SettingKey } from './readingSettings';
 import type { ReadingSettingsStore } from './readingSettingsStore';
 import {
@@ -33,6 +34,8 @@ export class SettingsPersistence {
   private _instance: SettingsStore | undefined;
   private readonly _held = new Set<SettingKey>();
   private _headings: ReadonlySet<string> | undefined;
+  /** Look fields that could not be read, and ones this version does not know: written back as they were. */
+  private _keptLook: KeptLookEntries = {};
 
   constructor(
     private readonly _obtain: ObtainSettingsStore,
@@ -43,6 +46,7 @@ export class SettingsPersistence {
     _settings.subscribe(() => {
       const now = _settings.get();
       for (const [field, key] of STORED_FIELDS) if (now[field] !== seen[field]) this._held.delete(key);
+      if (now.look !== seen.look) this._keptLook = withoutSetFields(this._keptLook, seen.look, now.look);
       seen = now;
     });
   }
@@ -87,7 +91,11 @@ export class SettingsPersistence {
     this._firstLoadReachedStore
       .then(() => this._instanceOrObtain())
       .then((prefs) => {
-        const form = storedForm(this._settings.get(), { held: this._held, headings: this._headings });
+        const form = storedForm(this._settings.get(), {
+          held: this._held,
+          headings: this._headings,
+          keptLook: this._keptLook,
+        });
         for (const [key, value] of form) {
           // A failed write is not retried here: the value stays in memory and the next save writes it.
           prefs.set(key, value).catch(this._reportError);
@@ -106,6 +114,7 @@ export class SettingsPersistence {
     try {
       read = readStoredSettings(prefs);
       this._settings.assign(read.values);
+      this._keptLook = read.keptLook;
       for (const error of read.errors) this._held.add(error.key);
     } finally {
       // Whatever the values, the load has reached the store: saves may go on, and they skip the held keys.

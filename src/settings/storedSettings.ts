@@ -1,3 +1,4 @@
+import { INITIAL_LOOK, lookFrom, storedLook, type KeptLookEntries, type ReadingLook } from './readingLook';
 import { NO_POSITIONS, positionsFrom, storedPositions, type ReadingPositions } from './readingPositions';
 import {
   INITIAL_FONT_SIZE,
@@ -124,6 +125,25 @@ export function readPositions(
   };
 }
 
+/**
+ * The look, or null when absent; throws when the value is not an object. A field that cannot be read takes
+ * its initial value and is named in `dropped`; its stored entry is kept, to be written back as it was.
+ */
+export function readLook(
+  values: StoredValues,
+  key: SettingKey,
+): { look: ReadingLook; kept: KeptLookEntries; dropped: StoredEntriesDroppedError | null } | null {
+  const raw = values.get(key);
+  if (raw === null) return null;
+  const read = lookFrom(parseJson(raw, key, 'a reading look'));
+  if (read === null) throw new StoredSettingError(key, 'wrong-kind', 'a reading look');
+  return {
+    look: read.look,
+    kept: read.kept,
+    dropped: read.badFields.length === 0 ? null : new StoredEntriesDroppedError(key, read.badFields),
+  };
+}
+
 export interface StoredSettingsRead {
   /** The settings that could be read; a key that could not be read has no entry here. */
   values: Partial<ReadingSettings>;
@@ -131,6 +151,8 @@ export interface StoredSettingsRead {
   errors: StoredSettingError[];
   /** Parts of values that were read without them. */
   dropped: StoredEntriesDroppedError[];
+  /** The look's stored entries to write back as they were. */
+  keptLook: KeptLookEntries;
 }
 
 /** Which setting each key holds, in the order they are read and written. */
@@ -139,6 +161,7 @@ export const STORED_FIELDS = [
   ['traditional', SETTING_KEYS.traditional],
   ['fontsize', SETTING_KEYS.fontsize],
   ['positions', SETTING_KEYS.positions],
+  ['look', SETTING_KEYS.look],
 ] as const satisfies readonly (readonly [keyof ReadingSettings, SettingKey])[];
 
 /**
@@ -165,7 +188,14 @@ export function readStoredSettings(stored: StoredValues): StoredSettingsRead {
     values.positions = read?.positions ?? NO_POSITIONS;
     if (read?.dropped) dropped.push(read.dropped);
   });
-  return { values, errors, dropped };
+  let keptLook: KeptLookEntries = {};
+  attempt(() => {
+    const read = readLook(stored, SETTING_KEYS.look);
+    values.look = read?.look ?? INITIAL_LOOK;
+    if (read?.dropped) dropped.push(read.dropped);
+    keptLook = read?.kept ?? {};
+  });
+  return { values, errors, dropped, keptLook };
 }
 
 export interface StoredFormOptions {
@@ -173,6 +203,8 @@ export interface StoredFormOptions {
   held?: ReadonlySet<SettingKey>;
   /** The book's headings, when known: positions of chapters the book no longer has are dropped. */
   headings?: ReadonlySet<string>;
+  /** The look's stored entries to write back as they were. */
+  keptLook?: KeptLookEntries;
 }
 
 /**
@@ -182,7 +214,7 @@ export interface StoredFormOptions {
  */
 export function storedForm(
   settings: ReadingSettings,
-  { held, headings }: StoredFormOptions = {},
+  { held, headings, keptLook }: StoredFormOptions = {},
 ): [key: SettingKey, value: string][] {
   const form: [SettingKey, string][] = [
     [SETTING_KEYS.favorites, JSON.stringify(settings._favoriteBooks)],
@@ -192,5 +224,6 @@ export function storedForm(
     form.push([SETTING_KEYS.fontsize, JSON.stringify(settings.fontsize)]);
   }
   form.push([SETTING_KEYS.positions, storedPositions(settings.positions, headings)]);
+  form.push([SETTING_KEYS.look, storedLook(settings.look, keptLook)]);
   return form.filter(([key]) => held?.has(key) !== true);
 }

@@ -1,0 +1,162 @@
+/**
+ * How the reader sets the book beyond the size and the traditional face: which language it shows, the
+ * spacing, width, face and colours of the text, how pages turn, and how it is read aloud. Stored as one
+ * JSON object, field by field, so one bad field costs no other.
+ */
+export interface ReadingLook {
+  /** Chinese only, English only, or both, each paragraph by its language. */
+  readonly language: LanguageView;
+  /** Line height, a multiple of the reading size: one of `LINE_SPACINGS`. */
+  readonly lineSpacing: number;
+  readonly width: TextWidth;
+  /** The face of the simplified text; the traditional switch chooses its own family. */
+  readonly face: TextFace;
+  readonly colours: ColourLook;
+  /** A tap in the left or right fifth of the text turns a page. */
+  readonly pageTaps: boolean;
+  /** The volume keys turn pages while a chapter is shown. */
+  readonly volumeKeys: boolean;
+  /** The screen stays on while a chapter is shown. */
+  readonly keepAwake: boolean;
+  /** Pinyin over the Chinese characters in the reader. */
+  readonly pinyin: boolean;
+  /** Reading aloud's speed, a multiple of the voice's own: one of `SPEECH_RATES`. */
+  readonly speechRate: number;
+  /** Reading aloud stops at a chapter's end instead of going on with the next. */
+  readonly stopAtChapterEnd: boolean;
+}
+
+export const LANGUAGE_VIEWS = ['zh', 'en', 'both'] as const;
+export type LanguageView = (typeof LANGUAGE_VIEWS)[number];
+
+export const TEXT_WIDTHS = ['narrow', 'normal', 'wide'] as const;
+export type TextWidth = (typeof TEXT_WIDTHS)[number];
+
+export const TEXT_FACES = ['sans', 'serif'] as const;
+export type TextFace = (typeof TEXT_FACES)[number];
+
+export const COLOUR_LOOKS = ['system', 'light', 'sepia', 'dark'] as const;
+export type ColourLook = (typeof COLOUR_LOOKS)[number];
+
+/** 1.5 is the spacing the reader always had. */
+export const LINE_SPACINGS = [1.3, 1.5, 1.8, 2.1] as const;
+
+export const SPEECH_RATES = [0.75, 1, 1.25, 1.5] as const;
+
+export const INITIAL_LOOK: ReadingLook = {
+  language: 'both',
+  lineSpacing: 1.5,
+  width: 'normal',
+  face: 'sans',
+  colours: 'system',
+  pageTaps: true,
+  volumeKeys: false,
+  keepAwake: true,
+  pinyin: false,
+  speechRate: 1,
+  stopAtChapterEnd: false,
+};
+
+export type LookField = keyof ReadingLook;
+
+const oneOf =
+  <T>(choices: readonly T[]) =>
+  (value: unknown): value is T =>
+    choices.includes(value as T);
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** What each field may hold; a stored value that is not one of these is not one this app wrote. */
+const FIELD_CHECKS: { readonly [F in LookField]: (value: unknown) => value is ReadingLook[F] } = {
+  language: oneOf(LANGUAGE_VIEWS),
+  lineSpacing: oneOf<number>(LINE_SPACINGS),
+  width: oneOf(TEXT_WIDTHS),
+  face: oneOf(TEXT_FACES),
+  colours: oneOf(COLOUR_LOOKS),
+  pageTaps: isBoolean,
+  volumeKeys: isBoolean,
+  keepAwake: isBoolean,
+  pinyin: isBoolean,
+  speechRate: oneOf<number>(SPEECH_RATES),
+  stopAtChapterEnd: isBoolean,
+};
+
+export const LOOK_FIELDS = Object.keys(FIELD_CHECKS) as LookField[];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Stored entries written back as they were: the ones that could not be read (until the user sets that
+ * field) and the ones this version does not know, which a later version may have written.
+ */
+export type KeptLookEntries = Readonly<Record<string, unknown>>;
+
+export interface LookRead {
+  look: ReadingLook;
+  /** The fields whose stored value could not be read; they take their initial value. */
+  badFields: LookField[];
+  kept: KeptLookEntries;
+}
+
+/** The look in a parsed stored value, field by field; null when the value is not an object at all. */
+export function lookFrom(parsed: unknown): LookRead | null {
+  if (!isRecord(parsed)) return null;
+  const look: { -readonly [F in LookField]?: ReadingLook[F] } = {};
+  const badFields: LookField[] = [];
+  const kept: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(parsed)) {
+    if (!Object.hasOwn(FIELD_CHECKS, name)) {
+      keep(kept, name, value);
+      continue;
+    }
+    const field = name as LookField;
+    if ((FIELD_CHECKS[field] as (value: unknown) => boolean)(value)) {
+      (look as Record<LookField, unknown>)[field] = value;
+    } else {
+      badFields.push(field);
+      keep(kept, name, value);
+    }
+  }
+  return { look: { ...INITIAL_LOOK, ...look }, badFields, kept };
+}
+
+function keep(into: Record<string, unknown>, name: string, value: unknown): void {
+  // defineProperty: a stored "__proto__" stays an ordinary entry, as JSON.parse read it.
+  Object.defineProperty(into, name, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The kept entries without the fields the user has set since the load. */
+export function withoutSetFields(
+  kept: KeptLookEntries,
+  before: ReadingLook,
+  now: ReadingLook,
+): KeptLookEntries {
+  const changed = LOOK_FIELDS.filter((field) => before[field] !== now[field] && Object.hasOwn(kept, field));
+  if (changed.length === 0) return kept;
+  const left: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(kept))
+    if (!changed.includes(name as LookField)) keep(left, name, value);
+  return left;
+}
+
+/** The stored form: every field, a kept entry in place of the field it stands for. */
+export function storedLook(look: ReadingLook, kept: KeptLookEntries = {}): string {
+  const stored: Record<string, unknown> = {};
+  for (const field of LOOK_FIELDS) keep(stored, field, look[field]);
+  for (const [name, value] of Object.entries(kept)) keep(stored, name, value);
+  return JSON.stringify(stored);
+}
+
+/** The look with `change` applied; the same object when nothing changes, so no one is told. */
+export function changedLook(look: ReadingLook, change: Partial<ReadingLook>): ReadingLook {
+  const next: Record<LookField, unknown> = { ...look };
+  let differs = false;
+  for (const field of LOOK_FIELDS) {
+    const value = change[field];
+    if (value !== undefined && value !== look[field]) {
+      next[field] = value;
+      differs = true;
+    }
+  }
+  return differs ? (next as unknown as ReadingLook) : look;
+}
