@@ -52,6 +52,7 @@ export default tseslint.config(
     files: [
       'src/book/**/*.ts',
       'src/settings/**/*.ts',
+      'src/speech/**/*.ts',
       // The pure halves of the shell and the reader, each beside the component that draws it.
       'src/shell/{pageStack,backLayers,tapGestures,sheetDrag}.ts',
       'src/screens/reader/text/{restyleMachine,blockLooks}.ts',

@@ -343,3 +343,23 @@ export class SearchPage {
     return this.results.evaluate((list) => list.scrollTop);
   }
 }
+
+/** Reading aloud: the app bar's button, the bar that stands while it reads, and its notices. */
+export class ReadAloudBar {
+  readonly readAloud: Locator;
+  readonly bar: Locator;
+  readonly pause: Locator;
+  readonly resume: Locator;
+  readonly stop: Locator;
+  readonly notice: Locator;
+
+  constructor(readonly page: Page) {
+    const view = page.locator('.page-frame:not([inert]) > .reader-page');
+    this.readAloud = view.locator('.app-bar').getByRole('button', { name: 'Read aloud' });
+    this.bar = view.getByRole('region', { name: 'Reading aloud' });
+    this.pause = this.bar.getByRole('button', { name: 'Pause' });
+    this.resume = this.bar.getByRole('button', { name: 'Resume' });
+    this.stop = this.bar.getByRole('button', { name: 'Stop reading' });
+    this.notice = view.getByRole('status');
+  }
+}

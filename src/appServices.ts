@@ -7,6 +7,7 @@ import type { AdConsent } from './ads/adConsent';
 import type { SubscribeAppHidden } from './platform/appLifecycle';
 import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
+import type { ReadAloudSession } from './screens/reader/readAloud/readAloudSession';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
 import type { SettingsPersistence } from './settings/settingsPersistence';
 import type { SpawnDecodeWorker } from './book/loadChapterMap';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   /** What a back press or Escape closes before the page: the sheet, the menu, the ad's dialogs. */
   backLayers: BackLayers;
   history: HashHistory;
+  /** Reading aloud, which goes on from one chapter's reader to the next. */
+  readAloud: ReadAloudSession;
 }
 
 export interface AppServices extends PlatformServices {

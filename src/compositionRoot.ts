@@ -1,12 +1,15 @@
 import { adConfigFrom } from './ads/adConfig';
 import { lazyAdServices } from './ads/lazyAds';
 import type { PlatformServices } from './appServices';
-import { subscribeAppHidden } from './platform/appLifecycle';
+import { subscribeAppHidden, subscribeAppShown } from './platform/appLifecycle';
 import { capacitorBackButton } from './platform/backButton';
 import { fetchBookAsset } from './platform/bookAsset';
 import { hideNativeSplash } from './platform/nativeShell';
 import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
+import { capacitorSpeech } from './platform/speech.capacitor';
+import { simulatedSpeech, speechSimulationFrom } from './platform/speech.simulated';
 import { bindBookListSettings } from './screens/chapters/BookList';
+import { ReadAloudSession } from './screens/reader/readAloud/readAloudSession';
 import { createReadingSettingsStore } from './settings/readingSettingsStore';
 import { SettingsPersistence } from './settings/settingsPersistence';
 import { createBackLayers } from './shell/backLayers';
@@ -25,6 +28,14 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
   const { preload: preloadAds, ...ads } = lazyAdServices(() =>
     import('./ads/adServices').then(({ adServices }) => adServices(adConfig, backLayers)),
   );
+  const speechSimulation = speechSimulationFrom(window.location.search);
+  const readAloud = new ReadAloudSession({
+    engine: speechSimulation === null ? capacitorSpeech() : simulatedSpeech(speechSimulation),
+    settings,
+    adShows: ads.adShows,
+    subscribeAppHidden,
+    subscribeAppShown,
+  });
   return {
     settings,
     asset: fetchBookAsset(),
@@ -39,5 +50,6 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     backButton: capacitorBackButton(),
     backLayers,
     history: browserHashHistory(),
+    readAloud,
   };
 }

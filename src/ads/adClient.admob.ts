@@ -135,6 +135,7 @@ class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
   private lastDismissedAt: number | undefined;
   private privacyRequired = false;
   private readonly listeners = new Set<() => void>();
+  private readonly showingListeners = new Set<(showing: boolean) => void>();
 
   constructor(
     private readonly plugin: AdMobCalls,
@@ -229,8 +230,19 @@ class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
     waiting.settle(Promise.resolve(false));
   }
 
+  subscribeShowing(listener: (showing: boolean) => void): () => void {
+    this.showingListeners.add(listener);
+    return () => this.showingListeners.delete(listener);
+  }
+
+  private tellShowing(showing: boolean): void {
+    for (const listener of this.showingListeners) listener(showing);
+  }
+
   private present(): Promise<boolean> {
     this.slot = { kind: 'showing' };
+    // Told before the plugin is asked, so nothing starts to speak while the ad comes up.
+    this.tellShowing(true);
     return send('show', () => this.plugin.showInterstitial()).then(
       () => true,
       (error: unknown) => {
@@ -244,6 +256,7 @@ class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
   private shownOrGone(): void {
     if (this.slot.kind !== 'showing') return;
     this.slot = { kind: 'empty' };
+    this.tellShowing(false);
     this.preload();
   }
 

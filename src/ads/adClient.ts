@@ -36,12 +36,18 @@ export interface AdShowControl {
    * it is called.
    */
   holdShows(): () => void;
+  /**
+   * Calls `listener` as an interstitial comes on screen (true) and as it goes (false); returns the
+   * unsubscribe. Reading aloud keeps quiet in between.
+   */
+  subscribeShowing(listener: (showing: boolean) => void): () => void;
 }
 
 /** Beside `consoleAdClient`: no ad is ever shown, so there is nothing to hold back. */
 export const noAdShows: AdShowControl = {
   lapseWaitingShow: () => undefined,
   holdShows: () => () => undefined,
+  subscribeShowing: () => () => undefined,
 };
 
 /** For the web and for tests: serves no ad and writes one line per request, in the order made. */

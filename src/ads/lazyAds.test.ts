@@ -22,6 +22,10 @@ function recorded(calls: string[]): AdServices {
       calls.push('hold');
       return () => calls.push('release');
     },
+    subscribeShowing: () => {
+      calls.push('subscribe showing');
+      return () => calls.push('unsubscribe showing');
+    },
   };
   return {
     ads: {

@@ -80,6 +80,17 @@ export function lazyAdServices(
         release?.();
       };
     },
+    subscribeShowing(listener) {
+      let unsubscribe: (() => void) | undefined;
+      let subscribed = true;
+      later(({ adShows }) => {
+        if (subscribed) unsubscribe = adShows.subscribeShowing(listener);
+      });
+      return () => {
+        subscribed = false;
+        unsubscribe?.();
+      };
+    },
   };
   return { ads, adConsent, adShows, preload };
 }

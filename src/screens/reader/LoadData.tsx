@@ -18,6 +18,9 @@ import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
 import { readerLayoutVariables } from './readerLayout';
 import { ReaderText } from './ReaderText';
+import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
+import { useReadAloud } from './readAloud/useReadAloud';
+import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
 import './LoadData.css';
 
@@ -71,6 +74,9 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const progressRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLSpanElement>(null);
   const titleId = useId();
+  const textRef = useRef<HTMLDivElement>(null);
+  const placeRef = useRef<PlaceKeeper>(null);
+  const readAloud = useReadAloud({ state, paragraphs, display, traditional, next, textRef, placeRef });
   const showProgress = (progress: number, at: ReadingPosition) => {
     const bar = progressRef.current;
     const share = shareRef.current;
@@ -108,6 +114,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
               </span>
             </span>
             <SearchButton />
+            <ReadAloudButton control={readAloud} />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
               label="Favourite"
@@ -131,7 +138,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
           />
         }
       />
-      <div className="page__content reader" style={readerLayoutVariables}>
+      <div ref={textRef} className="page__content reader" style={readerLayoutVariables}>
         <div className="reader__gestures" {...gestures}>
           <ReaderText
             paragraphs={paragraphs}
@@ -144,6 +151,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             onRest={(at) => state.keepPosition(at)}
             onProgress={showProgress}
             subscribeAppHidden={subscribeAppHidden}
+            placeRef={placeRef}
             before={
               previous && (
                 <NeighbourLink
@@ -172,6 +180,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
           label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle)}
         />
       </div>
+      <ReadAloudBar control={readAloud} />
     </div>
   );
 }

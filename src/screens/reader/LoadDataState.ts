@@ -31,6 +31,9 @@ export class _LoadDataState extends ScreenState {
 
   readonly chapterHeading: string;
   private _leaving = false;
+  private _adSettled: (() => void) | undefined;
+  /** Settles once this opening's interstitial has been shown or its request has lapsed or failed. */
+  readonly adSettled = new Promise<void>((resolve) => (this._adSettled = resolve));
 
   constructor(
     chapterHeading: string,
@@ -44,15 +47,17 @@ export class _LoadDataState extends ScreenState {
     this.chapterAd = ads.createInterstitial(adConfig.interstitialUnitId, _LoadDataState.targetingInfo);
     this.chapterText = chapterText;
     this.titleLine = titleLineOf(chapterHeading);
-    request(() => ads.initialize(adConfig.applicationId));
+    void request(() => ads.initialize(adConfig.applicationId));
   }
 
   /** Load and, without waiting, show: the chapter reads the same whether an advertisement comes or not. */
   override initState(): void {
     this._deps.settings.setLastRead(this.chapterHeading);
     this.setState(() => {
-      request(() => this.chapterAd.load());
-      request(() => this.chapterAd.show({ anchor: 'bottom', anchorOffset: 0.0 }));
+      void request(() => this.chapterAd.load());
+      void request(() => this.chapterAd.show({ anchor: 'bottom', anchorOffset: 0.0 })).then(() =>
+        this._adSettled?.(),
+      );
     });
   }
 
@@ -84,10 +89,11 @@ export class _LoadDataState extends ScreenState {
  * An ad request that nobody waits for: its failure, synchronous or not, goes to the report of uncaught
  * errors and never disturbs the reader.
  */
-function request(send: () => Promise<boolean>): void {
+function request(send: () => Promise<boolean>): Promise<void> {
   try {
-    send().catch(reportUncaught);
+    return send().then(() => undefined, reportUncaught);
   } catch (error) {
     reportUncaught(error);
+    return Promise.resolve();
   }
 }

@@ -1,4 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { TextMark } from '../../book/search';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
@@ -9,7 +18,7 @@ import { ParagraphBlock } from './text/ParagraphBlock';
 import { lookOf } from './text/blockLooks';
 import { useGrowingBlocks } from './text/useGrowingBlocks';
 import { useMarkInView } from './text/useMarkInView';
-import { usePlaceKeeper } from './text/usePlaceKeeper';
+import { usePlaceKeeper, type PlaceKeeper } from './text/usePlaceKeeper';
 import { useRestyle } from './text/useRestyle';
 import { useSkippedLayout } from './text/useSkippedLayout';
 import { tabFromText } from './text/tabFromText';
@@ -32,6 +41,8 @@ interface ReaderTextProps {
   onProgress: (progress: number, at: ReadingPosition) => void;
   /** Calls back when the app goes to the background; returns the unsubscribe. */
   subscribeAppHidden: (listener: () => void) => () => void;
+  /** The place keeper, for what moves the view on the reader's behalf (reading aloud). */
+  placeRef?: Ref<PlaceKeeper>;
   before?: ReactNode;
   after?: ReactNode;
 }
@@ -62,6 +73,7 @@ export function ReaderText({
   onRest,
   onProgress,
   subscribeAppHidden,
+  placeRef,
   before,
   after,
 }: ReaderTextProps) {
@@ -79,6 +91,7 @@ export function ReaderText({
     subscribeAppHidden,
   });
   usePageLifecycle({ willLeave: () => place.leave() });
+  useImperativeHandle(placeRef, () => place, [place]);
   useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
   useMarkInView(scrollRef, place, mark);
   const built = useGrowingBlocks(paragraphs, startParagraph, fontSize);

@@ -1,0 +1,198 @@
+import type { AdShowControl } from '../../../ads/adClient';
+import type { SubscribeAppHidden, SubscribeAppShown } from '../../../platform/appLifecycle';
+import type { SpeechEngine } from '../../../platform/speech';
+import type { ReadingSettingsStore } from '../../../settings/readingSettingsStore';
+import {
+  READ_ALOUD_OFF,
+  readAloudTransition,
+  type ReadAloudEffect,
+  type ReadAloudEvent,
+  type ReadAloudState,
+  type SpokenChapter,
+} from '../../../speech/readAloudMachine';
+import { reportUncaught } from '../../../reportUncaught';
+
+/** The reader being read aloud, as it offers itself to the session. */
+export interface ReadAloudReader extends SpokenChapter {
+  /** Shows the paragraph being read, or none. */
+  mark(paragraph: number | null): void;
+  /** Opens the next chapter in this reader's place, as its "Next chapter" does. */
+  turn(): void;
+  /** Settles once this opening's interstitial has been shown or has lapsed. */
+  readonly adSettled: Promise<unknown>;
+}
+
+/** What the bar shows. */
+export type ReadAloudStatus = 'off' | 'reading' | 'paused';
+
+export interface ReadAloudServices {
+  engine: SpeechEngine;
+  settings: ReadingSettingsStore;
+  adShows: AdShowControl;
+  subscribeAppHidden: SubscribeAppHidden;
+  subscribeAppShown: SubscribeAppShown;
+  report?: (error: unknown) => void;
+  setTimeout?: (run: () => void, ms: number) => void;
+}
+
+/** A notice stays this long: long enough to read twice. */
+const NOTICE_MS = 4_000;
+
+const NO_CHAPTER: SpokenChapter = { count: 0, utterances: () => [], hasNext: false };
+
+/**
+ * Reading aloud, for the whole run: it outlives a reader so that the next chapter, opened in its place,
+ * reads on. Readers attach as they open and detach as they close; a reader closing stops the reading unless
+ * it is the one that turned to the next chapter.
+ */
+export class ReadAloudSession {
+  private state: ReadAloudState = READ_ALOUD_OFF;
+  private reader: ReadAloudReader | null = null;
+  private turnedFrom: ReadAloudReader | null = null;
+  private running = false;
+  private readonly queue: ReadAloudEvent[] = [];
+  private readonly listeners = new Set<() => void>();
+  private shownNotices: readonly string[] = [];
+  private readonly report: (error: unknown) => void;
+  private readonly setTimeout: (run: () => void, ms: number) => void;
+  private spokenRate: number;
+
+  constructor(private readonly services: ReadAloudServices) {
+    this.report = services.report ?? reportUncaught;
+    this.setTimeout = services.setTimeout ?? ((run, ms) => void setTimeout(run, ms));
+    this.spokenRate = services.settings.get().look.speechRate;
+    services.adShows.subscribeShowing((showing) =>
+      this.dispatch({ type: showing ? 'hold' : 'release', hold: 'ad' }),
+    );
+    services.subscribeAppHidden(() => this.dispatch({ type: 'hold', hold: 'background' }));
+    services.subscribeAppShown(() => this.dispatch({ type: 'release', hold: 'background' }));
+    // A new speed is heard at once, from the start of the utterance it interrupts.
+    services.settings.subscribe(() => {
+      const rate = services.settings.get().look.speechRate;
+      if (rate === this.spokenRate) return;
+      this.spokenRate = rate;
+      this.dispatch({ type: 'again' });
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The short messages on screen for the user, such as a missing voice; each stays `NOTICE_MS`. */
+  readonly notices = (): readonly string[] => this.shownNotices;
+
+  private tell(message: string): void {
+    this.shownNotices = [...this.shownNotices, message];
+    this.changed();
+    this.setTimeout(() => {
+      this.shownNotices = this.shownNotices.filter((shown) => shown !== message);
+      this.changed();
+    }, NOTICE_MS);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly status = (): ReadAloudStatus => {
+    const { phase } = this.state;
+    if (phase.name === 'off') return 'off';
+    return phase.name === 'reading' && phase.paused ? 'paused' : 'reading';
+  };
+
+  /** A reader has opened; if the last one turned to it, reading goes on once its ad is out of the way. */
+  attach(reader: ReadAloudReader): () => void {
+    this.reader = reader;
+    if (this.state.phase.name === 'turning') {
+      reader.adSettled.then(
+        () => this.reader === reader && this.dispatch({ type: 'chapterOpened' }),
+        () => this.reader === reader && this.dispatch({ type: 'chapterOpened' }),
+      );
+    }
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      if (this.reader === reader) this.reader = null;
+      if (this.turnedFrom === reader) this.turnedFrom = null;
+      else this.dispatch({ type: 'stop' });
+    };
+  }
+
+  start(paragraph: number): void {
+    this.dispatch({ type: 'start', paragraph });
+  }
+
+  pause(): void {
+    this.dispatch({ type: 'pause' });
+  }
+
+  resume(): void {
+    this.dispatch({ type: 'resume' });
+  }
+
+  stop(): void {
+    this.dispatch({ type: 'stop' });
+  }
+
+  private dispatch(event: ReadAloudEvent): void {
+    this.queue.push(event);
+    // Effects may call back (a turn closes the reader): their events wait for this one's to be done.
+    if (this.running) return;
+    this.running = true;
+    try {
+      for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) {
+        const before = this.status();
+        const { state, effects } = readAloudTransition(
+          this.state,
+          next,
+          this.reader ?? NO_CHAPTER,
+          this.services.settings.get().look.stopAtChapterEnd,
+        );
+        this.state = state;
+        for (const effect of effects) this.apply(effect);
+        if (this.status() !== before) this.changed();
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private apply(effect: ReadAloudEffect): void {
+    const { engine, settings } = this.services;
+    switch (effect.kind) {
+      case 'speak': {
+        const { id, utterance } = effect;
+        this.spokenRate = settings.get().look.speechRate;
+        engine.speak({ ...utterance, rate: this.spokenRate }).then(
+          (outcome) =>
+            this.dispatch(
+              outcome === 'spoken' ? { type: 'spoken', id } : { type: 'noVoice', id, lang: utterance.lang },
+            ),
+          (error: unknown) => {
+            // A voice cut off is no failure of the one that follows it.
+            if (id !== this.state.utteranceId) return;
+            this.report(error);
+            this.dispatch({ type: 'stop' });
+          },
+        );
+        return;
+      }
+      case 'silence':
+        engine.silence();
+        return;
+      case 'mark':
+        this.reader?.mark(effect.paragraph);
+        return;
+      case 'tell':
+        this.tell(effect.message);
+        return;
+      case 'turn':
+        this.turnedFrom = this.reader;
+        this.reader?.turn();
+        return;
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useAppServices } from '../../../appServices';
+import { utterancesOf } from '../../../speech/utterances';
+import { usePageLifecycle } from '../../../shell/PageStack';
+import type { DisplayText } from '../../../traditional';
+import type { _LoadDataState } from '../LoadDataState';
+import type { PlaceKeeper } from '../text/usePlaceKeeper';
+import type { ReadAloudStatus } from './readAloudSession';
+
+export interface ReadAloudControl {
+  readonly status: ReadAloudStatus;
+  /** From the paragraph at the top of the view. */
+  start(): void;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+}
+
+interface ReadAloudOptions {
+  state: _LoadDataState;
+  paragraphs: readonly string[];
+  display: DisplayText;
+  traditional: boolean;
+  /** Where the next chapter is, if there is one. */
+  next: { position: number } | null;
+  /** The element that holds the chapter's paragraphs. */
+  textRef: RefObject<HTMLElement | null>;
+  placeRef: RefObject<PlaceKeeper | null>;
+}
+
+const READING = 'data-reading';
+
+/**
+ * This reader's part in reading aloud: it offers its chapter to the session as it opens and takes it back
+ * as it starts to close, marks the paragraph being read and keeps it in view. A paragraph that runs past the
+ * view's end is brought to its top, which becomes the reader's place.
+ */
+export function useReadAloud({
+  state,
+  paragraphs,
+  display,
+  traditional,
+  next,
+  textRef,
+  placeRef,
+}: ReadAloudOptions): ReadAloudControl {
+  const { readAloud } = useAppServices();
+  const status = useSyncExternalStore(readAloud.subscribe, readAloud.status);
+  const shown = useRef({ display, traditional });
+  useLayoutEffect(() => {
+    shown.current = { display, traditional };
+  });
+  const detach = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
+    let marked: Element | undefined;
+    detach.current = readAloud.attach({
+      count: paragraphs.length,
+      hasNext: next !== null,
+      utterances: (index) =>
+        utterancesOf(shown.current.display.show(paragraphs[index]), shown.current.traditional),
+      adSettled: state.adSettled,
+      turn: () => next !== null && state.openInstead(next.position),
+      mark(paragraph) {
+        marked?.removeAttribute(READING);
+        marked = undefined;
+        const text = textRef.current;
+        if (paragraph === null || text === null) return;
+        marked = text.getElementsByClassName('reader__paragraph').item(paragraph) ?? undefined;
+        marked?.setAttribute(READING, '');
+        const scroller = marked?.closest('.reader__text');
+        if (marked === undefined || scroller == null) return;
+        const view = scroller.getBoundingClientRect();
+        const box = marked.getBoundingClientRect();
+        if (box.top >= view.top - 1 && box.bottom <= view.bottom + 1) return;
+        const place = { paragraph, offset: 0 };
+        placeRef.current?.keep(place);
+        state.keepPosition(place);
+      },
+    });
+    return () => detach.current?.();
+    // One attachment per opening: the chapter's text and neighbours are the opening's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The reader stops as it starts to close, not once its page has slid away.
+  usePageLifecycle({ willLeave: () => detach.current?.() });
+
+  return {
+    status,
+    start: () => readAloud.start(placeRef.current?.take().paragraph ?? 0),
+    pause: () => readAloud.pause(),
+    resume: () => readAloud.resume(),
+    stop: () => readAloud.stop(),
+  };
+}
