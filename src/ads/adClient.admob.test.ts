@@ -247,17 +247,24 @@ describe('the ad client keeps one interstitial loaded', () => {
   test.each<{ outcome: string; after: (ads: ReturnType<typeof setUp>) => void }>([
     { outcome: 'dismissed', after: (ads) => ads.emit(InterstitialAdPluginEvents.Dismissed) },
     { outcome: 'failed to show', after: (ads) => ads.emit(InterstitialAdPluginEvents.FailedToShow) },
-  ])('the next ad starts loading once the shown one is $outcome, not before', async ({ after }) => {
-    const ads = setUp();
-    ads.consent.chapterListShown();
-    await ads.advance(1_000);
-    ads.openChapter();
-    await ads.advance(10_000);
-    expect(ads.count('prepareInterstitial')).toBe(1);
-    after(ads);
-    await settle();
-    expect(ads.count('prepareInterstitial')).toBe(2);
-  });
+  ])(
+    'the next ad starts loading once the shown one is $outcome, not before; listeners hear both',
+    async ({ after }) => {
+      const ads = setUp();
+      const heard: boolean[] = [];
+      ads.control.subscribeShowing((showing) => heard.push(showing));
+      ads.consent.chapterListShown();
+      await ads.advance(1_000);
+      ads.openChapter();
+      await ads.advance(10_000);
+      expect(ads.count('prepareInterstitial')).toBe(1);
+      expect(heard).toEqual([true]);
+      after(ads);
+      await settle();
+      expect(ads.count('prepareInterstitial')).toBe(2);
+      expect(heard).toEqual([true, false]);
+    },
+  );
 
   test("a refused show is the reader's error, and the next ad starts loading", async () => {
     const ads = setUp();

@@ -1,0 +1,79 @@
+import { describe, expect, test } from 'vitest';
+import { memorySpeech } from '../../../platform/speech';
+import { createReadingSettingsStore } from '../../../settings/readingSettingsStore';
+import { ReadAloudSession, type ReadAloudReader } from './readAloudSession';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function setUp() {
+  const engine = memorySpeech();
+  const showing = new Set<(on: boolean) => void>();
+  const hidden = new Set<() => void>();
+  const session = new ReadAloudSession({
+    engine,
+    settings: createReadingSettingsStore(),
+    adShows: {
+      lapseWaitingShow: () => undefined,
+      holdShows: () => () => undefined,
+      subscribeShowing: (listener) => (showing.add(listener), () => showing.delete(listener)),
+    },
+    subscribeAppHidden: (listener) => (hidden.add(listener), () => hidden.delete(listener)),
+    subscribeAppShown: () => () => undefined,
+    setTimeout: () => undefined,
+  });
+  const opened: string[] = [];
+  const reader = (name: string, adSettled: Promise<unknown> = Promise.resolve()): ReadAloudReader => ({
+    count: 1,
+    utterances: () => [{ lang: 'en-US', text: name }],
+    hasNext: true,
+    mark: () => undefined,
+    turn: () => opened.push(`after ${name}`),
+    adSettled,
+  });
+  const texts = () => engine.said.map(({ text }) => text);
+  return {
+    engine,
+    session,
+    reader,
+    opened,
+    texts,
+    ad: (on: boolean) => showing.forEach((l) => l(on)),
+    hide: () => hidden.forEach((l) => l()),
+  };
+}
+
+describe('the reading aloud session', () => {
+  test('the reader that turned may close; the next one reads on once its ad is out of the way', async () => {
+    const { engine, session, reader, opened, texts, ad } = setUp();
+    const detachFirst = session.attach(reader('one'));
+    session.start(0);
+    engine.finish();
+    await settle();
+    expect(opened).toEqual(['after one']);
+
+    let adDecided: () => void = () => undefined;
+    const detachSecond = session.attach(reader('two', new Promise<void>((resolve) => (adDecided = resolve))));
+    detachFirst();
+    ad(true);
+    adDecided();
+    await settle();
+    expect(texts()).toEqual(['one']);
+    ad(false);
+    expect(texts()).toEqual(['one', 'two']);
+    expect(session.status()).toBe('reading');
+
+    // Any other reader closing ends the reading.
+    detachSecond();
+    expect(session.status()).toBe('off');
+    expect(engine.silenced).toBeGreaterThan(0);
+  });
+
+  test('the app going to the background silences the voice', () => {
+    const { engine, session, reader, hide } = setUp();
+    session.attach(reader('one'));
+    session.start(0);
+    hide();
+    expect(engine.silenced).toBe(1);
+    expect(session.status()).toBe('reading');
+  });
+});
