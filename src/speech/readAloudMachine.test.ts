@@ -11,6 +11,7 @@ import type { SpeechLanguage } from './utterances';
 
 const zh = (text: string) => ({ lang: 'zh-CN' as SpeechLanguage, text });
 const en = (text: string) => ({ lang: 'en-US' as SpeechLanguage, text });
+const tw = (text: string) => ({ lang: 'zh-TW' as SpeechLanguage, text });
 
 /** A heading of both, a Chinese paragraph, one with nothing to say, an English one. */
 const CHAPTER: SpokenChapter = {
@@ -227,8 +228,7 @@ describe('reading a chapter aloud', () => {
     const { state } = run([start(0), { type: 'noVoice', id: 1, lang: 'zh-CN' }]);
     const traditional: SpokenChapter = {
       count: 2,
-      utterances: (index) =>
-        [[{ lang: 'zh-TW', text: '山上有龍。' }], [zh('山上有龙。'), en('A dragon.')]][index],
+      utterances: (index) => [[tw('山上有龍。')], [zh('山上有龙。'), en('A dragon.')]][index],
       hasNext: true,
     };
     const later = run([start(0), { type: 'noVoice', id: 3, lang: 'zh-TW' }], {
