@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { AdSimulationPage } from './adSimulation';
 import { expect, holdBook, reachableControls, seedPreferences, test } from './fixtures';
+import { ReadAloudBar } from './pages';
 
 const DRAGON = '二、山那边的龙';
 
@@ -53,7 +54,7 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
-      test(`axe finds nothing serious on the ${colorScheme} splash, the reader and the open sheet`, async ({
+      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, reading aloud and the open sheet`, async ({
         page,
         splash,
         chapters,
@@ -61,7 +62,8 @@ for (const viewport of [
       }) => {
         await page.emulateMedia({ colorScheme });
         const release = await holdBook(page);
-        await page.goto('./');
+        // A voice slow enough for the bar to stay through the check.
+        await page.goto('./?tts=simulate&ttsMs=60000');
         await expect(splash.title).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         release();
@@ -70,6 +72,13 @@ for (const viewport of [
         await chapters.openChapter(DRAGON);
         await expect(reader.title).toHaveText(DRAGON);
         expect(await seriousViolations(page)).toEqual([]);
+
+        const readAloud = new ReadAloudBar(page);
+        await readAloud.readAloud.click();
+        await expect(readAloud.bar).toHaveAttribute('data-state', 'reading');
+        expect(await seriousViolations(page)).toEqual([]);
+        await readAloud.stop.click();
+        await expect(readAloud.bar).toBeHidden();
 
         await reader.openSheet();
         expect(await seriousViolations(page)).toEqual([]);
