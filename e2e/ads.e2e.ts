@@ -211,7 +211,7 @@ async function nextChapterThen(
     if (action === 'back button') onTop('button[aria-label="Back"]')[0]?.click();
     else if (action === 'browser back') window.history.back();
     else if (action === 'settings') onTop('button[aria-label="Reading settings"]')[0]?.click();
-    else onTop('.app-bar button[aria-pressed]')[0]?.focus();
+    else onTop('.app-bar button[aria-label="Favourite"]')[0]?.focus();
     await frames(2);
     document.dispatchEvent(new Event('ad-simulation:release'));
   }, then);
