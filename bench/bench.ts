@@ -11,10 +11,14 @@ import {
   runStartup,
   runTasks,
   runSlowTaps,
+  runPinyinSwitch,
+  runSearch,
   runTraditionalSwitch,
   type ChapterRun,
   type LoadRun,
   type MemoryRun,
+  type PinyinRun,
+  type SearchRun,
   type SlowTapRun,
   type StartupRun,
   type SwitchRun,
@@ -107,6 +111,9 @@ interface Collected {
   /** The app's start-up and the plain page's, taken in pairs. */
   startup: { app: StartupRun; plain: StartupRun }[];
   switches: SwitchRun[];
+  pinyinSwitches: PinyinRun[];
+  searches1Char: SearchRun[];
+  searches4Char: SearchRun[];
   slowTaps: SlowTapRun[];
 }
 
@@ -121,6 +128,9 @@ const collected = (): Collected => ({
   floorMemory: [],
   startup: [],
   switches: [],
+  pinyinSwitches: [],
+  searches1Char: [],
+  searches4Char: [],
   slowTaps: [],
 });
 
@@ -185,6 +195,11 @@ async function measureBuilds(
   const memoryBook = books[books.length - 1];
   const referenceBook = books.length > 1 ? books[0] : undefined;
   const startupBook = books.find((book) => book.bytes < 2_000_000) ?? loadBooks([1])[0];
+  // The smoke run searches its one small book; a measurement, the 10 MB one.
+  const searchBook = options.smoke
+    ? books[0]
+    : (books.find((book) => Math.abs(book.bytes - 10_000_000) < 1_000_000) ?? loadBooks([10])[0]);
+  const fourChars = fourCharacterQuery(searchBook);
 
   const targets: Target[] = [];
   let browser: Browser | undefined;
@@ -239,6 +254,21 @@ async function measureBuilds(
       });
     }
     for (let run = 0; run < options.runs; run += 1) {
+      log(`first switch to pinyin in the 1 MB chapter, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.pinyinSwitches.push(await runPinyinSwitch(chromiumBrowser, t.server, chapters));
+      });
+    }
+    for (let run = 0; run < options.runs; run += 1) {
+      log(
+        `search of ${SEARCH_ONE_CHAR} and ${fourChars} in ${searchBook.name}, run ${run + 1}/${options.runs}`,
+      );
+      await eachTarget(async (t, into) => {
+        into.searches1Char.push(await runSearch(chromiumBrowser, t.server, searchBook, SEARCH_ONE_CHAR));
+        into.searches4Char.push(await runSearch(chromiumBrowser, t.server, searchBook, fourChars));
+      });
+    }
+    for (let run = 0; run < options.runs; run += 1) {
       log(`chapter tap and first settings opening, CPU slowed, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.slowTaps.push(await runSlowTaps(chromiumBrowser, t.server, chapters));
@@ -278,6 +308,9 @@ async function measureBuilds(
           js: measureJsSizes(target.dist),
           startup: startupFigures(startupBook, into.startup),
           switches: into.switches,
+          pinyinSwitches: into.pinyinSwitches,
+          searches1Char: into.searches1Char,
+          searches4Char: into.searches4Char,
           slowTaps: into.slowTaps,
         }),
       };
@@ -291,6 +324,7 @@ async function measureBuilds(
       `  to the sheet on screen with its animations finished and its box unchanged for ${SHEET_STILL_FRAMES} frames.`,
       'Memory: the renderer process (worker included), Linux VmHWM minus its VmRSS before the book was read;',
       '  "book only" takes off the same growth for the smallest book (the list, its layers, the code run).',
+      `Search: ${SEARCH_ONE_CHAR} and ${fourChars} in the ${searchBook.name} book, from the typing pause's end to the results drawn.`,
     ];
     const json: Record<string, unknown> = {
       ...current.figures,
@@ -322,6 +356,12 @@ export function isComplete(result: Figures): boolean {
     result.startupOverPlain,
     result.traditionalSwitchMs,
     result.traditionalSwitchLongestTaskMs,
+    result.pinyinSwitchMs,
+    result.pinyinSwitchLongestTaskMs,
+    result.search1CharToResultsMs,
+    result.search1CharLongestTaskMs,
+    result.search4CharToResultsMs,
+    result.search4CharLongestTaskMs,
     result.chapterTapToParagraphMs,
     result.chapterTapToParagraphFrames,
     result.sheetOpenToRestMs,
@@ -338,4 +378,19 @@ export function isComplete(result: Figures): boolean {
     ]),
   ];
   return headline.every(Number.isFinite);
+}
+
+/** The most common character of the generated books' Chinese. */
+const SEARCH_ONE_CHAR = '的';
+
+/**
+ * Four characters the book holds: the generated Chinese is drawn character by character, so no four-character
+ * word recurs in it; the first run of four in its first chapter is found at least once.
+ */
+function fourCharacterQuery(book: BenchBook): string {
+  const text = new TextDecoder().decode(book.plain);
+  const afterForeword = text.indexOf('\r\n\r\n', text.indexOf('\r\n1. '));
+  const found = /\p{Script=Han}{4}/u.exec(text.slice(afterForeword));
+  if (found === null) throw new BenchError(`${book.name} has no four Chinese characters in a row`);
+  return found[0];
 }

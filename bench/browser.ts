@@ -14,6 +14,7 @@ import {
 } from './probe';
 import { FLOOR_PAGE_PATH, PLAIN_PAGE_PATH } from './plainPages';
 import { PLAIN_PATH, type BenchServer } from './server';
+import { TYPING_PAUSE_MS } from '../src/screens/search/SearchState';
 import { longestTaskBetween, longestTaskDuring, TRACE_CATEGORIES } from './trace';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -31,7 +32,7 @@ async function newAppPage(browser: Browser): Promise<CdpPage> {
 }
 
 /** What the probe finds on screen to tap, the same way in whichever toolkit the app is drawn. */
-type Control = 'back' | 'reading settings' | 'switch' | 'paragraph';
+type Control = 'back' | 'reading settings' | 'switch' | 'pinyin switch' | 'search' | 'paragraph';
 const control = (what: Control) => `window.__bench.find(${JSON.stringify(what)})`;
 /** The chapter row at `position` of the list (the foreword is 0): the line of its heading with its number. */
 const chapterRow = (position: number) => `window.__bench.findRow(${position})`;
@@ -305,6 +306,114 @@ export async function runTraditionalSwitch(
     return {
       switchMs: (snap.switched ?? Number.NaN) - (snap.switchAt ?? Number.NaN),
       longestTaskMs: longestTaskBetween(trace, 'bench:switch', 'bench:switched').longestMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export interface PinyinRun {
+  /** Tap on the pinyin switch → the frame that first shows readings over the paragraph on screen. */
+  switchMs: number;
+  /** The longest main-thread task from the tap to the end of the far blocks' first seconds. */
+  longestTaskMs: number;
+}
+
+const NO_PINYIN: PinyinRun = { switchMs: Number.NaN, longestTaskMs: Number.NaN };
+
+/**
+ * How long the far blocks are followed after the readings come on screen: the whole 1 MB chapter takes tens
+ * of seconds, and its slices are alike.
+ */
+const PINYIN_FAR_MS = 3000;
+
+/**
+ * The first switch to pinyin in a fresh page, in the 1 MB chapter: the sheet opened and left to rest (the
+ * library is loaded as it opens), then a tap on the switch, followed until the readings are on screen and
+ * for a while after, as the far blocks take them. A build without the switch gives no figures.
+ */
+export async function runPinyinSwitch(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<PinyinRun> {
+  const long = book.longChapterPosition;
+  if (long === undefined) throw new CdpPageError(`${book.name} has no long chapter`);
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.click(chapterRow(long), 'the long chapter');
+    await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await page.click(control('paragraph'), 'a paragraph');
+    await page.click(control('paragraph'), 'a paragraph');
+    await page.waitFor(control('switch'), 'the sheet did not open');
+    if (!(await page.evaluate<boolean>(`Boolean(${control('pinyin switch')})`))) return NO_PINYIN;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+    let trace: Buffer;
+    try {
+      await page.click(control('pinyin switch'), 'the pinyin switch');
+      await page.waitFor('window.__bench.switched !== null', 'no readings came on screen');
+      await new Promise((resolve) => setTimeout(resolve, PINYIN_FAR_MS));
+      await page.evaluate(`(performance.mark('bench:pinyin-far'), null)`);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const snap = await snapshot(page);
+    return {
+      switchMs: (snap.switched ?? Number.NaN) - (snap.switchAt ?? Number.NaN),
+      longestTaskMs: longestTaskBetween(trace, 'bench:switch', 'bench:pinyin-far').longestMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export interface SearchRun {
+  /** The typing pause over → the frame that first shows the results (their count and a hit on screen). */
+  toResultsMs: number;
+  /** The longest main-thread task in between. */
+  longestTaskMs: number;
+}
+
+/** A search of `query` in a fresh page: the search page opened from the list, the query typed at once. */
+export async function runSearch(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+  query: string,
+): Promise<SearchRun> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.click(control('search'), 'the search button');
+    await page.waitFor(`document.activeElement?.matches('.search-field input')`, 'the search did not open');
+    // As a person would: the page in and its converter of queries loaded before the first keystroke.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+    let trace: Buffer;
+    try {
+      await page.send('Input.insertText', { text: query });
+      await page.waitFor('window.__bench.searchDrawn !== null', `no results drawn for ${query}`);
+      const snap = await snapshot(page);
+      const started = (snap.searchTypedAt ?? Number.NaN) + TYPING_PAUSE_MS;
+      await page.evaluate(
+        `(performance.mark('bench:search', { startTime: ${started} }), performance.mark('bench:search-drawn', { startTime: ${snap.searchDrawn ?? Number.NaN} }), null)`,
+      );
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const snap = await snapshot(page);
+    return {
+      toResultsMs: (snap.searchDrawn ?? Number.NaN) - (snap.searchTypedAt ?? Number.NaN) - TYPING_PAUSE_MS,
+      longestTaskMs: longestTaskBetween(trace, 'bench:search', 'bench:search-drawn').longestMs,
     };
   } finally {
     await page.close();

@@ -1,5 +1,15 @@
 import type { BenchBook } from './books';
-import type { ChapterRun, LoadRun, MemoryRun, SlowTapRun, StartupRun, SwitchRun, TaskRun } from './browser';
+import type {
+  ChapterRun,
+  LoadRun,
+  MemoryRun,
+  PinyinRun,
+  SearchRun,
+  SlowTapRun,
+  StartupRun,
+  SwitchRun,
+  TaskRun,
+} from './browser';
 import { median, medianRatio, round } from './stats';
 import type { ChunkSize, JsSizes } from './startupSize';
 
@@ -70,6 +80,14 @@ export interface Figures {
   /** The first switch to traditional: tap → first converted paragraph on screen. */
   traditionalSwitchMs: number;
   traditionalSwitchLongestTaskMs: number;
+  /** The first switch to pinyin in the 1 MB chapter: tap → readings on screen; the longest task then. */
+  pinyinSwitchMs: number;
+  pinyinSwitchLongestTaskMs: number;
+  /** A search of one character and of four in the 10 MB book: typing pause over → results drawn; longest task. */
+  search1CharToResultsMs: number;
+  search1CharLongestTaskMs: number;
+  search4CharToResultsMs: number;
+  search4CharLongestTaskMs: number;
   /** CPU slowed 4×: tap on a chapter row → the first paragraph on screen. */
   chapterTapToParagraphMs: number;
   chapterTapToParagraphFrames: number;
@@ -184,6 +202,9 @@ export interface FigureParts {
   js: JsSizes;
   startup: StartupFigures & { overPlain: number };
   switches: readonly SwitchRun[];
+  pinyinSwitches: readonly PinyinRun[];
+  searches1Char: readonly SearchRun[];
+  searches4Char: readonly SearchRun[];
   slowTaps: readonly SlowTapRun[];
 }
 
@@ -196,8 +217,12 @@ export function figures({
   js,
   startup,
   switches,
+  pinyinSwitches,
+  searches1Char,
+  searches4Char,
   slowTaps,
 }: FigureParts): Figures {
+  const medianMs = <R>(runs: readonly R[], of: (run: R) => number) => round(median(runs.map(of)), 1);
   const { overPlain, ...startupParts } = startup;
   const long = median(chapters.map((run) => run.longMs));
   const short = median(chapters.map((run) => run.shortMs));
@@ -232,6 +257,12 @@ export function figures({
     startup: startupParts,
     traditionalSwitchMs: round(median(switches.map((run) => run.switchMs)), 1),
     traditionalSwitchLongestTaskMs: round(median(switches.map((run) => run.longestTaskMs)), 1),
+    pinyinSwitchMs: medianMs(pinyinSwitches, (run) => run.switchMs),
+    pinyinSwitchLongestTaskMs: medianMs(pinyinSwitches, (run) => run.longestTaskMs),
+    search1CharToResultsMs: medianMs(searches1Char, (run) => run.toResultsMs),
+    search1CharLongestTaskMs: medianMs(searches1Char, (run) => run.longestTaskMs),
+    search4CharToResultsMs: medianMs(searches4Char, (run) => run.toResultsMs),
+    search4CharLongestTaskMs: medianMs(searches4Char, (run) => run.longestTaskMs),
     chapterTapToParagraphMs: round(median(slowTaps.map((run) => run.chapterMs)), 1),
     chapterTapToParagraphFrames: median(slowTaps.map((run) => run.chapterFrames)),
     sheetOpenToRestMs: round(median(slowTaps.map((run) => run.sheetMs)), 1),

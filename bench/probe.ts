@@ -16,6 +16,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
     switched: null,
     sheetAt: null,
     sheetSamples: [],
+    searchTypedAt: null,
+    searchDrawn: null,
   };
   window.__bench = probe;
   try {
@@ -55,6 +57,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (what === 'back') return firstShown(deepAll(document, BUTTON).filter(named(/^back$/i)));
     if (what === 'reading settings') return firstShown([...document.querySelectorAll(BUTTON)].filter(isSettingsButton));
     if (what === 'switch') return firstShown(document.querySelectorAll(SWITCH));
+    if (what === 'pinyin switch') return firstShown([...document.querySelectorAll(SWITCH)].filter(named(/pinyin/i)));
+    if (what === 'search') return firstShown([...document.querySelectorAll(BUTTON)].filter(named(/^Search$/)));
     if (what === 'paragraph') return firstShown(document.querySelectorAll('.reader__paragraph'));
     throw new Error('nothing to find as ' + what);
   };
@@ -79,6 +83,12 @@ export const PROBE_SCRIPT = String.raw`(() => {
   const within = (ancestor, node) => {
     for (let at = node; at !== null; at = parentOf(at)) if (at === ancestor) return true;
     return false;
+  };
+  // The search's results as drawn: the count said above them and the first hit on screen, or no match said.
+  const searchDrawn = () => {
+    const status = document.querySelector('.search-page__status')?.textContent ?? '';
+    if (/^No matches/.test(status)) return true;
+    return /^[\d,]+ match/.test(status) && first('.search-hit', true);
   };
   const edges = (box) => [box.left, box.top, box.width, box.height];
   // The sheet as the frame draws it. What it holds is boxed as well as the sheet itself: a toolkit may slide a
@@ -113,6 +123,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
       performance.mark('bench:switched', { startTime: at });
     }
     if (probe.sheetAt !== null) probe.sheetSamples.push(sheetSample(at));
+    if (probe.searchTypedAt !== null && probe.searchDrawn === null && searchDrawn()) probe.searchDrawn = at;
   };
   new ResizeObserver(drawn).observe(marker);
   const tick = () => {
@@ -151,6 +162,13 @@ export const PROBE_SCRIPT = String.raw`(() => {
     probe.visibleParagraph = null;
   }, true);
 
+  addEventListener('input', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.closest('.search-field') !== null) {
+      probe.searchTypedAt = event.timeStamp;
+      probe.searchDrawn = null;
+    }
+  }, true);
+
   probe.measures = () => performance.getEntriesByType('measure')
     .filter((entry) => entry.name.startsWith('book:'))
     .map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration }));
@@ -168,6 +186,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
     switchAt: probe.switchAt,
     switched: probe.switched,
     sheetAt: probe.sheetAt,
+    searchTypedAt: probe.searchTypedAt,
+    searchDrawn: probe.searchDrawn,
   });
   // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
   // Read both ways the platform offers, whole (arrayBuffer) and straight into one buffer (BYOB), in turns;
@@ -235,6 +255,9 @@ export interface ProbeSnapshot {
   switched: number | null;
   /** The first tap on "Reading settings"; the frames after it are in `__bench.sheetSamples`. */
   sheetAt: number | null;
+  /** The last keystroke in the search field, and the frame that first drew the results it found. */
+  searchTypedAt: number | null;
+  searchDrawn: number | null;
 }
 
 /** One frame's look at the reading settings sheet, after the frame's layout. */

@@ -124,6 +124,19 @@ function rows(variants: readonly Variant[]): Row[] {
       target: 'no task ≥ 50 ms',
     },
     {
+      figure: 'first switch to pinyin, 1 MB chapter: tap → readings (longest task)',
+      values: each((f) => `${ms(f.pinyinSwitchMs)} (${ms(f.pinyinSwitchLongestTaskMs)})`),
+      target: 'no task ≥ 50 ms',
+    },
+    {
+      figure: 'search, one character / four: pause → results (longest task)',
+      values: each(
+        (f) =>
+          `${ms(f.search1CharToResultsMs)} (${ms(f.search1CharLongestTaskMs)}) / ${ms(f.search4CharToResultsMs)} (${ms(f.search4CharLongestTaskMs)})`,
+      ),
+      target: 'no task ≥ 50 ms',
+    },
+    {
       figure: 'chapter tap → paragraph, CPU 4× slower: frames (ms)',
       values: each((f) => `${f.chapterTapToParagraphFrames} (${ms(f.chapterTapToParagraphMs)})`),
       target: '',

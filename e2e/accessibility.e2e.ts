@@ -54,7 +54,7 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
-      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, reading aloud and the open sheet`, async ({
+      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, reading aloud, the open sheet and the pinyin`, async ({
         page,
         splash,
         chapters,
@@ -81,6 +81,11 @@ for (const viewport of [
         await expect(readAloud.bar).toBeHidden();
 
         await reader.openSheet();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await reader.pinyinSwitch.click();
+        await reader.closeSheet(() => page.keyboard.press('Escape'));
+        await expect(reader.paragraphs.nth(1).locator('rt').first()).toBeInViewport();
         expect(await seriousViolations(page)).toEqual([]);
       });
 
@@ -298,6 +303,7 @@ test('while the sheet, the consent form or an interstitial is open, the page beh
     'slider Text size',
     'button A+ larger text',
     'switch 繁体字体',
+    'switch Show pinyin',
   ]);
   // Nor does a tap or the keyboard reach it: focus stays in the sheet.
   await reader.backButton.evaluate((button: HTMLElement) => button.focus());

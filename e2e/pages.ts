@@ -97,6 +97,7 @@ export class ReaderPage {
   /** The slider's thumb, which takes the keys and states the size. */
   readonly sliderKnob: Locator;
   readonly traditionalSwitch: Locator;
+  readonly pinyinSwitch: Locator;
   readonly traditionalLabel: Locator;
   /** The size as the sheet shows it in figures. */
   readonly shownSize: Locator;
@@ -138,7 +139,8 @@ export class ReaderPage {
     this.larger = this.sheet.getByRole('button', { name: 'Larger text' });
     this.slider = this.sheet.getByRole('slider', { name: 'Text size' });
     this.sliderKnob = this.slider;
-    this.traditionalSwitch = this.sheet.getByRole('switch');
+    this.traditionalSwitch = this.sheet.getByRole('switch', { name: '繁体字体' });
+    this.pinyinSwitch = this.sheet.getByRole('switch', { name: 'Show pinyin' });
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
     this.shownSize = this.sheet.getByText(/^\d+(\.\d)?$/);
   }

@@ -1,6 +1,9 @@
+import { languageOf } from '../book/language';
 import { linesOf } from '../book/paragraphs';
+import type { RubyText } from '../pinyin/rubySegments';
 import type { DisplayText } from '../traditional';
 import { MarkedText, type MarkedRange } from './MarkedText';
+import { shownText } from './ShownText';
 
 /**
  * A heading's lines, each a block of its own in its own language, so a screen reader reads them as two
@@ -13,6 +16,7 @@ export function HeadingLines({
   className,
   mark,
   id,
+  ruby,
 }: {
   text: string;
   display: DisplayText;
@@ -20,11 +24,14 @@ export function HeadingLines({
   /** A match to mark, in the offsets of the whole heading. */
   mark?: MarkedRange;
   id?: string;
+  /** Readings over the Chinese lines' characters. */
+  ruby?: RubyText | null;
 }) {
   let lineStart = 0;
   return linesOf(text).map((line, index) => {
     const at = lineStart;
     lineStart += line.length;
+    const lineRuby = ruby && languageOf(line) === 'zh' ? ruby : null;
     return (
       <span
         key={index}
@@ -33,9 +40,14 @@ export function HeadingLines({
         lang={display.lang(line)}
       >
         {mark ? (
-          <MarkedText text={line} display={display} range={{ start: mark.start - at, end: mark.end - at }} />
+          <MarkedText
+            text={line}
+            display={display}
+            range={{ start: mark.start - at, end: mark.end - at }}
+            ruby={lineRuby}
+          />
         ) : (
-          display.show(line)
+          shownText(line, display, lineRuby)
         )}
       </span>
     );

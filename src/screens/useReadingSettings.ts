@@ -17,3 +17,4 @@ export const selectFavorites = (settings: ReadingSettings) => settings._favorite
 export const selectLastRead = (settings: ReadingSettings) => settings.positions.lastRead;
 export const selectSpeechRate = (settings: ReadingSettings) => settings.look.speechRate;
 export const selectStopAtChapterEnd = (settings: ReadingSettings) => settings.look.stopAtChapterEnd;
+export const selectPinyin = (settings: ReadingSettings) => settings.look.pinyin;

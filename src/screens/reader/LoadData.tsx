@@ -5,6 +5,7 @@ import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
 import type { TextMark } from '../../book/search';
 import { opensWithHeading } from '../../book/paragraphs';
+import { usePinyin } from '../../pinyin/pinyin';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
@@ -13,7 +14,13 @@ import { useDisplayText, type DisplayText } from '../../traditional';
 import { HeadingLines } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
 import { SearchButton } from '../search/SearchButton';
-import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
+import {
+  selectFavorites,
+  selectFontSize,
+  selectPinyin,
+  selectTraditional,
+  useReadingSetting,
+} from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
 import { readerLayoutVariables } from './readerLayout';
@@ -68,6 +75,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const gestures = useTapGestures({ onDoubleTap: openSheet });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
+  const ruby = usePinyin(useReadingSetting(selectPinyin), () => settings.setLook({ pinyin: false }));
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   const [start] = useState(() => state.startPosition());
@@ -146,6 +154,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             style={style}
             fontSize={fontsize}
             display={display}
+            ruby={ruby}
             headed={headed}
             mark={mark}
             onRest={(at) => state.keepPosition(at)}

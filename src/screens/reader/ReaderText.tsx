@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import type { TextMark } from '../../book/search';
+import type { RubyText } from '../../pinyin/rubySegments';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
@@ -31,6 +32,8 @@ interface ReaderTextProps {
   /** The size at opening, for the guessed heights of paragraphs not laid out yet. */
   fontSize: number;
   display: DisplayText;
+  /** Readings over the Chinese characters, when they are shown. */
+  ruby: RubyText | null;
   /** Whether the first paragraph is the chapter's heading lines, read as a heading. */
   headed: boolean;
   /** A match to show in view and marked, until the reader first scrolls. */
@@ -56,9 +59,9 @@ interface ReaderTextProps {
  * since skipped content is left out of the accessibility tree. The area takes the focus as the chapter
  * opens, so arrows, Page Up/Down, Space, Home and End scroll it at once.
  *
- * Each block carries its own reading style and characters. A new size or the traditional mode reaches the
- * blocks on the screen before the next frame, and the rest in idle moments, nearest the view first:
- * restyling (and converting) a whole long chapter at once would hold the page for a second. The text at the
+ * Each block carries its own reading style, characters and readings. A new size, the traditional mode or
+ * the pinyin reaches the blocks on the screen before the next frame, and the rest in idle moments, nearest
+ * the view first: restyling (and converting) a whole long chapter at once would hold the page for a second. The text at the
  * top of the view stays there throughout; scroll anchoring cannot be relied on for it, since a paragraph's
  * em-based measure changes with the size and that suspends the anchoring.
  */
@@ -68,6 +71,7 @@ export function ReaderText({
   style,
   fontSize,
   display,
+  ruby,
   headed,
   mark,
   onRest,
@@ -80,7 +84,7 @@ export function ReaderText({
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
-  const target = useMemo<Look>(() => ({ style, display }), [style, display]);
+  const target = useMemo<Look>(() => ({ style, display, ruby }), [style, display, ruby]);
   const [shownMark, setShownMark] = useState(mark);
   const place = usePlaceKeeper(scrollRef, {
     start,

@@ -1,7 +1,9 @@
 import { memo, type ReactNode } from 'react';
+import { languageOf } from '../../../book/language';
 import type { TextMark } from '../../../book/search';
 import { HeadingLines } from '../../HeadingLines';
 import { MarkedText } from '../../MarkedText';
+import { shownText } from '../../ShownText';
 import type { Look } from './look';
 import { READER_LAYOUT } from '../readerLayout';
 
@@ -27,7 +29,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   to,
   skipBefore,
   estimateSize,
-  look: { style, display },
+  look: { style, display, ruby },
   headed,
   mark,
 }: ParagraphBlockProps) {
@@ -39,7 +41,13 @@ export const ParagraphBlock = memo(function ParagraphBlock({
     if (index === 0 && headed) {
       views.push(
         <h2 key={index} className="reader__paragraph reader__heading">
-          <HeadingLines text={paragraph} display={display} className="reader__heading-line" mark={marked} />
+          <HeadingLines
+            text={paragraph}
+            display={display}
+            className="reader__heading-line"
+            mark={marked}
+            ruby={ruby}
+          />
         </h2>,
       );
       continue;
@@ -49,6 +57,8 @@ export const ParagraphBlock = memo(function ParagraphBlock({
       index === paragraphs.length - 1 && paragraph === ''
         ? 'reader__paragraph reader__paragraph--end'
         : 'reader__paragraph';
+    // Readings only over Chinese paragraphs: an English one quoting a character is left as it is.
+    const paragraphRuby = ruby && languageOf(paragraph) === 'zh' ? ruby : null;
     views.push(
       index < skipBefore ? (
         <p
@@ -57,21 +67,21 @@ export const ParagraphBlock = memo(function ParagraphBlock({
           lang={display.lang(paragraph)}
           style={{ containIntrinsicBlockSize: `auto ${estimateHeight(paragraph, estimateSize)}px` }}
         >
-          {display.show(paragraph)}
+          {shownText(paragraph, display, paragraphRuby)}
         </p>
       ) : (
         <p key={index} className={className} lang={display.lang(paragraph)}>
           {marked ? (
-            <MarkedText text={paragraph} display={display} range={marked} />
+            <MarkedText text={paragraph} display={display} range={marked} ruby={paragraphRuby} />
           ) : (
-            display.show(paragraph)
+            shownText(paragraph, display, paragraphRuby)
           )}
         </p>
       ),
     );
   }
   return (
-    <div className="reader__block" style={style}>
+    <div className={ruby ? 'reader__block reader__block--pinyin' : 'reader__block'} style={style}>
       {views}
     </div>
   );

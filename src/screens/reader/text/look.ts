@@ -1,10 +1,12 @@
 import type { CSSProperties } from 'react';
+import type { RubyText } from '../../../pinyin/rubySegments';
 import type { DisplayText } from '../../../traditional';
 
-/** How a block of paragraphs is drawn: the reading style and the characters shown. */
+/** How a block of paragraphs is drawn: the reading style, the characters shown and any readings over them. */
 export interface Look {
   style: CSSProperties;
   display: DisplayText;
+  ruby: RubyText | null;
 }
 
 /** Other characters or another family may need files not loaded yet; another size uses the same ones. */

@@ -1,0 +1,104 @@
+import type { Locator } from '@playwright/test';
+import { APPENDIX_TITLE } from '../src/book/chapters';
+import { expect, seedPreferences, serveBook, test } from './fixtures';
+
+const CHAPTER = '一、银行';
+/** 行 read two ways by its word, 长 of 镇长 read zhǎng, and an English paragraph quoting the characters. */
+const BOOK = [
+  '前言。A foreword.',
+  [
+    `${CHAPTER}\r\n1. The Bank`,
+    '镇长去银行取钱，然后慢慢行走回家。',
+    'The bank opened at 9, said 银行.',
+  ].join('\r\n\r\n'),
+  `${APPENDIX_TITLE}\r\nThe end.`,
+].join('\r\n\r\n');
+
+/** A paragraph's characters with their readings after them in brackets: 银[yín]行[háng]. */
+function readings(paragraph: Locator): Promise<string> {
+  return paragraph.evaluate((element) =>
+    Array.from(element.childNodes, (node) =>
+      node instanceof HTMLElement && node.localName === 'ruby'
+        ? Array.from(node.childNodes, (part) =>
+            part instanceof HTMLElement ? `[${part.textContent}]` : (part.textContent ?? ''),
+          ).join('')
+        : (node.textContent ?? ''),
+    ).join(''),
+  );
+}
+
+test.beforeEach(async ({ page }) => serveBook(page, BOOK));
+
+test('the pinyin switch puts each word’s readings over the characters in view, and stays on', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.openChapter(CHAPTER);
+  const chinese = reader.paragraphs.nth(1);
+  await expect(chinese.locator('rt')).toHaveCount(0);
+  await reader.openSheet();
+  await reader.pinyinSwitch.click();
+  await expect(reader.pinyinSwitch).toHaveAttribute('aria-checked', 'true');
+
+  await expect(chinese.locator('rt').first()).toBeInViewport();
+  const read = await readings(chinese);
+  expect(read).toContain('银[yín]行[háng]');
+  expect(read).toContain('行[xíng]走[zǒu]');
+  expect(read).toContain('钱[qián]，然[rán]');
+  // English, its digits and the characters it quotes are left as they are.
+  await expect(reader.paragraphs.nth(2).locator('rt')).toHaveCount(0);
+
+  await reader.closeSheet(() => page.keyboard.press('Escape'));
+  await reader.backButton.click();
+  await page.reload();
+  await chapters.openChapter(CHAPTER);
+  await expect(chinese.locator('rt').first()).toBeInViewport();
+  await reader.openSheet();
+  await expect(reader.pinyinSwitch).toHaveAttribute('aria-checked', 'true');
+});
+
+test('in traditional mode the readings stand over the traditional characters, read by the simplified words', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await seedPreferences(page, { TRADITIONAL: 'true', READINGLOOK: JSON.stringify({ pinyin: true }) });
+  await chapters.open();
+  await chapters.openChapter('一、銀行');
+  const chinese = reader.paragraphs.nth(1);
+  await expect(chinese).toContainText('鎮長', { timeout: 15_000 });
+  // Read from 鎮長 alone, 長 would be cháng.
+  await expect.poll(() => readings(chinese)).toContain('鎮[zhèn]長[zhǎng]');
+  expect(await readings(chinese)).toContain('銀[yín]行[háng]');
+});
+
+test('a screen reader and a copy get the characters, not the readings', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await seedPreferences(page, { READINGLOOK: JSON.stringify({ pinyin: true }) });
+  await chapters.open();
+  await chapters.openChapter(CHAPTER);
+  const chinese = reader.paragraphs.nth(1);
+  await expect(chinese.locator('rt', { hasText: 'yín' })).toBeAttached();
+
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  // Neither as text nor as a description, which is what Chromium makes of a ruby's annotation.
+  const spoken = nodes
+    .filter((node) => !node.ignored)
+    .map((node) => `${String(node.name?.value ?? '')} ${String(node.description?.value ?? '')}`);
+  expect(spoken.join(' ')).not.toMatch(/yín|háng|zhǎng/);
+  expect((await chinese.ariaSnapshot()).replaceAll(' ', '')).toBe(
+    '-paragraph:镇长去银行取钱，然后慢慢行走回家。',
+  );
+
+  const copied = await chinese.evaluate((element) => {
+    getSelection()?.selectAllChildren(element);
+    return getSelection()?.toString();
+  });
+  expect(copied).toBe('镇长去银行取钱，然后慢慢行走回家。');
+});

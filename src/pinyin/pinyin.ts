@@ -1,0 +1,61 @@
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { reportUncaught } from '../reportUncaught';
+import type { RubyText } from './rubySegments';
+
+/** The pinyin library could not be loaded; a later load tries again. */
+export class PinyinLoadError extends Error {
+  override readonly name = 'PinyinLoadError';
+}
+
+let pending: Promise<RubyText> | undefined;
+let ready: RubyText | undefined;
+const listeners = new Set<() => void>();
+
+/**
+ * The readings, from a dynamic import so the library is in no start-up chunk. Memoised; a failure is
+ * reported once and forgotten, so the next call tries again.
+ */
+function loadPinyin(): Promise<RubyText> {
+  pending ??= import('./pinyinText').then(
+    ({ createRubyText }) => {
+      const rubyText = createRubyText();
+      // The library builds its word tables on its first call: here, not in the switch's first frame.
+      rubyText('中文', '中文');
+      ready = rubyText;
+      for (const listener of [...listeners]) listener();
+      return rubyText;
+    },
+    (cause: unknown) => {
+      pending = undefined;
+      const error = new PinyinLoadError('Could not load the pinyin readings', { cause });
+      reportUncaught(error);
+      throw error;
+    },
+  );
+  return pending;
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** Starts the load ahead of a likely switch (the settings sheet is open); a failure is only reported. */
+export function preparePinyin(): void {
+  loadPinyin().catch(() => undefined);
+}
+
+/**
+ * The readings while `on`, once loaded; null while off or still loading (the text shows without them, and
+ * the component renders again when they come). When the load fails, `onUnavailable` runs, so the screen
+ * can turn the setting off and the switch and the text agree.
+ */
+export function usePinyin(on: boolean, onUnavailable: () => void): RubyText | null {
+  const loaded = useSyncExternalStore(subscribe, () => (on ? ready : undefined));
+  const waiting = on && loaded === undefined;
+  const unavailable = useEffectEvent(onUnavailable);
+  useEffect(() => {
+    if (waiting) loadPinyin().catch(() => unavailable());
+  }, [waiting]);
+  return on ? (loaded ?? null) : null;
+}

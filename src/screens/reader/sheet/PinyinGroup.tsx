@@ -1,0 +1,26 @@
+import { useEffect, useId } from 'react';
+import { useAppServices } from '../../../appServices';
+import { preparePinyin } from '../../../pinyin/pinyin';
+import { Switch } from '../../../shell/Switch';
+import { whenIdle } from '../text/whenIdle';
+import { selectPinyin, useReadingSetting } from '../../useReadingSettings';
+import './PinyinGroup.css';
+
+/** The pinyin switch, under its heading. */
+export function PinyinGroup({ sheetOpen }: { sheetOpen: boolean }) {
+  const { settings } = useAppServices();
+  const pinyin = useReadingSetting(selectPinyin);
+  const headingId = useId();
+  // With the sheet open a switch is likely: the library loads once the sheet has come up, not as it slides.
+  useEffect(() => (sheetOpen ? whenIdle(preparePinyin) : undefined), [sheetOpen]);
+  return (
+    <div className="pinyin-group" role="group" aria-labelledby={headingId}>
+      <div id={headingId} className="pinyin-group__heading">
+        Pinyin
+      </div>
+      <Switch checked={pinyin} onChange={(on) => settings.setLook({ pinyin: on })}>
+        Show pinyin
+      </Switch>
+    </div>
+  );
+}
