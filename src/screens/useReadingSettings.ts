@@ -15,3 +15,4 @@ export const selectFontSize = (settings: ReadingSettings) => settings.fontsize;
 export const selectTraditional = (settings: ReadingSettings) => settings.traditional;
 export const selectFavorites = (settings: ReadingSettings) => settings._favoriteBooks;
 export const selectLastRead = (settings: ReadingSettings) => settings.positions.lastRead;
+export const selectColours = (settings: ReadingSettings) => settings.look.colours;
