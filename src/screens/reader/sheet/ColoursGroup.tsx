@@ -44,17 +44,20 @@ export function ColoursGroup() {
   const colours = useReadingSetting(selectColours);
   const heading = useId();
   return (
-    <section className="colours-group" aria-labelledby={heading}>
-      <h2 id={heading} className="colours-group__heading">
-        Colours
-      </h2>
-      <ChoiceGroup
-        className="colours-group__choices"
-        legend="Colours"
-        choices={CHOICES}
-        value={colours}
-        onChange={(choice) => settings.setLook({ colours: choice })}
-      />
-    </section>
+    <>
+      <section className="colours-group" aria-labelledby={heading}>
+        <h2 id={heading} className="colours-group__heading">
+          Colours
+        </h2>
+        <ChoiceGroup
+          className="colours-group__choices"
+          legend="Colours"
+          choices={CHOICES}
+          value={colours}
+          onChange={(choice) => settings.setLook({ colours: choice })}
+        />
+      </section>
+      <div className="settings-sheet__divider" role="separator" />
+    </>
   );
 }
