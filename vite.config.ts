@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { adConfigFrom } from './src/ads/adConfig.ts';
 import { BOOK_PATH } from './src/book/bookPath.ts';
+import { COLOURS_MIRROR_KEY, FORCED_COLOURS } from './src/settings/colourChoice.ts';
 import { MIN_WEBVIEW_VERSION } from './capacitor.config.ts';
 
 /**
@@ -46,6 +47,14 @@ export default defineConfig({
     { name: 'check-ad-settings', configResolved: (config) => void adConfigFrom(config.env) },
     // index.html starts the book's request from the same path the app reads.
     { name: 'book-path', transformIndexHtml: (html) => html.replaceAll('%BOOK_PATH%', BOOK_PATH) },
+    // index.html reads the colour choice's copy before the first paint, as the app writes it.
+    {
+      name: 'colours-mirror',
+      transformIndexHtml: (html) =>
+        html
+          .replaceAll('%COLOURS_MIRROR_KEY%', COLOURS_MIRROR_KEY)
+          .replaceAll('%FORCED_COLOURS%', FORCED_COLOURS.join(' ')),
+    },
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
   ],
   // Preact through its React layer: the screens and the virtual list keep React's API at a tenth of its size.

@@ -120,6 +120,33 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
+
+    // The chosen looks, each against the system's other mode where it has one, so it is the choice that draws.
+    for (const { colours, name, colorScheme } of [
+      { colours: 'sepia', name: 'Sepia', colorScheme: 'light' },
+      { colours: 'dark', name: 'Dark', colorScheme: 'light' },
+      { colours: 'light', name: 'Light', colorScheme: 'dark' },
+    ] as const) {
+      test(`axe finds nothing serious with ${colours} chosen on the list, the reader and the open sheet`, async ({
+        page,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await seedPreferences(page, { READINGLOOK: JSON.stringify({ colours }) });
+        await chapters.open();
+        await expect(page.locator('html')).toHaveAttribute('data-colours', colours);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await chapters.openChapter(DRAGON);
+        await expect(reader.title).toHaveText(DRAGON);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await reader.openSheet();
+        await expect(reader.colours(name)).toBeChecked();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
   });
 }
 

@@ -178,6 +178,11 @@ export class ReaderPage {
     await this.page.mouse.up();
   }
 
+  /** A segment of the sheet's Colours group: "System", "Light", "Sepia" or "Dark". */
+  colours(name: string): Locator {
+    return this.sheet.getByRole('group', { name: 'Colours' }).getByRole('radio', { name });
+  }
+
   /** Taps the dimmed area above the sheet and waits for the sheet to have closed. */
   async tapBarrier(): Promise<void> {
     await this.closeSheet(() => this.sheet.click({ position: { x: 200, y: 100 } }));

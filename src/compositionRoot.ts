@@ -4,7 +4,9 @@ import type { PlatformServices } from './appServices';
 import { subscribeAppHidden, subscribeAppShown } from './platform/appLifecycle';
 import { capacitorBackButton } from './platform/backButton';
 import { fetchBookAsset } from './platform/bookAsset';
-import { hideNativeSplash } from './platform/nativeShell';
+import { localColourMirror } from './platform/colourMirror';
+import { systemColourScheme } from './platform/colourScheme';
+import { hideNativeSplash, styleStatusBar } from './platform/nativeShell';
 import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 import { capacitorSpeech } from './platform/speech.capacitor';
 import { simulatedSpeech, speechSimulationFrom } from './platform/speech.simulated';
@@ -14,7 +16,9 @@ import { createReadingSettingsStore } from './settings/readingSettingsStore';
 import { SettingsPersistence } from './settings/settingsPersistence';
 import { createBackLayers } from './shell/backLayers';
 import { browserHashHistory } from './shell/hashHistory';
+import { followColourChoice } from './theme/followColourChoice';
 import type { PrestartedWorker } from './workers/prestartedWorker';
+import { reportUncaught } from './reportUncaught';
 
 /**
  * The real adapters, for the phone and the browser alike; the web serves no ads unless it simulates them.
@@ -23,6 +27,15 @@ import type { PrestartedWorker } from './workers/prestartedWorker';
 export function createPlatformServices(decodeWorker: PrestartedWorker): PlatformServices {
   const settings = createReadingSettingsStore();
   bindBookListSettings(settings);
+  const settingsPersistence = new SettingsPersistence(obtainCapacitorPreferences, settings);
+  followColourChoice({
+    settings,
+    loaded: settingsPersistence.loaded,
+    mirror: localColourMirror(reportUncaught),
+    scheme: systemColourScheme(),
+    root: document.documentElement,
+    styleStatusBar,
+  });
   const adConfig = adConfigFrom(import.meta.env);
   const backLayers = createBackLayers();
   const { preload: preloadAds, ...ads } = lazyAdServices(() =>
@@ -41,7 +54,7 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     asset: fetchBookAsset(),
     spawnWorker: decodeWorker.spawn,
     endSpareWorker: decodeWorker.endSpare,
-    settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),
+    settingsPersistence,
     subscribeAppHidden,
     ...ads,
     preloadAds,

@@ -2,12 +2,10 @@ import { decodeWorker } from './earlyStart';
 import { render } from 'preact';
 import { App } from './App';
 import { createPlatformServices } from './compositionRoot';
-import { styleStatusBar } from './platform/nativeShell';
 import './theme/theme.css';
 
 /** Configures the app once and starts it at the splash screen. */
 export function main(): void {
-  styleStatusBar();
   // A reload starts afresh at the splash, whatever page the address pointed at.
   window.history.replaceState(null, '', window.location.pathname + window.location.search);
   const root = document.getElementById('root');

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { reportUncaught } from '../reportUncaught';
-import { memoryColourScheme } from './colourScheme';
 import { hideNativeSplash, styleStatusBar } from './nativeShell';
 
 const native = vi.hoisted(() => ({
@@ -27,20 +26,17 @@ beforeEach(() => {
 });
 
 describe('the native shell', () => {
-  test('styles the status bar in the app bar colour, dark icons by day and light ones by night', () => {
-    const scheme = memoryColourScheme(false);
-    styleStatusBar(scheme);
-    scheme.set(true);
-    scheme.set(false);
+  test('styles the status bar in the app bar colour of the palette shown, light icons on the dark one only', () => {
+    for (const shown of ['light', 'sepia', 'dark'] as const) styleStatusBar(shown);
     expect(native.setStyle.mock.calls).toEqual([
       [{ style: 'LIGHT' }],
-      [{ style: 'DARK' }],
       [{ style: 'LIGHT' }],
+      [{ style: 'DARK' }],
     ]);
     expect(native.setBackgroundColor.mock.calls).toEqual([
       [{ color: '#D4C5AA' }],
+      [{ color: '#C4A97C' }],
       [{ color: '#2A251E' }],
-      [{ color: '#D4C5AA' }],
     ]);
   });
 
@@ -60,7 +56,7 @@ describe('the native shell', () => {
     for (const plugin of plugins) fail(plugin);
     expect(() => {
       hideNativeSplash();
-      styleStatusBar(memoryColourScheme());
+      styleStatusBar('light');
     }).not.toThrow();
     await vi.waitFor(() => expect(reportUncaught).toHaveBeenCalledTimes(3));
   });
@@ -68,7 +64,7 @@ describe('the native shell', () => {
   test('does nothing on the web', () => {
     native.isNative = false;
     hideNativeSplash();
-    styleStatusBar(memoryColourScheme());
+    styleStatusBar('light');
     for (const plugin of plugins) expect(plugin).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { reportUncaught } from '../reportUncaught';
-import { systemColourScheme, type ColourScheme } from './colourScheme';
+import type { ShownColours } from '../settings/colourChoice';
 
 /**
- * The app bar's colour by day and by night; the launch screen and the Android theme use the same
- * (android/…/values/colors.xml, values-night/colors.xml), and so does src/theme/theme.css.
+ * The app bar's colour in each palette, as src/theme/theme.css draws it; the launch screen and the Android
+ * theme use the light and the dark one (android/…/values/colors.xml, values-night/colors.xml).
  */
-export const APP_BAR_COLOURS = { day: '#D4C5AA', night: '#2A251E' } as const;
+export const APP_BAR_COLOURS = {
+  light: '#D4C5AA',
+  sepia: '#C4A97C',
+  dark: '#2A251E',
+} as const satisfies Record<ShownColours, string>;
 
 /**
  * Takes the phone's launch screen away. It stays up (launchAutoHide false) until the app's own splash page
@@ -20,18 +24,14 @@ export function hideNativeSplash(): void {
 }
 
 /**
- * The status bar in the app bar's colour: dark icons by day, light ones by night, following the system's
- * mode as it changes. Android 15 and later draw the page behind the bar instead and ignore the colour; the
- * app bar, which reaches under it, shows through there.
+ * The status bar in the app bar's colour: dark icons on the light and sepia bars, light ones on the dark.
+ * Android 15 and later draw the page behind the bar instead and ignore the colour; the app bar, which
+ * reaches under it, shows through there.
  */
-export function styleStatusBar(scheme: ColourScheme = systemColourScheme()): void {
+export function styleStatusBar(shown: ShownColours): void {
   if (!Capacitor.isNativePlatform()) return;
-  const style = (dark: boolean) => {
-    settle(() => StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }));
-    settle(() => StatusBar.setBackgroundColor({ color: dark ? APP_BAR_COLOURS.night : APP_BAR_COLOURS.day }));
-  };
-  style(scheme.isDark());
-  scheme.subscribe(style);
+  settle(() => StatusBar.setStyle({ style: shown === 'dark' ? Style.Dark : Style.Light }));
+  settle(() => StatusBar.setBackgroundColor({ color: APP_BAR_COLOURS[shown] }));
 }
 
 function settle(call: () => Promise<void>): void {

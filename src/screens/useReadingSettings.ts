@@ -18,3 +18,4 @@ export const selectLastRead = (settings: ReadingSettings) => settings.positions.
 export const selectSpeechRate = (settings: ReadingSettings) => settings.look.speechRate;
 export const selectStopAtChapterEnd = (settings: ReadingSettings) => settings.look.stopAtChapterEnd;
 export const selectPinyin = (settings: ReadingSettings) => settings.look.pinyin;
+export const selectColours = (settings: ReadingSettings) => settings.look.colours;

@@ -81,6 +81,11 @@ export class SettingsPersistence {
       .catch(this._reportError);
   }
 
+  /** Settles once the first load has read the preference store, whatever it found there. */
+  get loaded(): Promise<void> {
+    return this._firstLoadReachedStore;
+  }
+
   /** The book's headings: a position kept for a chapter the book no longer has is dropped on save. */
   setBookHeadings(headings: Iterable<string>): void {
     this._headings = new Set(headings);

@@ -113,9 +113,10 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
  * own interface; the sheet's Tab goes round its controls instead. True when it moved the focus.
  */
 function wrapFocus(dialog: HTMLElement, backwards: boolean): boolean {
-  const controls = [...dialog.querySelectorAll<HTMLElement>('button, input, [tabindex="0"]')].filter(
+  const reachable = [...dialog.querySelectorAll<HTMLElement>('button, input, [tabindex="0"]')].filter(
     (control) => !control.matches(':disabled') && control.checkVisibility(),
   );
+  const controls = reachable.filter((control) => isTabStop(control, reachable));
   const first = controls.at(0);
   const last = controls.at(-1);
   if (first === undefined || last === undefined) return false;
@@ -124,6 +125,16 @@ function wrapFocus(dialog: HTMLElement, backwards: boolean): boolean {
   (backwards ? last : first).focus();
   return true;
 }
+
+/** Tab reaches a group of radio buttons once: at its checked one, or at its first while none is checked. */
+function isTabStop(control: HTMLElement, controls: readonly HTMLElement[]): boolean {
+  if (!isRadio(control)) return true;
+  const group = controls.filter(isRadio).filter((radio) => radio.name === control.name);
+  return control === (group.find((radio) => radio.checked) ?? group[0]);
+}
+
+const isRadio = (control: HTMLElement): control is HTMLInputElement =>
+  control instanceof HTMLInputElement && control.type === 'radio';
 
 function setState(element: HTMLElement, state: SheetState) {
   element.dataset.state = state;

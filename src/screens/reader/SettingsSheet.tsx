@@ -9,6 +9,7 @@ import { useBackLayer } from '../../shell/useBackLayer';
 import { prepareTraditional } from '../../traditional';
 import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { PinyinGroup } from './sheet/PinyinGroup';
+import { ColoursGroup } from './sheet/ColoursGroup';
 import { fontSizeHandlers } from './settingsSheetHandlers';
 import { useBackCloses } from './useBackCloses';
 import './SettingsSheet.css';
@@ -42,6 +43,7 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
         <TraditionalSwitch label={label} />
         <div className="settings-sheet__divider" role="separator" />
         <PinyinGroup sheetOpen={isOpen} />
+        <ColoursGroup />
       </div>
     </BottomSheet>
   );
