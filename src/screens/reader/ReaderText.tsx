@@ -98,7 +98,7 @@ export function ReaderText({
   useImperativeHandle(placeRef, () => place, [place]);
   useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
   useMarkInView(scrollRef, place, mark);
-  const built = useGrowingBlocks(paragraphs, startParagraph, fontSize);
+  const built = useGrowingBlocks(scrollRef, paragraphs, startParagraph, fontSize, target);
   const whole = built >= count;
   const restyle = useRestyle(target, whole, {
     scrollRef,

@@ -1,27 +1,45 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { BLOCK, BLOCKS_PER_SLICE } from './blocks';
+import { nextSliceSize } from './sliceSize';
 import { whenIdle } from './whenIdle';
 import { READER_LAYOUT } from '../readerLayout';
 
+/** Paragraphs added in one idle moment when laying them out is cheap. */
+const MOST_PER_SLICE = BLOCK * BLOCKS_PER_SLICE;
+
 /**
  * How many paragraphs are in the document: the first screen's from the first frame (from the remembered
- * paragraph on), then the rest in idle moments, a few blocks at a time, so a chapter of any length opens at the
- * cost of one screen and no moment of adding it is long.
+ * paragraph on), then the rest in idle moments, so a chapter of any length opens at the cost of one screen
+ * and no moment of adding it is long. Each moment lays out what it added at once and so learns what the next
+ * may add: many paragraphs of plain text, a few with pinyin.
  */
 export function useGrowingBlocks(
+  scrollRef: RefObject<HTMLElement | null>,
   paragraphs: readonly string[],
   startParagraph: number,
   fontSize: number,
+  /** What the paragraphs are drawn in. */
+  look: unknown,
 ): number {
   const count = paragraphs.length;
   const [built, setBuilt] = useState(() => firstScreenEnd(paragraphs, startParagraph, fontSize));
+  const step = useRef(1);
+  // A new look may cost far more to lay out (pinyin): the next moment adds one paragraph to learn its cost.
+  useLayoutEffect(() => {
+    step.current = 1;
+  }, [look]);
   useEffect(() => {
     if (built >= count) return;
-    // Up to a block boundary, so each block but the last is complete and never renders again.
-    return whenIdle(() =>
-      setBuilt((was) => Math.min(count, (Math.floor(was / BLOCK) + BLOCKS_PER_SLICE) * BLOCK)),
-    );
-  }, [built, count]);
+    return whenIdle(() => {
+      const adding = Math.min(step.current, count - built);
+      const began = performance.now();
+      flushSync(() => setBuilt(built + adding));
+      // Asking where the area is lays out what was added, here rather than in the next frame.
+      scrollRef.current?.getBoundingClientRect();
+      step.current = nextSliceSize(adding, performance.now() - began, MOST_PER_SLICE);
+    });
+  }, [built, count, scrollRef]);
   return built;
 }
 
