@@ -1,11 +1,14 @@
+import { shownLines } from '../book/languageView';
 import { linesOf } from '../book/paragraphs';
+import type { LanguageView } from '../settings/readingLook';
 import type { DisplayText } from '../traditional';
 import { MarkedText, type MarkedRange } from './MarkedText';
 
 /**
  * A heading's lines, each a block of its own in its own language, so a screen reader reads them as two
  * lines in two voices. The line breaks stay in the text, which reads exactly as the heading. With an `id`,
- * line i is `${id}-${i}`, so a control can take its name from the lines themselves, voices and all.
+ * line i is `${id}-${i}`, so a control can take its name from the lines themselves, voices and all. A
+ * language view shows only its own lines; a line keeps its number whatever the view.
  */
 export function HeadingLines({
   text,
@@ -13,6 +16,7 @@ export function HeadingLines({
   className,
   mark,
   id,
+  view = 'both',
 }: {
   text: string;
   display: DisplayText;
@@ -20,11 +24,13 @@ export function HeadingLines({
   /** A match to mark, in the offsets of the whole heading. */
   mark?: MarkedRange;
   id?: string;
+  view?: LanguageView;
 }) {
-  let lineStart = 0;
-  return linesOf(text).map((line, index) => {
-    const at = lineStart;
-    lineStart += line.length;
+  const lines = linesOf(text);
+  const shown = shownLines(view, lines);
+  return shown.map((index) => {
+    const line = lines[index];
+    const at = lines.slice(0, index).join('').length;
     return (
       <span
         key={index}
@@ -42,9 +48,9 @@ export function HeadingLines({
   });
 }
 
-/** The ids `HeadingLines` gives the lines of `text` under `id`, as `aria-labelledby` lists them. */
-export function headingLineIds(id: string, text: string): string {
-  return linesOf(text)
-    .map((_, index) => `${id}-${index}`)
+/** The ids `HeadingLines` gives the lines of `text` it shows in `view`, as `aria-labelledby` lists them. */
+export function headingLineIds(id: string, text: string, view: LanguageView = 'both'): string {
+  return shownLines(view, linesOf(text))
+    .map((index) => `${id}-${index}`)
     .join(' ');
 }

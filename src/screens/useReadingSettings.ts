@@ -15,3 +15,5 @@ export const selectFontSize = (settings: ReadingSettings) => settings.fontsize;
 export const selectTraditional = (settings: ReadingSettings) => settings.traditional;
 export const selectFavorites = (settings: ReadingSettings) => settings._favoriteBooks;
 export const selectLastRead = (settings: ReadingSettings) => settings.positions.lastRead;
+export const selectLook = (settings: ReadingSettings) => settings.look;
+export const selectLanguageView = (settings: ReadingSettings) => settings.look.language;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { titleLineOf } from '../../book/paragraphs';
+import { shownLines } from '../../book/languageView';
+import { LINE_BREAK, linesOf } from '../../book/paragraphs';
+import type { LanguageView } from '../../settings/readingLook';
 import { Icon } from '../../shell/icons';
 import type { DisplayText } from '../../traditional';
 import './ContinueReading.css';
@@ -7,14 +9,17 @@ import './ContinueReading.css';
 interface ContinueReadingProps {
   heading: string;
   display: DisplayText;
+  view: LanguageView;
   /** How far into the book its place is. */
   share: ReactNode;
   open: () => void;
 }
 
 /** The way back into the chapter read last, at its place, above the list and apart from its rows. */
-export function ContinueReading({ heading, display, share, open }: ContinueReadingProps) {
-  const title = titleLineOf(heading);
+export function ContinueReading({ heading, display, view, share, open }: ContinueReadingProps) {
+  // The heading's first line the view shows.
+  const lines = linesOf(heading);
+  const title = (lines[shownLines(view, lines)[0] ?? 0] ?? heading).replace(LINE_BREAK, '');
   return (
     <button type="button" className="continue-reading" onClick={open}>
       <Icon name="bookmark" />

@@ -3,8 +3,10 @@ import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
+import { isShownIn, nearestShown } from '../../book/languageView';
 import type { TextMark } from '../../book/search';
 import { opensWithHeading } from '../../book/paragraphs';
+import type { LanguageView } from '../../settings/readingLook';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
@@ -12,11 +14,18 @@ import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { HeadingLines } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
+import { useSerifFace } from '../../serif/useSerifFace';
 import { SearchButton } from '../search/SearchButton';
-import { selectFavorites, selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
+import {
+  selectFavorites,
+  selectFontSize,
+  selectLook,
+  selectTraditional,
+  useReadingSetting,
+} from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
-import { readerLayoutVariables } from './readerLayout';
+import { readerLayoutVariables, readerLookVariables } from './readerLayout';
 import { ReaderText } from './ReaderText';
 import { SettingsSheet } from './SettingsSheet';
 import './LoadData.css';
@@ -58,7 +67,17 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
   const favorite = useReadingSetting(selectFavorites).includes(chapterHeading);
-  const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
+  const look = useReadingSetting(selectLook);
+  const { language, lineSpacing, width } = look;
+  // The serif family is asked for only once its faces are registered; until then the text keeps its face.
+  const serif = useSerifFace(look.face === 'serif');
+  const style = useMemo(
+    () => ({
+      ...readingStyleCss({ fontsize, traditional }, serif ? 'serif' : 'sans'),
+      ...readerLookVariables({ lineSpacing, width }),
+    }),
+    [fontsize, traditional, serif, lineSpacing, width],
+  );
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
   const openSheet = () => setSheet((open) => open ?? { labelStyle: style });
@@ -67,7 +86,13 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
-  const [start] = useState(() => state.startPosition());
+  // A place kept in another view opens on its paragraph or, when this view hides it, the nearest shown one.
+  const [start] = useState(() => {
+    const kept = state.startPosition();
+    const shown = (index: number) => (index === 0 && headed) || isShownIn(language, paragraphs[index]);
+    const paragraph = nearestShown(shown, paragraphs.length, kept.paragraph);
+    return paragraph === kept.paragraph ? kept : { paragraph, offset: 0 };
+  });
   const progressRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLSpanElement>(null);
   const titleId = useId();
@@ -138,6 +163,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             start={start}
             style={style}
             fontSize={fontsize}
+            look={look}
             display={display}
             headed={headed}
             mark={mark}
@@ -150,6 +176,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
                   caption="Previous chapter"
                   heading={previous.heading}
                   display={display}
+                  view={language}
                   open={() => state.openInstead(previous.position)}
                 />
               )
@@ -160,6 +187,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
                   caption="Next chapter"
                   heading={next.heading}
                   display={display}
+                  view={language}
                   open={() => state.openInstead(next.position)}
                 />
               )
@@ -181,15 +209,16 @@ interface NeighbourLinkProps {
   /** The heading, as the book has it. */
   heading: string;
   display: DisplayText;
+  view: LanguageView;
   open: () => void;
 }
 
 /** The way on to the chapter before or after, named by its heading's lines. */
-function NeighbourLink({ caption, heading, display, open }: NeighbourLinkProps) {
+function NeighbourLink({ caption, heading, display, view, open }: NeighbourLinkProps) {
   return (
     <button type="button" className="reader__neighbour" onClick={open}>
       <span className="reader__neighbour-caption">{caption}</span>
-      <HeadingLines text={heading} display={display} className="reader__neighbour-title" />
+      <HeadingLines text={heading} display={display} className="reader__neighbour-title" view={view} />
     </button>
   );
 }

@@ -1,11 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextMark } from '../../book/search';
+import type { ReadingLook } from '../../settings/readingLook';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
 import { BLOCK } from './text/blocks';
 import { loadFaces, needsFaces, type Look } from './text/look';
-import { ParagraphBlock } from './text/ParagraphBlock';
+import { ParagraphBlock, type HeightGuess } from './text/ParagraphBlock';
+import { columnWidth } from './readerLayout';
 import { lookOf } from './text/blockLooks';
 import { useGrowingBlocks } from './text/useGrowingBlocks';
 import { useMarkInView } from './text/useMarkInView';
@@ -17,10 +19,12 @@ import { tabFromText } from './text/tabFromText';
 interface ReaderTextProps {
   paragraphs: readonly string[];
   start: ReadingPosition;
-  /** The reading text style. */
+  /** The reading text style, with the spacing and width as the variables the stylesheet reads. */
   style: CSSProperties;
   /** The size at opening, for the guessed heights of paragraphs not laid out yet. */
   fontSize: number;
+  /** The spacing, width and language view; those at opening are the guesses' too. */
+  look: Pick<ReadingLook, 'language' | 'lineSpacing' | 'width'>;
   display: DisplayText;
   /** Whether the first paragraph is the chapter's heading lines, read as a heading. */
   headed: boolean;
@@ -56,6 +60,7 @@ export function ReaderText({
   start,
   style,
   fontSize,
+  look: { language, lineSpacing, width },
   display,
   headed,
   mark,
@@ -68,7 +73,7 @@ export function ReaderText({
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
-  const target = useMemo<Look>(() => ({ style, display }), [style, display]);
+  const target = useMemo<Look>(() => ({ style, display, language }), [style, display, language]);
   const [shownMark, setShownMark] = useState(mark);
   const place = usePlaceKeeper(scrollRef, {
     start,
@@ -81,7 +86,12 @@ export function ReaderText({
   usePageLifecycle({ willLeave: () => place.leave() });
   useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
   useMarkInView(scrollRef, place, mark);
-  const built = useGrowingBlocks(paragraphs, startParagraph, fontSize);
+  const [estimate] = useState<HeightGuess>(() => ({
+    fontSize,
+    lineSpacing,
+    column: columnWidth(width, fontSize, window.innerWidth),
+  }));
+  const built = useGrowingBlocks(paragraphs, startParagraph, estimate, language);
   const whole = built >= count;
   const restyle = useRestyle(target, whole, {
     scrollRef,
@@ -92,7 +102,6 @@ export function ReaderText({
   });
   // Once the whole text is in and every block has the look, so what was skipped is laid out once, as it stays.
   const skipBefore = useSkippedLayout(startParagraph, whole && restyle.phase.name === 'idle');
-  const [estimateSize] = useState(fontSize);
 
   const blocks: ReactNode[] = [];
   for (let from = 0; from < built; from += BLOCK) {
@@ -104,7 +113,7 @@ export function ReaderText({
         to={Math.min(built, from + BLOCK)}
         // Constant for every block but the one it falls in, so only that one renders again.
         skipBefore={Math.max(from, Math.min(skipBefore, from + BLOCK))}
-        estimateSize={estimateSize}
+        estimate={estimate}
         look={lookOf(restyle, from / BLOCK)}
         headed={headed}
         // Only the block that holds the mark is given it, so no other renders again when it goes.

@@ -9,6 +9,7 @@ import { useBackLayer } from '../../shell/useBackLayer';
 import { prepareTraditional } from '../../traditional';
 import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { fontSizeHandlers } from './settingsSheetHandlers';
+import { TextGroup } from './sheet/TextGroup';
 import { useBackCloses } from './useBackCloses';
 import './SettingsSheet.css';
 
@@ -40,6 +41,7 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
         <div className="settings-sheet__divider" role="separator" />
         <TraditionalSwitch label={label} />
         <div className="settings-sheet__divider" role="separator" />
+        <TextGroup />
       </div>
     </BottomSheet>
   );

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BLOCK, BLOCKS_PER_SLICE } from './blocks';
 import { whenIdle } from './whenIdle';
-import { READER_LAYOUT } from '../readerLayout';
+import { isShownIn } from '../../../book/languageView';
+import type { LanguageView } from '../../../settings/readingLook';
+import type { HeightGuess } from './ParagraphBlock';
 
 /**
  * How many paragraphs are in the document: the first screen's from the first frame (from the remembered
@@ -11,10 +13,11 @@ import { READER_LAYOUT } from '../readerLayout';
 export function useGrowingBlocks(
   paragraphs: readonly string[],
   startParagraph: number,
-  fontSize: number,
+  guess: HeightGuess,
+  view: LanguageView,
 ): number {
   const count = paragraphs.length;
-  const [built, setBuilt] = useState(() => firstScreenEnd(paragraphs, startParagraph, fontSize));
+  const [built, setBuilt] = useState(() => firstScreenEnd(paragraphs, startParagraph, guess, view));
   useEffect(() => {
     if (built >= count) return;
     // Up to a block boundary, so each block but the last is complete and never renders again.
@@ -26,16 +29,21 @@ export function useGrowingBlocks(
 }
 
 /**
- * Where the first frame's paragraphs end: from `start`, enough characters to fill the screen even with
- * narrow Latin letters (half an em each) on full lines, and at least one paragraph.
+ * Where the first frame's paragraphs end: from `start`, enough characters shown in the view to fill the
+ * screen even with narrow Latin letters (half an em each) on full lines, and at least one paragraph.
  */
-function firstScreenEnd(paragraphs: readonly string[], start: number, fontSize: number): number {
-  const perLine = window.innerWidth / (fontSize * 0.5);
-  const lines = window.innerHeight / (fontSize * READER_LAYOUT.lineHeight);
+function firstScreenEnd(
+  paragraphs: readonly string[],
+  start: number,
+  { fontSize, lineSpacing, column }: HeightGuess,
+  view: LanguageView,
+): number {
+  const perLine = column / (fontSize * 0.5);
+  const lines = window.innerHeight / (fontSize * lineSpacing);
   const budget = perLine * lines * 1.25;
   let end = start;
   for (let chars = 0; end < paragraphs.length && chars < budget; end += 1) {
-    chars += paragraphs[end].length;
+    if (isShownIn(view, paragraphs[end])) chars += paragraphs[end].length;
   }
   return Math.max(end, start + 1);
 }
