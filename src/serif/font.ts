@@ -20,11 +20,9 @@ const woff2Urls = import.meta.glob<string>(
 /** English is drawn by the font's own Latin: its Latin slices keep their whole range. */
 const LATIN_SLICE = /-latin(?:-ext)?-400-normal\.woff2$/;
 
-/** The faces registered: every Chinese slice cut to its Chinese, and the Latin slices whole. */
-export function serifFaces() {
-  return parseFontFaces(fontsourceCss, (range, file) =>
-    LATIN_SLICE.test(file) ? range : chineseOnly(range),
-  );
+/** The faces of the package's stylesheet: every Chinese slice cut to its Chinese, the Latin ones whole. */
+export function serifFaces(css: string = fontsourceCss) {
+  return parseFontFaces(css, (range, file) => (LATIN_SLICE.test(file) ? range : chineseOnly(range)));
 }
 
 /** The emitted URL of each woff2, by file name; exported for the check that every face has its file. */
