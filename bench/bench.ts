@@ -12,7 +12,9 @@ import {
   runTasks,
   runSlowTaps,
   runTraditionalSwitch,
+  runLanguageSwitch,
   type ChapterRun,
+  type LanguageRun,
   type LoadRun,
   type MemoryRun,
   type SlowTapRun,
@@ -107,6 +109,7 @@ interface Collected {
   /** The app's start-up and the plain page's, taken in pairs. */
   startup: { app: StartupRun; plain: StartupRun }[];
   switches: SwitchRun[];
+  languageSwitches: LanguageRun[];
   slowTaps: SlowTapRun[];
 }
 
@@ -121,6 +124,7 @@ const collected = (): Collected => ({
   floorMemory: [],
   startup: [],
   switches: [],
+  languageSwitches: [],
   slowTaps: [],
 });
 
@@ -239,6 +243,12 @@ async function measureBuilds(
       });
     }
     for (let run = 0; run < options.runs; run += 1) {
+      log(`language switch in the long chapter, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.languageSwitches.push(await runLanguageSwitch(chromiumBrowser, t.server, chapters));
+      });
+    }
+    for (let run = 0; run < options.runs; run += 1) {
       log(`chapter tap and first settings opening, CPU slowed, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.slowTaps.push(await runSlowTaps(chromiumBrowser, t.server, chapters));
@@ -278,6 +288,7 @@ async function measureBuilds(
           js: measureJsSizes(target.dist),
           startup: startupFigures(startupBook, into.startup),
           switches: into.switches,
+          languageSwitches: into.languageSwitches,
           slowTaps: into.slowTaps,
         }),
       };
@@ -322,6 +333,8 @@ export function isComplete(result: Figures): boolean {
     result.startupOverPlain,
     result.traditionalSwitchMs,
     result.traditionalSwitchLongestTaskMs,
+    result.languageSwitchLongestTaskMs,
+    result.languageSwitchFrames,
     result.chapterTapToParagraphMs,
     result.chapterTapToParagraphFrames,
     result.sheetOpenToRestMs,

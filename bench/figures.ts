@@ -1,5 +1,14 @@
 import type { BenchBook } from './books';
-import type { ChapterRun, LoadRun, MemoryRun, SlowTapRun, StartupRun, SwitchRun, TaskRun } from './browser';
+import type {
+  ChapterRun,
+  LanguageRun,
+  LoadRun,
+  MemoryRun,
+  SlowTapRun,
+  StartupRun,
+  SwitchRun,
+  TaskRun,
+} from './browser';
 import { median, medianRatio, round } from './stats';
 import type { ChunkSize, JsSizes } from './startupSize';
 
@@ -70,6 +79,13 @@ export interface Figures {
   /** The first switch to traditional: tap → first converted paragraph on screen. */
   traditionalSwitchMs: number;
   traditionalSwitchLongestTaskMs: number;
+  /**
+   * The language view set to English in the 1 MB chapter, the whole of it built: frames from the tap to the
+   * first with no Chinese on screen (1: the next frame), to every block changed, and the longest task then.
+   */
+  languageSwitchFrames: number;
+  languageSwitchWholeMs: number;
+  languageSwitchLongestTaskMs: number;
   /** CPU slowed 4×: tap on a chapter row → the first paragraph on screen. */
   chapterTapToParagraphMs: number;
   chapterTapToParagraphFrames: number;
@@ -184,6 +200,7 @@ export interface FigureParts {
   js: JsSizes;
   startup: StartupFigures & { overPlain: number };
   switches: readonly SwitchRun[];
+  languageSwitches: readonly LanguageRun[];
   slowTaps: readonly SlowTapRun[];
 }
 
@@ -196,6 +213,7 @@ export function figures({
   js,
   startup,
   switches,
+  languageSwitches,
   slowTaps,
 }: FigureParts): Figures {
   const { overPlain, ...startupParts } = startup;
@@ -232,6 +250,9 @@ export function figures({
     startup: startupParts,
     traditionalSwitchMs: round(median(switches.map((run) => run.switchMs)), 1),
     traditionalSwitchLongestTaskMs: round(median(switches.map((run) => run.longestTaskMs)), 1),
+    languageSwitchFrames: median(languageSwitches.map((run) => run.inViewFrames)),
+    languageSwitchWholeMs: round(median(languageSwitches.map((run) => run.wholeMs)), 1),
+    languageSwitchLongestTaskMs: round(median(languageSwitches.map((run) => run.longestTaskMs)), 1),
     chapterTapToParagraphMs: round(median(slowTaps.map((run) => run.chapterMs)), 1),
     chapterTapToParagraphFrames: median(slowTaps.map((run) => run.chapterFrames)),
     sheetOpenToRestMs: round(median(slowTaps.map((run) => run.sheetMs)), 1),
