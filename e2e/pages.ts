@@ -140,7 +140,7 @@ export class ReaderPage {
     this.sliderKnob = this.slider;
     this.traditionalSwitch = this.sheet.getByRole('switch');
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
-    this.shownSize = this.sheet.getByText(/^\d+(\.\d)?$/);
+    this.shownSize = this.sheet.locator('.font-size-strip').getByText(/^\d+(\.\d)?$/);
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */

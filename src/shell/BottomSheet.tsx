@@ -113,8 +113,10 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
  * own interface; the sheet's Tab goes round its controls instead. True when it moved the focus.
  */
 function wrapFocus(dialog: HTMLElement, backwards: boolean): boolean {
+  // Of a group of radios only the checked one is a stop of Tab; the arrows move within the group.
   const controls = [...dialog.querySelectorAll<HTMLElement>('button, input, [tabindex="0"]')].filter(
-    (control) => !control.matches(':disabled') && control.checkVisibility(),
+    (control) =>
+      !control.matches(':disabled, input[type="radio"]:not(:checked)') && control.checkVisibility(),
   );
   const first = controls.at(0);
   const last = controls.at(-1);
