@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isShownIn, nearestShown, shownLines, viewsOf } from './languageView';
+import { isShownIn, nearestShown, shownLines, titleLineIn, viewsOf } from './languageView';
 
 describe('which views show a paragraph', () => {
   test.each([
@@ -32,6 +32,7 @@ describe('the heading lines a view shows', () => {
     { view: 'zh', lines: ['Appendix\r\n', '1908'], shown: [1] },
   ] as const)('$view of $lines', ({ view, lines, shown }) => {
     expect(shownLines(view, lines)).toEqual(shown);
+    expect(titleLineIn(view, lines.join(''))).toBe(lines[shown[0]]?.replace('\r\n', ''));
   });
 });
 

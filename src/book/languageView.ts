@@ -1,5 +1,6 @@
 import type { LanguageView } from '../settings/readingLook';
 import { languageOf } from './language';
+import { LINE_BREAK, linesOf } from './paragraphs';
 
 const HAN = /\p{Script=Han}/u;
 const LATIN_WORD = /\p{Script=Latin}+/gu;
@@ -34,6 +35,13 @@ export function shownLines(view: LanguageView, lines: readonly string[]): number
   if (view === 'both') return all;
   const shown = all.filter((index) => isShownIn(view, lines[index]));
   return shown.length > 0 ? shown : all;
+}
+
+/** A heading's first line that `view` shows, without its line break: what names a chapter in one line. */
+export function titleLineIn(view: LanguageView, heading: string): string {
+  const lines = linesOf(heading);
+  const line = lines[shownLines(view, lines)[0] ?? 0] ?? heading;
+  return line.endsWith(LINE_BREAK) ? line.slice(0, -LINE_BREAK.length) : line;
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { shownLines } from '../../book/languageView';
-import { LINE_BREAK, linesOf } from '../../book/paragraphs';
+import { titleLineIn } from '../../book/languageView';
 import type { LanguageView } from '../../settings/readingLook';
 import { Icon } from '../../shell/icons';
 import type { DisplayText } from '../../traditional';
@@ -17,9 +16,7 @@ interface ContinueReadingProps {
 
 /** The way back into the chapter read last, at its place, above the list and apart from its rows. */
 export function ContinueReading({ heading, display, view, share, open }: ContinueReadingProps) {
-  // The heading's first line the view shows.
-  const lines = linesOf(heading);
-  const title = (lines[shownLines(view, lines)[0] ?? 0] ?? heading).replace(LINE_BREAK, '');
+  const title = titleLineIn(view, heading);
   return (
     <button type="button" className="continue-reading" onClick={open}>
       <Icon name="bookmark" />

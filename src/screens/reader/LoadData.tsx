@@ -3,7 +3,7 @@ import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
-import { isShownIn, nearestShown } from '../../book/languageView';
+import { isShownIn, nearestShown, titleLineIn } from '../../book/languageView';
 import type { TextMark } from '../../book/search';
 import { opensWithHeading } from '../../book/paragraphs';
 import type { LanguageView } from '../../settings/readingLook';
@@ -96,6 +96,8 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const progressRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLSpanElement>(null);
   const titleId = useId();
+  // The chapter's first heading line in the view: in English, its English line.
+  const titleLine = language === 'both' ? state.titleLine : titleLineIn(language, chapterHeading);
   const showProgress = (progress: number, at: ReadingPosition) => {
     const bar = progressRef.current;
     const share = shareRef.current;
@@ -110,8 +112,8 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
       <AppBar
         start={<IconButton icon="back" label="Back" onClick={goBack} />}
         // Plain text, never converted: simplified whatever the mode.
-        title={state.titleLine}
-        titleLang={languageTag(state.titleLine, false)}
+        title={titleLine}
+        titleLang={languageTag(titleLine, false)}
         titleId={titleId}
         end={
           <>
