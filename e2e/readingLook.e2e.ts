@@ -70,6 +70,7 @@ test('English shows no Chinese paragraph, keeps the text at the top, and stays a
   await expect(chapters.list.locator('.chapter-row__line', { hasText: '二、山那边的龙' })).toHaveCount(0);
   await chapters.list.locator('.chapter-row__open', { hasText: 'The Dragon Beyond the Mountain' }).click();
   await reader.text.waitFor();
+  await expect(reader.title).toHaveText('2. The Dragon Beyond the Mountain');
   await expect(reader.paragraphsIn('en').first()).toBeVisible();
   await expect.poll(() => chineseShown(reader)).toBe(0);
   await reader.openSheet(() => reader.settingsButton.click());
