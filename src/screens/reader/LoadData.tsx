@@ -97,7 +97,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const shareRef = useRef<HTMLSpanElement>(null);
   const titleId = useId();
   // The chapter's first heading line in the view: in English, its English line.
-  const titleLine = language === 'both' ? state.titleLine : titleLineIn(language, chapterHeading);
+  const titleLine = titleLineIn(language, chapterHeading);
   const showProgress = (progress: number, at: ReadingPosition) => {
     const bar = progressRef.current;
     const share = shareRef.current;

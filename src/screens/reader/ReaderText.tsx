@@ -49,8 +49,8 @@ interface ReaderTextProps {
  * since skipped content is left out of the accessibility tree. The area takes the focus as the chapter
  * opens, so arrows, Page Up/Down, Space, Home and End scroll it at once.
  *
- * Each block carries its own reading style and characters. A new size or the traditional mode reaches the
- * blocks on the screen before the next frame, and the rest in idle moments, nearest the view first:
+ * Each block carries its own reading style, characters and language view. A new size, spacing, width, face,
+ * view or the traditional mode reaches the blocks on the screen before the next frame, and the rest in idle moments, nearest the view first:
  * restyling (and converting) a whole long chapter at once would hold the page for a second. The text at the
  * top of the view stays there throughout; scroll anchoring cannot be relied on for it, since a paragraph's
  * em-based measure changes with the size and that suspends the anchoring.
