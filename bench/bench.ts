@@ -14,7 +14,9 @@ import {
   runPinyinSwitch,
   runSearch,
   runTraditionalSwitch,
+  runLanguageSwitch,
   type ChapterRun,
+  type LanguageRun,
   type LoadRun,
   type MemoryRun,
   type PinyinRun,
@@ -114,6 +116,7 @@ interface Collected {
   pinyinSwitches: PinyinRun[];
   searches1Char: SearchRun[];
   searches4Char: SearchRun[];
+  languageSwitches: LanguageRun[];
   slowTaps: SlowTapRun[];
 }
 
@@ -131,6 +134,7 @@ const collected = (): Collected => ({
   pinyinSwitches: [],
   searches1Char: [],
   searches4Char: [],
+  languageSwitches: [],
   slowTaps: [],
 });
 
@@ -269,6 +273,12 @@ async function measureBuilds(
       });
     }
     for (let run = 0; run < options.runs; run += 1) {
+      log(`language switch in the long chapter, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.languageSwitches.push(await runLanguageSwitch(chromiumBrowser, t.server, chapters));
+      });
+    }
+    for (let run = 0; run < options.runs; run += 1) {
       log(`chapter tap and first settings opening, CPU slowed, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.slowTaps.push(await runSlowTaps(chromiumBrowser, t.server, chapters));
@@ -311,6 +321,7 @@ async function measureBuilds(
           pinyinSwitches: into.pinyinSwitches,
           searches1Char: into.searches1Char,
           searches4Char: into.searches4Char,
+          languageSwitches: into.languageSwitches,
           slowTaps: into.slowTaps,
         }),
       };
@@ -362,6 +373,8 @@ export function isComplete(result: Figures): boolean {
     result.search1CharLongestTaskMs,
     result.search4CharToResultsMs,
     result.search4CharLongestTaskMs,
+    result.languageSwitchLongestTaskMs,
+    result.languageSwitchFrames,
     result.chapterTapToParagraphMs,
     result.chapterTapToParagraphFrames,
     result.sheetOpenToRestMs,

@@ -32,7 +32,7 @@ async function newAppPage(browser: Browser): Promise<CdpPage> {
 }
 
 /** What the probe finds on screen to tap, the same way in whichever toolkit the app is drawn. */
-type Control = 'back' | 'reading settings' | 'switch' | 'pinyin switch' | 'search' | 'paragraph';
+type Control = 'back' | 'reading settings' | 'switch' | 'pinyin switch' | 'search' | 'paragraph' | 'english';
 const control = (what: Control) => `window.__bench.find(${JSON.stringify(what)})`;
 /** The chapter row at `position` of the list (the foreword is 0): the line of its heading with its number. */
 const chapterRow = (position: number) => `window.__bench.findRow(${position})`;
@@ -414,6 +414,60 @@ export async function runSearch(
     return {
       toResultsMs: (snap.searchDrawn ?? Number.NaN) - (snap.searchTypedAt ?? Number.NaN) - TYPING_PAUSE_MS,
       longestTaskMs: longestTaskBetween(trace, 'bench:search', 'bench:search-drawn').longestMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export interface LanguageRun {
+  /** Frames from the tap on "English" up to the first with no Chinese paragraph on screen. */
+  inViewFrames: number;
+  /** Tap → no Chinese paragraph left in the document. */
+  wholeMs: number;
+  /** The longest main-thread task from the tap until every block has the view. */
+  longestTaskMs: number;
+}
+
+/** In a fresh page, the long chapter open with its sheet: a tap on "English", followed to the last block. */
+export async function runLanguageSwitch(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<LanguageRun> {
+  const long = book.longChapterPosition;
+  if (long === undefined) throw new CdpPageError(`${book.name} has no long chapter`);
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.click(chapterRow(long), 'the long chapter');
+    await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
+    // The whole chapter in the document, as a reader who has read a while finds it.
+    await page.waitFor(
+      `document.querySelectorAll('.reader__paragraph').length > 4000`,
+      'the long chapter was not built',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await page.click(control('reading settings'), 'the reading settings button');
+    await page.waitFor(control('english'), 'the sheet did not open');
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+    let trace: Buffer;
+    try {
+      await page.click(control('english'), 'the language English');
+      await page.waitFor('window.__bench.languageWhole !== null', 'the chapter kept Chinese paragraphs');
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const snap = await snapshot(page);
+    const at = snap.languageAt ?? Number.NaN;
+    return {
+      inViewFrames: framesBetween(snap.frames, at, snap.languageInView ?? Number.NaN),
+      wholeMs: (snap.languageWhole ?? Number.NaN) - at,
+      longestTaskMs: longestTaskBetween(trace, 'bench:language', 'bench:language-whole').longestMs,
     };
   } finally {
     await page.close();

@@ -1,6 +1,7 @@
 import type { BenchBook } from './books';
 import type {
   ChapterRun,
+  LanguageRun,
   LoadRun,
   MemoryRun,
   PinyinRun,
@@ -88,6 +89,13 @@ export interface Figures {
   search1CharLongestTaskMs: number;
   search4CharToResultsMs: number;
   search4CharLongestTaskMs: number;
+  /**
+   * The language view set to English in the 1 MB chapter, the whole of it built: frames from the tap to the
+   * first with no Chinese on screen (1: the next frame), to every block changed, and the longest task then.
+   */
+  languageSwitchFrames: number;
+  languageSwitchWholeMs: number;
+  languageSwitchLongestTaskMs: number;
   /** CPU slowed 4×: tap on a chapter row → the first paragraph on screen. */
   chapterTapToParagraphMs: number;
   chapterTapToParagraphFrames: number;
@@ -205,6 +213,7 @@ export interface FigureParts {
   pinyinSwitches: readonly PinyinRun[];
   searches1Char: readonly SearchRun[];
   searches4Char: readonly SearchRun[];
+  languageSwitches: readonly LanguageRun[];
   slowTaps: readonly SlowTapRun[];
 }
 
@@ -220,6 +229,7 @@ export function figures({
   pinyinSwitches,
   searches1Char,
   searches4Char,
+  languageSwitches,
   slowTaps,
 }: FigureParts): Figures {
   const medianMs = <R>(runs: readonly R[], of: (run: R) => number) => round(median(runs.map(of)), 1);
@@ -263,6 +273,9 @@ export function figures({
     search1CharLongestTaskMs: medianMs(searches1Char, (run) => run.longestTaskMs),
     search4CharToResultsMs: medianMs(searches4Char, (run) => run.toResultsMs),
     search4CharLongestTaskMs: medianMs(searches4Char, (run) => run.longestTaskMs),
+    languageSwitchFrames: median(languageSwitches.map((run) => run.inViewFrames)),
+    languageSwitchWholeMs: round(median(languageSwitches.map((run) => run.wholeMs)), 1),
+    languageSwitchLongestTaskMs: round(median(languageSwitches.map((run) => run.longestTaskMs)), 1),
     chapterTapToParagraphMs: round(median(slowTaps.map((run) => run.chapterMs)), 1),
     chapterTapToParagraphFrames: median(slowTaps.map((run) => run.chapterFrames)),
     sheetOpenToRestMs: round(median(slowTaps.map((run) => run.sheetMs)), 1),

@@ -18,6 +18,9 @@ export const PROBE_SCRIPT = String.raw`(() => {
     sheetSamples: [],
     searchTypedAt: null,
     searchDrawn: null,
+    languageAt: null,
+    languageInView: null,
+    languageWhole: null,
   };
   window.__bench = probe;
   try {
@@ -52,6 +55,10 @@ export const PROBE_SCRIPT = String.raw`(() => {
   const named = (pattern) => (element) => pattern.test(nameOf(element));
   const isSettingsButton = named(/^Reading settings$/);
   const SHEET = '.settings-sheet[aria-label="Reading settings"]';
+  // A choice's radio is drawn transparent over its segment: the segment is what is seen and tapped.
+  const CHOICE = '.settings-sheet .choice-group__segment';
+  const ENGLISH = CHOICE + ' input[type="radio"]';
+  const CHINESE = '.reader__paragraph[lang="zh-Hans"]';
   // What the runner taps, each the first one on screen, or null.
   probe.find = (what) => {
     if (what === 'back') return firstShown(deepAll(document, BUTTON).filter(named(/^back$/i)));
@@ -60,6 +67,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (what === 'pinyin switch') return firstShown([...document.querySelectorAll(SWITCH)].filter(named(/pinyin/i)));
     if (what === 'search') return firstShown([...document.querySelectorAll(BUTTON)].filter(named(/^Search$/)));
     if (what === 'paragraph') return firstShown(document.querySelectorAll('.reader__paragraph'));
+    if (what === 'english') return firstShown([...document.querySelectorAll(CHOICE)].filter(named(/^English$/)));
     throw new Error('nothing to find as ' + what);
   };
   // A chapter's row by its heading's numbered line ("2. …"), the element holding that line: a tap on it opens
@@ -109,6 +117,15 @@ export const PROBE_SCRIPT = String.raw`(() => {
   };
   // What a frame draws is what the DOM holds after its layout, once every rAF callback (Stencil renders in
   // its own) has run: a ResizeObserver on a marker resized in each frame is called right then, before paint.
+  // In document order, which is the reader's from top to bottom: the first below the screen ends the look,
+  // so the probe does not lay a cost of its own on the frames it measures.
+  const chineseOnScreen = () => {
+    for (const paragraph of document.querySelectorAll(CHINESE)) {
+      if (paragraph.getBoundingClientRect().top >= innerHeight) return false;
+      if (shown(paragraph)) return true;
+    }
+    return false;
+  };
   const marker = document.createElement('div');
   marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
   let wide = false;
@@ -124,6 +141,14 @@ export const PROBE_SCRIPT = String.raw`(() => {
     }
     if (probe.sheetAt !== null) probe.sheetSamples.push(sheetSample(at));
     if (probe.searchTypedAt !== null && probe.searchDrawn === null && searchDrawn()) probe.searchDrawn = at;
+    if (probe.languageAt !== null && probe.languageInView === null && !chineseOnScreen()) {
+      probe.languageInView = at;
+      performance.mark('bench:language-in-view', { startTime: at });
+    }
+    if (probe.languageAt !== null && probe.languageWhole === null && document.querySelector(CHINESE) === null) {
+      probe.languageWhole = at;
+      performance.mark('bench:language-whole', { startTime: at });
+    }
   };
   new ResizeObserver(drawn).observe(marker);
   const tick = () => {
@@ -139,6 +164,13 @@ export const PROBE_SCRIPT = String.raw`(() => {
   };
   requestAnimationFrame(tick);
   addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.matches(ENGLISH)) {
+      if (probe.languageAt === null) {
+        probe.languageAt = event.timeStamp;
+        performance.mark('bench:language', { startTime: event.timeStamp });
+      }
+      return;
+    }
     if (event.target instanceof Element && event.target.closest(SWITCH) !== null) {
       // The switch: a tap that converts what is on screen, timed to the first frame that shows it converted.
       if (probe.switchAt === null) {
@@ -188,6 +220,9 @@ export const PROBE_SCRIPT = String.raw`(() => {
     sheetAt: probe.sheetAt,
     searchTypedAt: probe.searchTypedAt,
     searchDrawn: probe.searchDrawn,
+    languageAt: probe.languageAt,
+    languageInView: probe.languageInView,
+    languageWhole: probe.languageWhole,
   });
   // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
   // Read both ways the platform offers, whole (arrayBuffer) and straight into one buffer (BYOB), in turns;
@@ -258,6 +293,13 @@ export interface ProbeSnapshot {
   /** The last keystroke in the search field, and the frame that first drew the results it found. */
   searchTypedAt: number | null;
   searchDrawn: number | null;
+  /**
+   * The first tap on the language "English", the first frame with no Chinese paragraph on screen, and the
+   * first with none in the document.
+   */
+  languageAt: number | null;
+  languageInView: number | null;
+  languageWhole: number | null;
 }
 
 /** One frame's look at the reading settings sheet, after the frame's layout. */

@@ -137,6 +137,14 @@ function rows(variants: readonly Variant[]): Row[] {
       target: 'no task ≥ 50 ms',
     },
     {
+      figure: 'language to English, 1 MB chapter: frames to the view (all, longest task)',
+      values: each(
+        (f) =>
+          `${f.languageSwitchFrames} (${ms(f.languageSwitchWholeMs)}, ${ms(f.languageSwitchLongestTaskMs)})`,
+      ),
+      target: '1, no task ≥ 50 ms',
+    },
+    {
       figure: 'chapter tap → paragraph, CPU 4× slower: frames (ms)',
       values: each((f) => `${f.chapterTapToParagraphFrames} (${ms(f.chapterTapToParagraphMs)})`),
       target: '',

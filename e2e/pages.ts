@@ -142,7 +142,7 @@ export class ReaderPage {
     this.traditionalSwitch = this.sheet.getByRole('switch', { name: '繁体字体' });
     this.pinyinSwitch = this.sheet.getByRole('switch', { name: 'Show pinyin' });
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
-    this.shownSize = this.sheet.getByText(/^\d+(\.\d)?$/);
+    this.shownSize = this.sheet.locator('.font-size-strip').getByText(/^\d+(\.\d)?$/);
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */
@@ -270,7 +270,10 @@ export class ReaderPage {
     return this.area.evaluate((scroller) => {
       const top = scroller.getBoundingClientRect().top;
       const paragraphs = [...scroller.querySelectorAll<HTMLElement>('.reader__paragraph')];
-      const index = paragraphs.findIndex((p) => p.getBoundingClientRect().bottom > top + 0.5);
+      // A paragraph the language view hides takes no room: it is never the one at the top.
+      const index = paragraphs.findIndex(
+        (p) => p.offsetHeight > 0 && p.getBoundingClientRect().bottom > top + 0.5,
+      );
       const element = paragraphs[index];
       return {
         paragraph: index,
@@ -288,6 +291,11 @@ export class ReaderPage {
 
   async paragraphFontSize(index = 1): Promise<number> {
     return this.paragraphs.nth(index).evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  }
+
+  /** A choice of the sheet's Text group, by its group's legend and its own name. */
+  choice(group: string, name: string): Locator {
+    return this.sheet.getByRole('group', { name: group }).getByRole('radio', { name, exact: true });
   }
 
   async paragraphFontFamily(index = 1): Promise<string> {

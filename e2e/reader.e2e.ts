@@ -54,11 +54,11 @@ test('a double tap opens one sheet; "A+" and the slider resize the text behind i
 }) => {
   await reader.openSheet();
   await expect(page.locator('dialog.settings-sheet')).toHaveCount(1);
-  // As tall as its rows: under the last of them only the sheet's inner spacing of 10.
+  // As tall as its rows: under the last one only the sheet's inner spacing of 10.
   const body = await reader.sheet.locator('.settings-sheet__body').boundingBox();
-  const last = await reader.sheet.locator('.settings-sheet__body > :last-child').boundingBox();
-  if (body === null || last === null) throw new Error('the sheet is not laid out');
-  expect(body.y + body.height - (last.y + last.height)).toBeCloseTo(10, 0);
+  const lastRow = await reader.sheet.locator('.settings-sheet__body > :last-child').boundingBox();
+  if (body === null || lastRow === null) throw new Error('the sheet is not laid out');
+  expect(body.y + body.height - (lastRow.y + lastRow.height)).toBeCloseTo(10, 0);
   await expect(reader.smaller.locator('.font-size-strip__face')).toHaveCSS(
     'border',
     '1px solid rgb(0, 0, 0)',

@@ -1,6 +1,8 @@
 import { languageOf } from '../book/language';
+import { shownLines } from '../book/languageView';
 import { linesOf } from '../book/paragraphs';
 import type { RubyText } from '../pinyin/rubySegments';
+import type { LanguageView } from '../settings/readingLook';
 import type { DisplayText } from '../traditional';
 import { MarkedText, type MarkedRange } from './MarkedText';
 import { shownText } from './ShownText';
@@ -8,7 +10,8 @@ import { shownText } from './ShownText';
 /**
  * A heading's lines, each a block of its own in its own language, so a screen reader reads them as two
  * lines in two voices. The line breaks stay in the text, which reads exactly as the heading. With an `id`,
- * line i is `${id}-${i}`, so a control can take its name from the lines themselves, voices and all.
+ * line i is `${id}-${i}`, so a control can take its name from the lines themselves, voices and all. A
+ * language view shows only its own lines; a line keeps its number whatever the view.
  */
 export function HeadingLines({
   text,
@@ -17,6 +20,7 @@ export function HeadingLines({
   mark,
   id,
   ruby,
+  view = 'both',
 }: {
   text: string;
   display: DisplayText;
@@ -26,11 +30,13 @@ export function HeadingLines({
   id?: string;
   /** Readings over the Chinese lines' characters. */
   ruby?: RubyText | null;
+  view?: LanguageView;
 }) {
-  let lineStart = 0;
-  return linesOf(text).map((line, index) => {
-    const at = lineStart;
-    lineStart += line.length;
+  const lines = linesOf(text);
+  const shown = shownLines(view, lines);
+  return shown.map((index) => {
+    const line = lines[index];
+    const at = lines.slice(0, index).join('').length;
     const lineRuby = ruby && languageOf(line) === 'zh' ? ruby : null;
     return (
       <span
@@ -54,9 +60,9 @@ export function HeadingLines({
   });
 }
 
-/** The ids `HeadingLines` gives the lines of `text` under `id`, as `aria-labelledby` lists them. */
-export function headingLineIds(id: string, text: string): string {
-  return linesOf(text)
-    .map((_, index) => `${id}-${index}`)
+/** The ids `HeadingLines` gives the lines of `text` it shows in `view`, as `aria-labelledby` lists them. */
+export function headingLineIds(id: string, text: string, view: LanguageView = 'both'): string {
+  return shownLines(view, linesOf(text))
+    .map((index) => `${id}-${index}`)
     .join(' ');
 }

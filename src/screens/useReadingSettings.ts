@@ -19,3 +19,5 @@ export const selectSpeechRate = (settings: ReadingSettings) => settings.look.spe
 export const selectStopAtChapterEnd = (settings: ReadingSettings) => settings.look.stopAtChapterEnd;
 export const selectPinyin = (settings: ReadingSettings) => settings.look.pinyin;
 export const selectColours = (settings: ReadingSettings) => settings.look.colours;
+export const selectLook = (settings: ReadingSettings) => settings.look;
+export const selectLanguageView = (settings: ReadingSettings) => settings.look.language;

@@ -62,10 +62,13 @@ export function chineseOnly(unicodeRange: string): string {
  * Reads the normal weight-400 faces from a fontsource stylesheet, keeping of each slice's unicode-range
  * only its Chinese part, so the browser fetches only the slices that the Chinese on screen needs and
  * everything else keeps the platform's face. A slice with no Chinese in it is left out. Woff files are
- * ignored: the WebView reads woff2. Throws when a face has no woff2 source or no range, since registering
- * it would cover everything.
+ * ignored: the WebView reads woff2. `rangeOf` may keep more of a slice's range than its Chinese. Throws
+ * when a face has no woff2 source or no range, since registering it would cover everything.
  */
-export function parseFontFaces(css: string): TraditionalFace[] {
+export function parseFontFaces(
+  css: string,
+  rangeOf: (unicodeRange: string, file: string) => string = chineseOnly,
+): TraditionalFace[] {
   const faces: TraditionalFace[] = [];
   for (const [, body = ''] of css.matchAll(faceRule)) {
     if (descriptor(body, 'font-weight') !== '400' || descriptor(body, 'font-style') !== 'normal') continue;
@@ -74,7 +77,7 @@ export function parseFontFaces(css: string): TraditionalFace[] {
     if (file === undefined || range === undefined) {
       throw new Error(`A font face lacks a woff2 file or a unicode-range: ${body.trim()}`);
     }
-    const unicodeRange = chineseOnly(range);
+    const unicodeRange = rangeOf(range, file);
     if (unicodeRange !== '') faces.push({ file, unicodeRange });
   }
   return faces;

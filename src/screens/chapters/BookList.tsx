@@ -1,6 +1,7 @@
 import { useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
+import type { LanguageView } from '../../settings/readingLook';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { HeadingLines, headingLineIds } from '../HeadingLines';
@@ -8,6 +9,7 @@ import { readingStyleCss } from '../readingStyle';
 import {
   selectFavorites,
   selectFontSize,
+  selectLanguageView,
   selectLastRead,
   selectTraditional,
   useReadingSetting,
@@ -49,6 +51,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
   const traditional = useReadingSetting(selectTraditional);
   const favorites = useReadingSetting(selectFavorites);
   const lastRead = useReadingSetting(selectLastRead);
+  const view = useReadingSetting(selectLanguageView);
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
@@ -67,8 +70,9 @@ function BookListScreen({ chapterMap }: BookListProps) {
     },
   });
   const share = (chapter: number) => <LastReadShare state={state} chapter={chapter} />;
-  // Two heading lines of 1.3 em and the row's padding, or the row's least height: most rows exactly.
-  const estimatedRowHeight = Math.max(56, fontsize * 2.6 + 16);
+  // The heading lines the view shows, of 1.3 em each, and the row's padding, or the row's least height: most
+  // rows exactly.
+  const estimatedRowHeight = Math.max(56, fontsize * (view === 'both' ? 2.6 : 1.3) + 16);
   return (
     <div className="page chapters-page">
       <AppBar
@@ -92,6 +96,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
         <ContinueReading
           heading={state.headings[lastReadChapter]}
           display={display}
+          view={view}
           share={share(lastReadChapter)}
           open={() => state.open(lastReadChapter)}
         />
@@ -125,6 +130,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
                   count={shown.length}
                   style={style}
                   display={display}
+                  view={view}
                   share={shown[item.chapter] === lastReadChapter ? share(lastReadChapter) : null}
                 />
               );
@@ -175,11 +181,12 @@ interface ChapterRowViewProps {
   count: number;
   style: CSSProperties;
   display: DisplayText;
+  view: LanguageView;
   /** How far into the book the row read last was left. */
   share: ReactNode;
 }
 
-function ChapterRowView({ row, position, count, style, display, share }: ChapterRowViewProps) {
+function ChapterRowView({ row, position, count, style, display, view, share }: ChapterRowViewProps) {
   const id = useId();
   const heartId = `${id}heart`;
   return (
@@ -193,7 +200,13 @@ function ChapterRowView({ row, position, count, style, display, share }: Chapter
     >
       <button type="button" className="chapter-row__open" onClick={row._pushBook}>
         <span className="chapter-row__title" style={style}>
-          <HeadingLines text={row.heading} display={display} className="chapter-row__line" id={id} />
+          <HeadingLines
+            text={row.heading}
+            display={display}
+            className="chapter-row__line"
+            id={id}
+            view={view}
+          />
         </span>
         {row.lastRead && (
           <span className="chapter-row__last-read" role="img" aria-label="Last read">
@@ -208,7 +221,7 @@ function ChapterRowView({ row, position, count, style, display, share }: Chapter
         id={heartId}
         // "Favourite", then the heading's own lines, each read in its language.
         aria-label="Favourite"
-        aria-labelledby={`${heartId} ${headingLineIds(id, row.heading)}`}
+        aria-labelledby={`${heartId} ${headingLineIds(id, row.heading, view)}`}
         aria-pressed={row.favorite}
         onClick={row._buttonOnPressed}
       >

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { titleLineOf } from '../../book/paragraphs';
+import { titleLineIn } from '../../book/languageView';
+import type { LanguageView } from '../../settings/readingLook';
 import { Icon } from '../../shell/icons';
 import type { DisplayText } from '../../traditional';
 import './ContinueReading.css';
@@ -7,14 +8,15 @@ import './ContinueReading.css';
 interface ContinueReadingProps {
   heading: string;
   display: DisplayText;
+  view: LanguageView;
   /** How far into the book its place is. */
   share: ReactNode;
   open: () => void;
 }
 
 /** The way back into the chapter read last, at its place, above the list and apart from its rows. */
-export function ContinueReading({ heading, display, share, open }: ContinueReadingProps) {
-  const title = titleLineOf(heading);
+export function ContinueReading({ heading, display, view, share, open }: ContinueReadingProps) {
+  const title = titleLineIn(view, heading);
   return (
     <button type="button" className="continue-reading" onClick={open}>
       <Icon name="bookmark" />

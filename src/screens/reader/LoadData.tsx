@@ -3,9 +3,11 @@ import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
+import { isShownIn, nearestShown, titleLineIn } from '../../book/languageView';
 import type { TextMark } from '../../book/search';
 import { opensWithHeading } from '../../book/paragraphs';
 import { usePinyin } from '../../pinyin/pinyin';
+import type { LanguageView } from '../../settings/readingLook';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
@@ -13,17 +15,19 @@ import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { HeadingLines } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
+import { useSerifFace } from '../../serif/useSerifFace';
 import { SearchButton } from '../search/SearchButton';
 import {
   selectFavorites,
   selectFontSize,
   selectPinyin,
+  selectLook,
   selectTraditional,
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
-import { readerLayoutVariables } from './readerLayout';
+import { readerLayoutVariables, readerLookVariables } from './readerLayout';
 import { ReaderText } from './ReaderText';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
 import { useReadAloud } from './readAloud/useReadAloud';
@@ -68,7 +72,17 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
   const favorite = useReadingSetting(selectFavorites).includes(chapterHeading);
-  const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
+  const look = useReadingSetting(selectLook);
+  const { language, lineSpacing, width } = look;
+  // The serif family is asked for only once its faces are registered; until then the text keeps its face.
+  const serif = useSerifFace(look.face === 'serif');
+  const style = useMemo(
+    () => ({
+      ...readingStyleCss({ fontsize, traditional }, serif ? 'serif' : 'sans'),
+      ...readerLookVariables({ lineSpacing, width }),
+    }),
+    [fontsize, traditional, serif, lineSpacing, width],
+  );
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
   const openSheet = () => setSheet((open) => open ?? { labelStyle: style });
@@ -78,13 +92,21 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const ruby = usePinyin(useReadingSetting(selectPinyin), () => settings.setLook({ pinyin: false }));
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
-  const [start] = useState(() => state.startPosition());
+  // A place kept in another view opens on its paragraph or, when this view hides it, the nearest shown one.
+  const [start] = useState(() => {
+    const kept = state.startPosition();
+    const shown = (index: number) => (index === 0 && headed) || isShownIn(language, paragraphs[index]);
+    const paragraph = nearestShown(shown, paragraphs.length, kept.paragraph);
+    return paragraph === kept.paragraph ? kept : { paragraph, offset: 0 };
+  });
   const progressRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLSpanElement>(null);
   const titleId = useId();
   const textRef = useRef<HTMLDivElement>(null);
   const placeRef = useRef<PlaceKeeper>(null);
   const readAloud = useReadAloud({ state, paragraphs, display, traditional, next, textRef, placeRef });
+  // The chapter's first heading line in the view: in English, its English line.
+  const titleLine = titleLineIn(language, chapterHeading);
   const showProgress = (progress: number, at: ReadingPosition) => {
     const bar = progressRef.current;
     const share = shareRef.current;
@@ -99,8 +121,8 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
       <AppBar
         start={<IconButton icon="back" label="Back" onClick={goBack} />}
         // Plain text, never converted: simplified whatever the mode.
-        title={state.titleLine}
-        titleLang={languageTag(state.titleLine, false)}
+        title={titleLine}
+        titleLang={languageTag(titleLine, false)}
         titleId={titleId}
         end={
           <>
@@ -153,6 +175,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             start={start}
             style={style}
             fontSize={fontsize}
+            look={look}
             display={display}
             ruby={ruby}
             headed={headed}
@@ -167,6 +190,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
                   caption="Previous chapter"
                   heading={previous.heading}
                   display={display}
+                  view={language}
                   open={() => state.openInstead(previous.position)}
                 />
               )
@@ -177,6 +201,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
                   caption="Next chapter"
                   heading={next.heading}
                   display={display}
+                  view={language}
                   open={() => state.openInstead(next.position)}
                 />
               )
@@ -199,15 +224,16 @@ interface NeighbourLinkProps {
   /** The heading, as the book has it. */
   heading: string;
   display: DisplayText;
+  view: LanguageView;
   open: () => void;
 }
 
 /** The way on to the chapter before or after, named by its heading's lines. */
-function NeighbourLink({ caption, heading, display, open }: NeighbourLinkProps) {
+function NeighbourLink({ caption, heading, display, view, open }: NeighbourLinkProps) {
   return (
     <button type="button" className="reader__neighbour" onClick={open}>
       <span className="reader__neighbour-caption">{caption}</span>
-      <HeadingLines text={heading} display={display} className="reader__neighbour-title" />
+      <HeadingLines text={heading} display={display} className="reader__neighbour-title" view={view} />
     </button>
   );
 }

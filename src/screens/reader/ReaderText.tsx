@@ -10,12 +10,14 @@ import {
 } from 'react';
 import type { TextMark } from '../../book/search';
 import type { RubyText } from '../../pinyin/rubySegments';
+import type { ReadingLook } from '../../settings/readingLook';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
 import { BLOCK } from './text/blocks';
 import { loadFaces, needsFaces, type Look } from './text/look';
-import { ParagraphBlock } from './text/ParagraphBlock';
+import { ParagraphBlock, type HeightGuess } from './text/ParagraphBlock';
+import { columnWidth } from './readerLayout';
 import { lookOf } from './text/blockLooks';
 import { useGrowingBlocks } from './text/useGrowingBlocks';
 import { useMarkInView } from './text/useMarkInView';
@@ -27,10 +29,12 @@ import { tabFromText } from './text/tabFromText';
 interface ReaderTextProps {
   paragraphs: readonly string[];
   start: ReadingPosition;
-  /** The reading text style. */
+  /** The reading text style, with the spacing and width as the variables the stylesheet reads. */
   style: CSSProperties;
   /** The size at opening, for the guessed heights of paragraphs not laid out yet. */
   fontSize: number;
+  /** The spacing, width and language view; those at opening are the guesses' too. */
+  look: Pick<ReadingLook, 'language' | 'lineSpacing' | 'width'>;
   display: DisplayText;
   /** Readings over the Chinese characters, when they are shown. */
   ruby: RubyText | null;
@@ -59,9 +63,10 @@ interface ReaderTextProps {
  * since skipped content is left out of the accessibility tree. The area takes the focus as the chapter
  * opens, so arrows, Page Up/Down, Space, Home and End scroll it at once.
  *
- * Each block carries its own reading style, characters and readings. A new size, the traditional mode or
- * the pinyin reaches the blocks on the screen before the next frame, and the rest in idle moments, nearest
- * the view first: restyling (and converting) a whole long chapter at once would hold the page for a second. The text at the
+ * Each block carries its own reading style, characters, readings and language view. A new size, spacing,
+ * width, face, view, the traditional mode or the pinyin reaches the blocks on the screen before the next
+ * frame, and the rest in idle moments, nearest the view first: restyling (and converting) a whole long
+ * chapter at once would hold the page for a second. The text at the
  * top of the view stays there throughout; scroll anchoring cannot be relied on for it, since a paragraph's
  * em-based measure changes with the size and that suspends the anchoring.
  */
@@ -70,6 +75,7 @@ export function ReaderText({
   start,
   style,
   fontSize,
+  look: { language, lineSpacing, width },
   display,
   ruby,
   headed,
@@ -84,7 +90,7 @@ export function ReaderText({
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
-  const target = useMemo<Look>(() => ({ style, display, ruby }), [style, display, ruby]);
+  const target = useMemo<Look>(() => ({ style, display, ruby, language }), [style, display, ruby, language]);
   const [shownMark, setShownMark] = useState(mark);
   const place = usePlaceKeeper(scrollRef, {
     start,
@@ -98,7 +104,12 @@ export function ReaderText({
   useImperativeHandle(placeRef, () => place, [place]);
   useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
   useMarkInView(scrollRef, place, mark);
-  const built = useGrowingBlocks(scrollRef, paragraphs, startParagraph, fontSize, target);
+  const [estimate] = useState<HeightGuess>(() => ({
+    fontSize,
+    lineSpacing,
+    column: columnWidth(width, fontSize, window.innerWidth),
+  }));
+  const built = useGrowingBlocks(scrollRef, paragraphs, startParagraph, estimate, language, target);
   const whole = built >= count;
   const restyle = useRestyle(target, whole, {
     scrollRef,
@@ -109,7 +120,6 @@ export function ReaderText({
   });
   // Once the whole text is in and every block has the look, so what was skipped is laid out once, as it stays.
   const skipBefore = useSkippedLayout(startParagraph, whole && restyle.phase.name === 'idle');
-  const [estimateSize] = useState(fontSize);
 
   const blocks: ReactNode[] = [];
   for (let from = 0; from < built; from += BLOCK) {
@@ -121,7 +131,7 @@ export function ReaderText({
         to={Math.min(built, from + BLOCK)}
         // Constant for every block but the one it falls in, so only that one renders again.
         skipBefore={Math.max(from, Math.min(skipBefore, from + BLOCK))}
-        estimateSize={estimateSize}
+        estimate={estimate}
         look={lookOf(restyle, from / BLOCK)}
         headed={headed}
         // Only the block that holds the mark is given it, so no other renders again when it goes.

@@ -11,6 +11,7 @@ import { selectFontSize, selectTraditional, useReadingSetting } from '../useRead
 import { PinyinGroup } from './sheet/PinyinGroup';
 import { ColoursGroup } from './sheet/ColoursGroup';
 import { fontSizeHandlers } from './settingsSheetHandlers';
+import { TextGroup } from './sheet/TextGroup';
 import { useBackCloses } from './useBackCloses';
 import './SettingsSheet.css';
 
@@ -42,6 +43,7 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
         <div className="settings-sheet__divider" role="separator" />
         <TraditionalSwitch label={label} />
         <div className="settings-sheet__divider" role="separator" />
+        <TextGroup />
         <PinyinGroup sheetOpen={isOpen} />
         <ColoursGroup />
       </div>

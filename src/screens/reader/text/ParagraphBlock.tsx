@@ -4,8 +4,17 @@ import type { TextMark } from '../../../book/search';
 import { HeadingLines } from '../../HeadingLines';
 import { MarkedText } from '../../MarkedText';
 import { shownText } from '../../ShownText';
+import { isShownIn } from '../../../book/languageView';
 import type { Look } from './look';
 import { READER_LAYOUT } from '../readerLayout';
+
+/** What the guessed heights of paragraphs not laid out yet are for: the look at opening. */
+export interface HeightGuess {
+  fontSize: number;
+  lineSpacing: number;
+  /** The column's width, px. */
+  column: number;
+}
 
 interface ParagraphBlockProps {
   paragraphs: readonly string[];
@@ -13,8 +22,7 @@ interface ParagraphBlockProps {
   to: number;
   /** Paragraphs of this block before this one skip their layout for now, with a guessed height. */
   skipBefore: number;
-  /** The size the guessed heights are for. */
-  estimateSize: number;
+  estimate: HeightGuess;
   look: Look;
   /** Whether the chapter's first paragraph is its heading lines. */
   headed: boolean;
@@ -28,8 +36,8 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   from,
   to,
   skipBefore,
-  estimateSize,
-  look: { style, display, ruby },
+  estimate,
+  look: { style, display, ruby, language },
   headed,
   mark,
 }: ParagraphBlockProps) {
@@ -47,9 +55,16 @@ export const ParagraphBlock = memo(function ParagraphBlock({
             className="reader__heading-line"
             mark={marked}
             ruby={ruby}
+            view={language}
           />
         </h2>,
       );
+      continue;
+    }
+    // Out of the view, an empty box in its place: no text for find or a screen reader, no height, and the
+    // paragraphs keep their indices, which a place is counted in whatever the view.
+    if (!isShownIn(language, paragraph)) {
+      views.push(<p key={index} className="reader__paragraph reader__paragraph--hidden" />);
       continue;
     }
     // A paragraph of this book is in one language, marked for the screen reader's voice.
@@ -65,7 +80,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
           key={index}
           className={`${className} reader__paragraph--skipped`}
           lang={display.lang(paragraph)}
-          style={{ containIntrinsicBlockSize: `auto ${estimateHeight(paragraph, estimateSize)}px` }}
+          style={{ containIntrinsicBlockSize: `auto ${estimateHeight(paragraph, estimate)}px` }}
         >
           {shownText(paragraph, display, paragraphRuby)}
         </p>
@@ -88,11 +103,9 @@ export const ParagraphBlock = memo(function ParagraphBlock({
 });
 
 /** A guess at a paragraph's height until it is first laid out: Chinese a full em wide, Latin half that. */
-function estimateHeight(paragraph: string, fontSize: number): number {
+function estimateHeight(paragraph: string, { fontSize, lineSpacing, column }: HeightGuess): number {
   let ems = 0;
   for (let at = 0; at < paragraph.length; at += 1) ems += paragraph.charCodeAt(at) > 0x2e80 ? 1 : 0.5;
-  const { lineHeight, paragraphPaddingPx, textPaddingPx, columnEms } = READER_LAYOUT;
-  const column = Math.min(window.innerWidth - 2 * textPaddingPx, columnEms * fontSize);
   const lines = Math.max(1, Math.ceil(ems / Math.max(1, column / fontSize)));
-  return Math.round(lines * fontSize * lineHeight + 2 * paragraphPaddingPx);
+  return Math.round(lines * fontSize * lineSpacing + 2 * READER_LAYOUT.paragraphPaddingPx);
 }

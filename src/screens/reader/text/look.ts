@@ -1,23 +1,45 @@
 import type { CSSProperties } from 'react';
+import { isShownIn } from '../../../book/languageView';
 import type { RubyText } from '../../../pinyin/rubySegments';
+import type { LanguageView } from '../../../settings/readingLook';
 import type { DisplayText } from '../../../traditional';
 
-/** How a block of paragraphs is drawn: the reading style, the characters shown and any readings over them. */
+/**
+ * How a block of paragraphs is drawn: the reading style, the characters shown, any readings over them and
+ * the paragraphs shown.
+ */
 export interface Look {
   style: CSSProperties;
   display: DisplayText;
   ruby: RubyText | null;
+  language: LanguageView;
 }
 
-/** Other characters or another family may need files not loaded yet; another size uses the same ones. */
+/** The platform's own face needs no files. */
+const PLATFORM_FAMILY = 'sans-serif';
+
+/**
+ * Other characters or another family may need files not loaded yet, and so may paragraphs that come into a
+ * view in a web font; another size, spacing or width uses the same ones.
+ */
 export function needsFaces(from: Look, to: Look): boolean {
-  return from.display !== to.display || from.style.fontFamily !== to.style.fontFamily;
+  return (
+    from.display !== to.display ||
+    from.style.fontFamily !== to.style.fontFamily ||
+    (from.language !== to.language && to.style.fontFamily !== PLATFORM_FAMILY)
+  );
 }
 
 /** Starts loading the web font files `paragraphs` need as shown in `look`; null when they are all in already. */
-export function loadFaces({ style, display }: Look, paragraphs: readonly string[]): Promise<unknown> | null {
-  const text = paragraphs.map(display.show).join('');
+export function loadFaces(
+  { style, display, language }: Look,
+  paragraphs: readonly string[],
+): Promise<unknown> | null {
+  const text = paragraphs
+    .filter((paragraph) => isShownIn(language, paragraph))
+    .map(display.show)
+    .join('');
   const size = typeof style.fontSize === 'number' ? `${style.fontSize}px` : style.fontSize;
-  const font = `${size ?? '16px'} ${style.fontFamily ?? 'sans-serif'}`;
+  const font = `${size ?? '16px'} ${style.fontFamily ?? PLATFORM_FAMILY}`;
   return document.fonts.check(font, text) ? null : document.fonts.load(font, text);
 }

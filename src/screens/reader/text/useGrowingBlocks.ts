@@ -3,7 +3,9 @@ import { flushSync } from 'react-dom';
 import { BLOCK, BLOCKS_PER_SLICE } from './blocks';
 import { nextSliceSize } from './sliceSize';
 import { whenIdle } from './whenIdle';
-import { READER_LAYOUT } from '../readerLayout';
+import { isShownIn } from '../../../book/languageView';
+import type { LanguageView } from '../../../settings/readingLook';
+import type { HeightGuess } from './ParagraphBlock';
 
 /** Paragraphs added in one idle moment when laying them out is cheap. */
 const MOST_PER_SLICE = BLOCK * BLOCKS_PER_SLICE;
@@ -18,12 +20,13 @@ export function useGrowingBlocks(
   scrollRef: RefObject<HTMLElement | null>,
   paragraphs: readonly string[],
   startParagraph: number,
-  fontSize: number,
+  guess: HeightGuess,
+  view: LanguageView,
   /** What the paragraphs are drawn in. */
   look: unknown,
 ): number {
   const count = paragraphs.length;
-  const [built, setBuilt] = useState(() => firstScreenEnd(paragraphs, startParagraph, fontSize));
+  const [built, setBuilt] = useState(() => firstScreenEnd(paragraphs, startParagraph, guess, view));
   const step = useRef(1);
   // A new look may cost far more to lay out (pinyin): the next moment adds one paragraph to learn its cost.
   useLayoutEffect(() => {
@@ -44,16 +47,21 @@ export function useGrowingBlocks(
 }
 
 /**
- * Where the first frame's paragraphs end: from `start`, enough characters to fill the screen even with
- * narrow Latin letters (half an em each) on full lines, and at least one paragraph.
+ * Where the first frame's paragraphs end: from `start`, enough characters shown in the view to fill the
+ * screen even with narrow Latin letters (half an em each) on full lines, and at least one paragraph.
  */
-function firstScreenEnd(paragraphs: readonly string[], start: number, fontSize: number): number {
-  const perLine = window.innerWidth / (fontSize * 0.5);
-  const lines = window.innerHeight / (fontSize * READER_LAYOUT.lineHeight);
+function firstScreenEnd(
+  paragraphs: readonly string[],
+  start: number,
+  { fontSize, lineSpacing, column }: HeightGuess,
+  view: LanguageView,
+): number {
+  const perLine = column / (fontSize * 0.5);
+  const lines = window.innerHeight / (fontSize * lineSpacing);
   const budget = perLine * lines * 1.25;
   let end = start;
   for (let chars = 0; end < paragraphs.length && chars < budget; end += 1) {
-    chars += paragraphs[end].length;
+    if (isShownIn(view, paragraphs[end])) chars += paragraphs[end].length;
   }
   return Math.max(end, start + 1);
 }

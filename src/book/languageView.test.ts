@@ -1,0 +1,51 @@
+import { describe, expect, test } from 'vitest';
+import { isShownIn, nearestShown, shownLines, titleLineIn, viewsOf } from './languageView';
+
+describe('which views show a paragraph', () => {
+  test.each([
+    { name: 'Chinese', text: '镇上的人最爱听的，是北山上那条龙的故事。', views: 'zh' },
+    { name: 'English', text: 'Once, people said, a golden bell rang in the tower.', views: 'en' },
+    { name: 'Chinese quoting two English words', text: '他叫它 Old Mo，大家都笑了。', views: 'zh' },
+    { name: 'Chinese with three English words', text: '门上写着 Ink and Paper 四个字。', views: 'both' },
+    { name: 'English quoting a character', text: 'The sign said 墨 and nothing more.', views: 'both' },
+    { name: 'two English words around a character', text: 'Say 墨 twice.', views: 'en' },
+    { name: 'digits only', text: '1908', views: 'both' },
+    { name: 'punctuation only', text: '* * *', views: 'both' },
+    { name: 'empty', text: '', views: 'both' },
+  ] as const)('$name: $views', ({ text, views }) => {
+    expect(viewsOf(text)).toBe(views);
+    expect([isShownIn('zh', text), isShownIn('en', text), isShownIn('both', text)]).toEqual([
+      views !== 'en',
+      views !== 'zh',
+      true,
+    ]);
+  });
+});
+
+describe('the heading lines a view shows', () => {
+  const heading = ['二、山那边的龙\r\n', '2. The Dragon Beyond the Mountain'];
+  test.each([
+    { view: 'both', lines: heading, shown: [0, 1] },
+    { view: 'zh', lines: heading, shown: [0] },
+    { view: 'en', lines: heading, shown: [1] },
+    { view: 'en', lines: ['附录'], shown: [0] },
+    { view: 'zh', lines: ['Appendix\r\n', '1908'], shown: [1] },
+  ] as const)('$view of $lines', ({ view, lines, shown }) => {
+    expect(shownLines(view, lines)).toEqual(shown);
+    expect(titleLineIn(view, lines.join(''))).toBe(lines[shown[0]]?.replace('\r\n', ''));
+  });
+});
+
+describe('the paragraph a place stands on', () => {
+  // zh en en zh en: a place kept in the English at 1 or 2 stands on the Chinese at 3.
+  const shown = (pattern: string) => (index: number) => pattern[index] === 'x';
+  test.each([
+    { name: 'shown itself', pattern: 'x..x.', at: 3, expected: 3 },
+    { name: 'the next shown after', pattern: 'x..x.', at: 1, expected: 3 },
+    { name: 'the last shown before, with none after', pattern: 'x..x.', at: 4, expected: 3 },
+    { name: 'a place past the end', pattern: 'x..x.', at: 9, expected: 3 },
+    { name: 'none shown', pattern: '.....', at: 2, expected: 2 },
+  ])('$name', ({ pattern, at, expected }) => {
+    expect(nearestShown(shown(pattern), pattern.length, at)).toBe(expected);
+  });
+});
