@@ -1,10 +1,12 @@
 import { adConfigFrom } from './ads/adConfig';
 import { lazyAdServices } from './ads/lazyAds';
 import type { PlatformServices } from './appServices';
-import { subscribeAppHidden } from './platform/appLifecycle';
+import { subscribeAppHidden, subscribeAppShown } from './platform/appLifecycle';
 import { capacitorBackButton } from './platform/backButton';
 import { fetchBookAsset } from './platform/bookAsset';
-import { hideNativeSplash } from './platform/nativeShell';
+import { capacitorSystemBars, hideNativeSplash } from './platform/nativeShell';
+import { capacitorScreenAwake } from './platform/screenAwake.capacitor';
+import { capacitorVolumeKeys } from './platform/volumeKeys.capacitor';
 import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 import { bindBookListSettings } from './screens/chapters/BookList';
 import { createReadingSettingsStore } from './settings/readingSettingsStore';
@@ -32,6 +34,10 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     endSpareWorker: decodeWorker.endSpare,
     settingsPersistence: new SettingsPersistence(obtainCapacitorPreferences, settings),
     subscribeAppHidden,
+    subscribeAppShown,
+    screenAwake: capacitorScreenAwake(),
+    volumeKeys: capacitorVolumeKeys(),
+    systemBars: capacitorSystemBars(),
     ...ads,
     preloadAds,
     adConfig,

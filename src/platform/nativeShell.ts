@@ -3,6 +3,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { reportUncaught } from '../reportUncaught';
 import { systemColourScheme, type ColourScheme } from './colourScheme';
+import type { SystemBars } from './systemBars';
 
 /**
  * The app bar's colour by day and by night; the launch screen and the Android theme use the same
@@ -32,6 +33,19 @@ export function styleStatusBar(scheme: ColourScheme = systemColourScheme()): voi
   };
   style(scheme.isDark());
   scheme.subscribe(style);
+}
+
+/** The status bar hidden and shown again, on the phone; the web has none. */
+export function capacitorSystemBars(): SystemBars {
+  const native = Capacitor.isNativePlatform();
+  return {
+    hide() {
+      if (native) settle(() => StatusBar.hide());
+    },
+    show() {
+      if (native) settle(() => StatusBar.show());
+    },
+  };
 }
 
 function settle(call: () => Promise<void>): void {

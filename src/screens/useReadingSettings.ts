@@ -15,3 +15,6 @@ export const selectFontSize = (settings: ReadingSettings) => settings.fontsize;
 export const selectTraditional = (settings: ReadingSettings) => settings.traditional;
 export const selectFavorites = (settings: ReadingSettings) => settings._favoriteBooks;
 export const selectLastRead = (settings: ReadingSettings) => settings.positions.lastRead;
+export const selectPageTaps = (settings: ReadingSettings) => settings.look.pageTaps;
+export const selectVolumeKeys = (settings: ReadingSettings) => settings.look.volumeKeys;
+export const selectKeepAwake = (settings: ReadingSettings) => settings.look.keepAwake;

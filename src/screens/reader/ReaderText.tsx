@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { TextMark } from '../../book/search';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
@@ -15,6 +15,8 @@ import { useSkippedLayout } from './text/useSkippedLayout';
 import { tabFromText } from './text/tabFromText';
 
 interface ReaderTextProps {
+  /** The scroll area, for the reader's page turns too. */
+  scrollRef: RefObject<HTMLDivElement | null>;
   paragraphs: readonly string[];
   start: ReadingPosition;
   /** The reading text style. */
@@ -52,6 +54,7 @@ interface ReaderTextProps {
  * em-based measure changes with the size and that suspends the anchoring.
  */
 export function ReaderText({
+  scrollRef,
   paragraphs,
   start,
   style,
@@ -65,7 +68,6 @@ export function ReaderText({
   before,
   after,
 }: ReaderTextProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
   const target = useMemo<Look>(() => ({ style, display }), [style, display]);
@@ -79,7 +81,7 @@ export function ReaderText({
     subscribeAppHidden,
   });
   usePageLifecycle({ willLeave: () => place.leave() });
-  useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
+  useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), [scrollRef]);
   useMarkInView(scrollRef, place, mark);
   const built = useGrowingBlocks(paragraphs, startParagraph, fontSize);
   const whole = built >= count;
