@@ -53,7 +53,7 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
-      test(`axe finds nothing serious on the ${colorScheme} splash, the reader and the open sheet`, async ({
+      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, with its bars away, and the open sheet`, async ({
         page,
         splash,
         chapters,
@@ -69,6 +69,11 @@ for (const viewport of [
         await chapters.list.waitFor();
         await chapters.openChapter(DRAGON);
         await expect(reader.title).toHaveText(DRAGON);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // The bars out of the way: moved off the screen, their buttons still in reach.
+        await reader.tapText(0.5);
+        await expect(reader.appBar).not.toBeInViewport();
         expect(await seriousViolations(page)).toEqual([]);
 
         await reader.openSheet();

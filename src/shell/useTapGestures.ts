@@ -19,7 +19,8 @@ interface TapHandlers {
 }
 
 /** A press on a control is the control's, never the layer's. */
-const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="slider"]';
+const CONTROLS =
+  'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="slider"]';
 
 /**
  * One layer over the text that tells a tap, a double tap and a drag or selection apart. Pointer events

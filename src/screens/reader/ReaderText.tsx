@@ -1,4 +1,11 @@
-import { useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { TextMark } from '../../book/search';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
@@ -126,6 +133,8 @@ export function ReaderText({
       tabIndex={0}
       role="region"
       aria-label="Chapter text"
+      // For the page turns: until the whole text is in, the end of the area is not the chapter's.
+      data-whole={whole ? '' : undefined}
       onKeyDown={tabFromText}
     >
       {before}

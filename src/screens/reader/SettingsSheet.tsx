@@ -8,6 +8,7 @@ import { Switch } from '../../shell/Switch';
 import { useBackLayer } from '../../shell/useBackLayer';
 import { prepareTraditional } from '../../traditional';
 import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
+import { PageGroup } from './sheet/PageGroup';
 import { fontSizeHandlers } from './settingsSheetHandlers';
 import { useBackCloses } from './useBackCloses';
 import './SettingsSheet.css';
@@ -40,6 +41,7 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
         <div className="settings-sheet__divider" role="separator" />
         <TraditionalSwitch label={label} />
         <div className="settings-sheet__divider" role="separator" />
+        <PageGroup />
       </div>
     </BottomSheet>
   );

@@ -36,17 +36,20 @@ describe('turning a page', () => {
     { direction: 'on', from: 1800, turn: { kind: 'scroll', top: 2200 } },
     { direction: 'on', from: 2200, turn: { kind: 'to-next' } },
     { direction: 'on', from: 2199.5, turn: { kind: 'to-next' } },
+    // The end of the text built so far: the rest is on its way.
+    { direction: 'on', from: 2200, whole: false, turn: { kind: 'stay' } },
+    { direction: 'on', from: 0, whole: false, turn: { kind: 'scroll', top: 776 } },
     { direction: 'back', from: 2200, turn: { kind: 'scroll', top: 1424 } },
     { direction: 'back', from: 300, turn: { kind: 'scroll', top: 0 } },
     { direction: 'back', from: 0, turn: { kind: 'stay' } },
-  ] as const)('$direction from $from', ({ direction, from, turn }) => {
-    expect(pageTurn(direction, at(from), 24)).toEqual(turn);
+  ] as const)('$direction from $from', ({ direction, from, whole = true, turn }) => {
+    expect(pageTurn(direction, at(from), { lineHeight: 24, whole })).toEqual(turn);
   });
 
   test('a chapter shorter than its view is at its end from the start: on leads to the way on', () => {
     const short = { scrollTop: 0, scrollHeight: 500, clientHeight: 800 };
     expect(isAtEnd(short)).toBe(true);
-    expect(pageTurn('on', short, 24)).toEqual({ kind: 'to-next' });
-    expect(pageTurn('back', short, 24)).toEqual({ kind: 'stay' });
+    expect(pageTurn('on', short, { lineHeight: 24, whole: true })).toEqual({ kind: 'to-next' });
+    expect(pageTurn('back', short, { lineHeight: 24, whole: true })).toEqual({ kind: 'stay' });
   });
 });

@@ -41,12 +41,24 @@ export type PageTurn =
   | { readonly kind: 'to-next' }
   | { readonly kind: 'stay' };
 
-/** What turning a page does from where the view stands. */
-export function pageTurn(direction: TurnDirection, view: ScrollFigures, lineHeight: number): PageTurn {
+/**
+ * What turning a page does from where the view stands. The end of a text still being built is not the
+ * chapter's: there the turn waits for the rest.
+ */
+export function pageTurn(
+  direction: TurnDirection,
+  view: ScrollFigures,
+  { lineHeight, whole }: { lineHeight: number; whole: boolean },
+): PageTurn {
   const distance = pageTurnDistance(view.clientHeight, lineHeight);
-  const last = Math.max(0, view.scrollHeight - view.clientHeight);
-  if (direction === 'on') {
-    return isAtEnd(view) ? { kind: 'to-next' } : { kind: 'scroll', top: Math.min(last, view.scrollTop + distance) };
+  if (direction === 'back') {
+    return view.scrollTop <= 0
+      ? { kind: 'stay' }
+      : { kind: 'scroll', top: Math.max(0, view.scrollTop - distance) };
   }
-  return view.scrollTop <= 0 ? { kind: 'stay' } : { kind: 'scroll', top: Math.max(0, view.scrollTop - distance) };
+  if (!isAtEnd(view)) {
+    const last = view.scrollHeight - view.clientHeight;
+    return { kind: 'scroll', top: Math.min(last, view.scrollTop + distance) };
+  }
+  return whole ? { kind: 'to-next' } : { kind: 'stay' };
 }

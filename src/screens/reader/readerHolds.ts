@@ -24,6 +24,9 @@ export function keepAwakeWhileShown(awake: ScreenAwake, app: AppVisibility): () 
 }
 
 /** Volume down turns on, as the next page is further down; volume up turns back. Returns the release. */
-export function turnPagesByVolumeKeys(keys: VolumeKeys, turn: (direction: TurnDirection) => void): () => void {
+export function turnPagesByVolumeKeys(
+  keys: VolumeKeys,
+  turn: (direction: TurnDirection) => void,
+): () => void {
   return keys.subscribe((key) => turn(key === 'down' ? 'on' : 'back'));
 }

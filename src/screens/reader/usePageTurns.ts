@@ -31,7 +31,10 @@ export function usePageTurns({ scrollRef, nextRef, volumeKeys, keepAwake, covere
     (direction: TurnDirection) => {
       const scroller = scrollRef.current;
       if (scroller === null) return;
-      const next = pageTurn(direction, scroller, lineHeightOf(scroller));
+      const next = pageTurn(direction, scroller, {
+        lineHeight: lineHeightOf(scroller),
+        whole: isWhole(scroller),
+      });
       if (next.kind === 'scroll') scroller.scrollTop = next.top;
       else if (next.kind === 'to-next') callOut(nextRef.current);
     },
@@ -50,6 +53,11 @@ export function usePageTurns({ scrollRef, nextRef, volumeKeys, keepAwake, covere
     [holdAwake, screenAwake, subscribeAppHidden, subscribeAppShown],
   );
   return turn;
+}
+
+/** The chapter's whole text is in the area, as the area says while its text is built. */
+export function isWhole(scroller: HTMLElement): boolean {
+  return scroller.dataset.whole !== undefined;
 }
 
 /** A line of the reading text, from the size and spacing the area has now. */
