@@ -53,17 +53,10 @@ test.describe('the bars out of the way', () => {
     await expect(reader.appBar).toBeInViewport({ ratio: 1 });
   });
 
-  test('focus going to the hidden bar brings it back; so does scrolling to the end', async ({ reader }) => {
+  test('focus going to the hidden bar brings it back', async ({ reader }) => {
     await reader.tapText(0.5);
     await expect(reader.appBar).not.toBeInViewport();
     await reader.backButton.focus();
-    await expect(reader.appBar).toBeInViewport({ ratio: 1 });
-
-    await reader.text.focus();
-    await reader.tapText(0.5);
-    await expect(reader.appBar).not.toBeInViewport();
-    await expect(reader.nextChapter).toBeAttached();
-    await reader.scrollToFraction(1);
     await expect(reader.appBar).toBeInViewport({ ratio: 1 });
   });
 });
@@ -92,11 +85,15 @@ test.describe('pages by tap', () => {
     await expect(reader.sheet).toHaveAttribute('data-state', 'closed');
   });
 
-  test('at the chapter’s end a turn on goes to the next chapter’s button and opens nothing', async ({
+  test('scrolling to the end brings the bars back; there a turn on goes to the next chapter’s button, opening nothing', async ({
     reader,
   }) => {
     await expect(reader.nextChapter).toBeAttached();
+    await reader.tapText(0.5);
+    await expect(reader.appBar).not.toBeInViewport();
     await reader.scrollToFraction(1);
+    await expect(reader.appBar).toBeInViewport({ ratio: 1 });
+    // Still at the end, with the bar back: the first turn on leads on.
     await reader.tapText(0.9);
     await expect(reader.nextChapter).toBeFocused();
     await expect(reader.nextChapter).toBeInViewport({ ratio: 1 });
