@@ -294,6 +294,8 @@ test('while the sheet, the consent form or an interstitial is open, the page beh
     'slider Text size',
     'button A+ larger text',
     'switch 繁体字体',
+    'switch Tap edges to turn pages',
+    'switch Keep screen on',
   ]);
   // Nor does a tap or the keyboard reach it: focus stays in the sheet.
   await reader.backButton.evaluate((button: HTMLElement) => button.focus());
