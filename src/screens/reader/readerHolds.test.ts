@@ -41,6 +41,27 @@ describe('the screen kept on while reading', () => {
   });
 });
 
+describe('the screen kept on by more than one reader', () => {
+  test('a reader opened in the place of another keeps it on as the other lets go', () => {
+    const awake = memoryScreenAwake();
+    const app = appVisibility();
+    const leaving = keepAwakeWhileShown(awake, app);
+    const coming = keepAwakeWhileShown(awake, app);
+    leaving();
+    // Released twice, it counts once.
+    leaving();
+    const seen = [awake.kept];
+    app.goBackground();
+    app.goBackground();
+    seen.push(awake.kept);
+    app.comeBack();
+    app.comeBack();
+    coming();
+    seen.push(awake.kept);
+    expect(seen).toEqual([true, false, false]);
+  });
+});
+
 describe('the volume keys', () => {
   test('down turns on, up back, and nothing once released', () => {
     const keys = memoryVolumeKeys();

@@ -13,13 +13,17 @@ interface AppVisibility {
  * phone left face down with the app behind another must still lock.
  */
 export function keepAwakeWhileShown(awake: ScreenAwake, app: AppVisibility): () => void {
-  awake.keep();
-  const unsubscribeHidden = app.subscribeAppHidden(() => awake.allowSleep());
-  const unsubscribeShown = app.subscribeAppShown(() => awake.keep());
+  let release: (() => void) | null = awake.hold();
+  const letGo = () => {
+    release?.();
+    release = null;
+  };
+  const unsubscribeHidden = app.subscribeAppHidden(letGo);
+  const unsubscribeShown = app.subscribeAppShown(() => (release ??= awake.hold()));
   return () => {
     unsubscribeHidden();
     unsubscribeShown();
-    awake.allowSleep();
+    letGo();
   };
 }
 
