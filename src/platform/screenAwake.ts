@@ -2,7 +2,7 @@
 export interface ScreenAwake {
   /**
    * Keeps the screen on until this hold and every other is released: a reader opened in the place of
-   * another takes its hold before the leaving one lets go. Returns the release, which counts once.
+   * another takes its hold before the leaving one lets go. Returns the release, to be called once.
    */
   hold(): () => void;
 }
@@ -14,10 +14,7 @@ export function countedHolds(turn: (on: boolean) => void): ScreenAwake {
     hold() {
       holds += 1;
       if (holds === 1) turn(true);
-      let released = false;
       return () => {
-        if (released) return;
-        released = true;
         holds -= 1;
         if (holds === 0) turn(false);
       };
