@@ -41,16 +41,28 @@ test.describe('the bars out of the way', () => {
     await expect(reader.appBar).toBeInViewport({ ratio: 1 });
   });
 
-  test('a drag that selects text toggles nothing', async ({ page, reader }) => {
+  test('a drag that selects text toggles nothing, nor does the tap that clears the selection', async ({
+    page,
+    reader,
+  }) => {
     const box = await reader.paragraphs.nth(1).boundingBox();
     if (box === null) throw new Error('no paragraph on screen');
     await page.mouse.move(box.x + 20, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + 200, box.y + 60, { steps: 8 });
     await page.mouse.up();
-    expect(await page.evaluate(() => window.getSelection()?.toString().length ?? 0)).toBeGreaterThan(0);
+    const selected = () => page.evaluate(() => window.getSelection()?.toString().length ?? 0);
+    expect(await selected()).toBeGreaterThan(0);
     await afterATapsWait(page);
     await expect(reader.appBar).toBeInViewport({ ratio: 1 });
+
+    await reader.tapText(0.5);
+    expect(await selected()).toBe(0);
+    await afterATapsWait(page);
+    await expect(reader.appBar).toBeInViewport({ ratio: 1 });
+    // The next tap is one.
+    await reader.tapText(0.5);
+    await expect(reader.appBar).not.toBeInViewport();
   });
 
   test('focus going to the hidden bar brings it back', async ({ reader }) => {

@@ -30,6 +30,8 @@ const CONTROLS =
 export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) {
   const state = useRef<GestureState>(NO_GESTURE);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A press while text is selected is there to clear the selection: no tap, though it ends collapsed.
+  const selectedAtPress = useRef(false);
   const handlers = useRef({ takeAtOnce, onTap, onDoubleTap });
   useLayoutEffect(() => {
     handlers.current = { takeAtOnce, onTap, onDoubleTap };
@@ -38,6 +40,7 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
   return {
     onPointerDown(event: PointerEvent) {
       if (!event.isPrimary) return;
+      selectedAtPress.current = hasSelection();
       state.current = pressed(state.current, { x: event.clientX, y: event.clientY, time: event.timeStamp });
     },
     onPointerCancel() {
@@ -49,11 +52,10 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
         state.current = NO_GESTURE;
         return;
       }
-      const selection = window.getSelection();
       const result = released(
         state.current,
         { x: event.clientX, y: event.clientY, time: event.timeStamp },
-        { selecting: selection !== null && !selection.isCollapsed },
+        { selecting: selectedAtPress.current || hasSelection() },
       );
       state.current = result.state;
       clearTimeout(pendingTap.current);
@@ -70,4 +72,9 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
       if (event.detail >= 2) event.preventDefault();
     },
   };
+}
+
+function hasSelection(): boolean {
+  const selection = window.getSelection();
+  return selection !== null && !selection.isCollapsed;
 }
