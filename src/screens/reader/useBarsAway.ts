@@ -15,12 +15,20 @@ const SLIDE = { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' } as const;
  * leads on at once.
  */
 export function useBarsAway(scrollRef: RefObject<HTMLElement | null>) {
-  const { systemBars } = useAppServices();
+  const { systemBars, subscribeAppShown } = useAppServices();
   const [bars] = useState(() => createBarsAway(systemBars));
   const away = useSyncExternalStore(bars.subscribe, () => bars.away);
   const endWhenBack = useRef(false);
   const topBefore = useRef<number | null>(null);
   usePageLifecycle({ willLeave: bars.bringBack });
+  // Back from the background, the system may have shown its bar again on its own.
+  useEffect(
+    () =>
+      subscribeAppShown(() => {
+        if (bars.away) systemBars.hide();
+      }),
+    [subscribeAppShown, systemBars, bars],
+  );
   useEffect(() => {
     const scroller = scrollRef.current;
     if (scroller === null) return;
