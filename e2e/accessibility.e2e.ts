@@ -54,7 +54,7 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
-      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, reading aloud, the open sheet and the pinyin`, async ({
+      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, with its bars away, reading aloud, the open sheet and the pinyin`, async ({
         page,
         splash,
         chapters,
@@ -79,6 +79,10 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
         await readAloud.stop.click();
         await expect(readAloud.bar).toBeHidden();
+        // The bars out of the way: moved off the screen, their buttons still in reach.
+        await reader.tapText(0.5);
+        await expect(reader.appBar).not.toBeInViewport();
+        expect(await seriousViolations(page)).toEqual([]);
 
         await reader.openSheet();
         expect(await seriousViolations(page)).toEqual([]);
@@ -331,6 +335,8 @@ test('while the sheet, the consent form or an interstitial is open, the page beh
     'button A+ larger text',
     'switch 繁体字体',
     'switch Show pinyin',
+    'switch Tap edges to turn pages',
+    'switch Keep screen on',
   ]);
   // Nor does a tap or the keyboard reach it: focus stays in the sheet.
   await reader.backButton.evaluate((button: HTMLElement) => button.focus());

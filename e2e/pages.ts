@@ -105,6 +105,7 @@ export class ReaderPage {
   /** The same area by class: while the sheet is open the page behind it is hidden from assistive technology. */
   private readonly area: Locator;
   readonly settingsButton: Locator;
+  readonly appBar: Locator;
   readonly heart: Locator;
   readonly nextChapter: Locator;
   readonly previousChapter: Locator;
@@ -123,6 +124,7 @@ export class ReaderPage {
     this.text = view.getByRole('region', { name: 'Chapter text' });
     this.area = view.locator('.reader__text');
     this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
+    this.appBar = view.locator('.app-bar');
     this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite / });
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
     this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
@@ -143,6 +145,27 @@ export class ReaderPage {
     this.pinyinSwitch = this.sheet.getByRole('switch', { name: 'Show pinyin' });
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
     this.shownSize = this.sheet.locator('.font-size-strip').getByText(/^\d+(\.\d)?$/);
+  }
+
+  /** A switch of the sheet, by its label. */
+  sheetSwitch(label: string): Locator {
+    return this.sheet.getByRole('switch', { name: label });
+  }
+
+  /** A tap in the text, `across` (0…1) of the way from its left edge, halfway down. */
+  async tapText(across: number, clicks = 1): Promise<void> {
+    const box = await this.area.boundingBox();
+    if (box === null) throw new Error('the text is not on screen');
+    await this.area.click({ position: { x: box.width * across, y: box.height / 2 }, clickCount: clicks });
+  }
+
+  /** The text's scroll offset, the height of its view and of one of its lines. */
+  async scrollFigures(): Promise<{ top: number; view: number; line: number }> {
+    return this.area.evaluate((scroller) => ({
+      top: scroller.scrollTop,
+      view: scroller.clientHeight,
+      line: parseFloat(getComputedStyle(scroller.querySelectorAll('.reader__paragraph')[1]).lineHeight),
+    }));
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */

@@ -4,10 +4,13 @@ import type { TextMark } from './book/search';
 import type { AdConfig } from './ads/adConfig';
 import type { AdClient, AdShowControl } from './ads/adClient';
 import type { AdConsent } from './ads/adConsent';
-import type { SubscribeAppHidden } from './platform/appLifecycle';
+import type { SubscribeAppHidden, SubscribeAppShown } from './platform/appLifecycle';
 import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
 import type { ReadAloudSession } from './screens/reader/readAloud/readAloudSession';
+import type { ScreenAwake } from './platform/screenAwake';
+import type { SystemBars } from './platform/systemBars';
+import type { VolumeKeys } from './platform/volumeKeys';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
 import type { SettingsPersistence } from './settings/settingsPersistence';
 import type { SpawnDecodeWorker } from './book/loadChapterMap';
@@ -26,6 +29,13 @@ export interface PlatformServices {
   /** One per process: it holds back saves until the first load has reached the store. */
   settingsPersistence: SettingsPersistence;
   subscribeAppHidden: SubscribeAppHidden;
+  subscribeAppShown: SubscribeAppShown;
+  /** Kept on while a chapter is shown, if the reader wants it. */
+  screenAwake: ScreenAwake;
+  /** Turn the reader's pages, if the reader wants them to. */
+  volumeKeys: VolumeKeys;
+  /** The status bar, hidden with the reader's own bar. */
+  systemBars: SystemBars;
   ads: AdClient;
   /** Asked once the chapter list is on screen; its privacy options are offered from there. */
   adConsent: AdConsent;

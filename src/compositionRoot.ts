@@ -6,7 +6,9 @@ import { capacitorBackButton } from './platform/backButton';
 import { fetchBookAsset } from './platform/bookAsset';
 import { localColourMirror } from './platform/colourMirror';
 import { systemColourScheme } from './platform/colourScheme';
-import { hideNativeSplash, styleStatusBar } from './platform/nativeShell';
+import { capacitorSystemBars, hideNativeSplash, styleStatusBar } from './platform/nativeShell';
+import { capacitorScreenAwake } from './platform/screenAwake.capacitor';
+import { capacitorVolumeKeys } from './platform/volumeKeys.capacitor';
 import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 import { capacitorSpeech } from './platform/speech.capacitor';
 import { simulatedSpeech, speechSimulationFrom } from './platform/speech.simulated';
@@ -56,6 +58,10 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     endSpareWorker: decodeWorker.endSpare,
     settingsPersistence,
     subscribeAppHidden,
+    subscribeAppShown,
+    screenAwake: capacitorScreenAwake(),
+    volumeKeys: capacitorVolumeKeys(),
+    systemBars: capacitorSystemBars(),
     ...ads,
     preloadAds,
     adConfig,

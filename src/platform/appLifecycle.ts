@@ -25,6 +25,7 @@ export const subscribeAppHidden: SubscribeAppHidden = (listener) => {
 /** Calls `listener` whenever the app comes back to the foreground; returns the unsubscribe. */
 export type SubscribeAppShown = (listener: () => void) => () => void;
 
+/** On the phone, Capacitor's app-state change; on the web, the page becoming visible again. */
 export const subscribeAppShown: SubscribeAppShown = (listener) => {
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('appStateChange', ({ isActive }) => {

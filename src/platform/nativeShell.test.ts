@@ -1,23 +1,30 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { reportUncaught } from '../reportUncaught';
-import { hideNativeSplash, styleStatusBar } from './nativeShell';
+import { capacitorSystemBars, hideNativeSplash, styleStatusBar } from './nativeShell';
 
 const native = vi.hoisted(() => ({
   isNative: true,
   hide: vi.fn<() => Promise<void>>(),
   setStyle: vi.fn<(options: { style: string }) => Promise<void>>(),
   setBackgroundColor: vi.fn<(options: { color: string }) => Promise<void>>(),
+  hideBar: vi.fn<() => Promise<void>>(),
+  showBar: vi.fn<() => Promise<void>>(),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }));
 vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: native.setStyle, setBackgroundColor: native.setBackgroundColor },
+  StatusBar: {
+    setStyle: native.setStyle,
+    setBackgroundColor: native.setBackgroundColor,
+    hide: native.hideBar,
+    show: native.showBar,
+  },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
 vi.mock('../reportUncaught', () => ({ reportUncaught: vi.fn() }));
 
-const plugins = [native.hide, native.setStyle, native.setBackgroundColor];
+const plugins = [native.hide, native.setStyle, native.setBackgroundColor, native.hideBar, native.showBar];
 
 beforeEach(() => {
   native.isNative = true;
@@ -40,6 +47,14 @@ describe('the native shell', () => {
     ]);
   });
 
+  test('hides the status bar and shows it again, as the reader asks', () => {
+    const bars = capacitorSystemBars();
+    bars.hide();
+    expect([native.hideBar.mock.calls.length, native.showBar.mock.calls.length]).toEqual([1, 0]);
+    bars.show();
+    expect([native.hideBar.mock.calls.length, native.showBar.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test.each([
     {
       failure: 'throws at once',
@@ -57,14 +72,18 @@ describe('the native shell', () => {
     expect(() => {
       hideNativeSplash();
       styleStatusBar('light');
+      capacitorSystemBars().hide();
+      capacitorSystemBars().show();
     }).not.toThrow();
-    await vi.waitFor(() => expect(reportUncaught).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(reportUncaught).toHaveBeenCalledTimes(5));
   });
 
   test('does nothing on the web', () => {
     native.isNative = false;
     hideNativeSplash();
     styleStatusBar('light');
+    capacitorSystemBars().hide();
+    capacitorSystemBars().show();
     for (const plugin of plugins) expect(plugin).not.toHaveBeenCalled();
   });
 });

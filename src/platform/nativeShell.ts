@@ -3,6 +3,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { reportUncaught } from '../reportUncaught';
 import type { ShownColours } from '../settings/colourChoice';
+import type { SystemBars } from './systemBars';
 
 /**
  * The app bar's colour in each palette, as src/theme/theme.css draws it; the launch screen and the Android
@@ -32,6 +33,19 @@ export function styleStatusBar(shown: ShownColours): void {
   if (!Capacitor.isNativePlatform()) return;
   settle(() => StatusBar.setStyle({ style: shown === 'dark' ? Style.Dark : Style.Light }));
   settle(() => StatusBar.setBackgroundColor({ color: APP_BAR_COLOURS[shown] }));
+}
+
+/** The status bar hidden and shown again, on the phone; the web has none. */
+export function capacitorSystemBars(): SystemBars {
+  const native = Capacitor.isNativePlatform();
+  return {
+    hide() {
+      if (native) settle(() => StatusBar.hide());
+    },
+    show() {
+      if (native) settle(() => StatusBar.show());
+    },
+  };
 }
 
 function settle(call: () => Promise<void>): void {

@@ -21,3 +21,6 @@ export const selectPinyin = (settings: ReadingSettings) => settings.look.pinyin;
 export const selectColours = (settings: ReadingSettings) => settings.look.colours;
 export const selectLook = (settings: ReadingSettings) => settings.look;
 export const selectLanguageView = (settings: ReadingSettings) => settings.look.language;
+export const selectPageTaps = (settings: ReadingSettings) => settings.look.pageTaps;
+export const selectVolumeKeys = (settings: ReadingSettings) => settings.look.volumeKeys;
+export const selectKeepAwake = (settings: ReadingSettings) => settings.look.keepAwake;

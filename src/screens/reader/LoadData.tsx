@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useId, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
@@ -20,19 +20,25 @@ import { SearchButton } from '../search/SearchButton';
 import {
   selectFavorites,
   selectFontSize,
-  selectPinyin,
+  selectKeepAwake,
   selectLook,
+  selectPageTaps,
+  selectPinyin,
   selectTraditional,
+  selectVolumeKeys,
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
 import { readerLayoutVariables, readerLookVariables } from './readerLayout';
 import { ReaderText } from './ReaderText';
+import { tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
 import { useReadAloud } from './readAloud/useReadAloud';
 import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
+import { useBarsAway } from './useBarsAway';
+import { usePageTurns } from './usePageTurns';
 import './LoadData.css';
 
 /** A chapter beside this one, to go on to. */
@@ -85,8 +91,32 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   );
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
-  const openSheet = () => setSheet((open) => open ?? { labelStyle: style });
-  const gestures = useTapGestures({ onDoubleTap: openSheet });
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const bars = useBarsAway(scrollRef);
+  const openSheet = () => {
+    bars.bringBack();
+    setSheet((open) => open ?? { labelStyle: style });
+  };
+  const pageTaps = useReadingSetting(selectPageTaps);
+  const turn = usePageTurns({
+    scrollRef,
+    nextRef,
+    volumeKeys: useReadingSetting(selectVolumeKeys),
+    keepAwake: useReadingSetting(selectKeepAwake),
+    covered: sheet !== null,
+  });
+  // The edges turn pages; the middle is the bars' (a tap) and the sheet's (a double tap).
+  const gestures = useTapGestures({
+    takeAtOnce({ x, width }) {
+      const zone = tapZone(x, width, pageTaps);
+      if (zone === 'middle') return false;
+      turn(zone);
+      return true;
+    },
+    onTap: bars.toggle,
+    onDoubleTap: openSheet,
+  });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
   const ruby = usePinyin(useReadingSetting(selectPinyin), () => settings.setLook({ pinyin: false }));
@@ -117,7 +147,13 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     if (share.textContent !== percent) share.textContent = percent;
   };
   return (
-    <div className="page reader-page">
+    <div
+      className={`page reader-page ${bars.away ? 'reader-page--bars-away' : ''}`}
+      // A bar moved out of sight stays in reach: a screen reader or the keyboard going to it brings it back.
+      onFocusCapture={(event) => {
+        if (event.target instanceof Element && event.target.closest('.app-bar') !== null) bars.bringBack();
+      }}
+    >
       <AppBar
         start={<IconButton icon="back" label="Back" onClick={goBack} />}
         // Plain text, never converted: simplified whatever the mode.
@@ -171,6 +207,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
       <div ref={textRef} className="page__content reader" style={readerLayoutVariables}>
         <div className="reader__gestures" {...gestures}>
           <ReaderText
+            scrollRef={scrollRef}
             paragraphs={paragraphs}
             start={start}
             style={style}
@@ -198,6 +235,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             after={
               next && (
                 <NeighbourLink
+                  buttonRef={nextRef}
                   caption="Next chapter"
                   heading={next.heading}
                   display={display}
@@ -226,12 +264,13 @@ interface NeighbourLinkProps {
   display: DisplayText;
   view: LanguageView;
   open: () => void;
+  buttonRef?: RefObject<HTMLButtonElement | null>;
 }
 
 /** The way on to the chapter before or after, named by its heading's lines. */
-function NeighbourLink({ caption, heading, display, view, open }: NeighbourLinkProps) {
+function NeighbourLink({ caption, heading, display, view, open, buttonRef }: NeighbourLinkProps) {
   return (
-    <button type="button" className="reader__neighbour" onClick={open}>
+    <button ref={buttonRef} type="button" className="reader__neighbour" onClick={open}>
       <span className="reader__neighbour-caption">{caption}</span>
       <HeadingLines text={heading} display={display} className="reader__neighbour-title" view={view} />
     </button>

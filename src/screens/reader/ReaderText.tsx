@@ -2,11 +2,11 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import type { TextMark } from '../../book/search';
 import type { RubyText } from '../../pinyin/rubySegments';
@@ -27,6 +27,8 @@ import { useSkippedLayout } from './text/useSkippedLayout';
 import { tabFromText } from './text/tabFromText';
 
 interface ReaderTextProps {
+  /** The scroll area, for the reader's page turns too. */
+  scrollRef: RefObject<HTMLDivElement | null>;
   paragraphs: readonly string[];
   start: ReadingPosition;
   /** The reading text style, with the spacing and width as the variables the stylesheet reads. */
@@ -71,6 +73,7 @@ interface ReaderTextProps {
  * em-based measure changes with the size and that suspends the anchoring.
  */
 export function ReaderText({
+  scrollRef,
   paragraphs,
   start,
   style,
@@ -87,7 +90,6 @@ export function ReaderText({
   before,
   after,
 }: ReaderTextProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
   const target = useMemo<Look>(() => ({ style, display, ruby, language }), [style, display, ruby, language]);
@@ -102,7 +104,7 @@ export function ReaderText({
   });
   usePageLifecycle({ willLeave: () => place.leave() });
   useImperativeHandle(placeRef, () => place, [place]);
-  useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), []);
+  useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), [scrollRef]);
   useMarkInView(scrollRef, place, mark);
   const [estimate] = useState<HeightGuess>(() => ({
     fontSize,
@@ -151,6 +153,8 @@ export function ReaderText({
       tabIndex={0}
       role="region"
       aria-label="Chapter text"
+      // For the page turns: until the whole text is in, the end of the area is not the chapter's.
+      data-whole={whole ? '' : undefined}
       onKeyDown={tabFromText}
     >
       {before}

@@ -10,6 +10,7 @@ import { prepareTraditional } from '../../traditional';
 import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { PinyinGroup } from './sheet/PinyinGroup';
 import { ColoursGroup } from './sheet/ColoursGroup';
+import { PageGroup } from './sheet/PageGroup';
 import { fontSizeHandlers } from './settingsSheetHandlers';
 import { TextGroup } from './sheet/TextGroup';
 import { useBackCloses } from './useBackCloses';
@@ -46,6 +47,7 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
         <TextGroup />
         <PinyinGroup sheetOpen={isOpen} />
         <ColoursGroup />
+        <PageGroup />
       </div>
     </BottomSheet>
   );
