@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { APPENDIX_TITLE } from '../src/book/chapters';
 import { AdSimulationPage } from './adSimulation';
-import { expect, serveBook, test } from './fixtures';
+import { expect, seedPreferences, serveBook, test } from './fixtures';
 import { ReadAloudBar } from './pages';
 
 /** Two short chapters, each a heading of both languages, a Chinese paragraph and an English one. */
@@ -99,6 +99,32 @@ test.describe('reading aloud', () => {
       APPENDIX_TITLE,
     ]);
     await expect(reader.paragraphs.and(page.locator('[data-reading]'))).toHaveCount(0);
+  });
+
+  test('in one language, only what the view shows is read: of a heading, its line in that language', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await seedPreferences(page, { READINGLOOK: JSON.stringify({ language: 'en' }) });
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    await page.goto('./?tts=simulate&ttsMs=0');
+    await chapters.list.waitFor();
+    await chapters.openChapter('1. The Hill');
+    await expect(reader.title).toHaveText('1. The Hill');
+    await bar.readAloud.click();
+    await expect
+      .poll(spoken)
+      .toEqual([
+        'en-US 1. The Hill',
+        'en-US A dragon lived on',
+        'en-US 2. The River',
+        'en-US The river was long.',
+      ]);
+    // The appendix's one paragraph is Chinese, hidden in English: nothing there to read, and the reading ends.
+    await expect(bar.bar).toBeHidden();
+    expect(await spoken()).toHaveLength(4);
   });
 
   test('pause keeps the place, resume says the paragraph again, stop ends it; closing the reader stops it', async ({

@@ -134,7 +134,17 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const titleId = useId();
   const textRef = useRef<HTMLDivElement>(null);
   const placeRef = useRef<PlaceKeeper>(null);
-  const readAloud = useReadAloud({ state, paragraphs, display, traditional, next, textRef, placeRef });
+  const readAloud = useReadAloud({
+    state,
+    paragraphs,
+    display,
+    traditional,
+    language,
+    headed,
+    next,
+    textRef,
+    placeRef,
+  });
   // The chapter's first heading line in the view: in English, its English line.
   const titleLine = titleLineIn(language, chapterHeading);
   const showProgress = (progress: number, at: ReadingPosition) => {

@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useAppServices } from '../../../appServices';
+import { isShownIn, shownLines } from '../../../book/languageView';
+import { linesOf } from '../../../book/paragraphs';
+import type { LanguageView } from '../../../settings/readingLook';
 import { utterancesOf } from '../../../speech/utterances';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
@@ -21,6 +24,9 @@ interface ReadAloudOptions {
   paragraphs: readonly string[];
   display: DisplayText;
   traditional: boolean;
+  language: LanguageView;
+  /** Whether the chapter's first paragraph is its heading lines. */
+  headed: boolean;
   /** Where the next chapter is, if there is one. */
   next: { position: number } | null;
   /** The element that holds the chapter's paragraphs. */
@@ -40,15 +46,17 @@ export function useReadAloud({
   paragraphs,
   display,
   traditional,
+  language,
+  headed,
   next,
   textRef,
   placeRef,
 }: ReadAloudOptions): ReadAloudControl {
   const { readAloud } = useAppServices();
   const status = useSyncExternalStore(readAloud.subscribe, readAloud.status);
-  const shown = useRef({ display, traditional });
+  const shown = useRef({ display, traditional, language });
   useLayoutEffect(() => {
-    shown.current = { display, traditional };
+    shown.current = { display, traditional, language };
   });
   const detach = useRef<(() => void) | null>(null);
 
@@ -57,8 +65,13 @@ export function useReadAloud({
     detach.current = readAloud.attach({
       count: paragraphs.length,
       hasNext: next !== null,
-      utterances: (index) =>
-        utterancesOf(shown.current.display.show(paragraphs[index]), shown.current.traditional),
+      utterances: (index) => {
+        const { display, traditional, language } = shown.current;
+        // What the language view hides is not read either: of the heading, the lines it leaves out.
+        const text = index === 0 && headed ? shownHeading(language, paragraphs[0]) : paragraphs[index];
+        if (!(index === 0 && headed) && !isShownIn(language, text)) return [];
+        return utterancesOf(display.show(text), traditional);
+      },
       adSettled: state.adSettled,
       turn: () => next !== null && state.openInstead(next.position),
       mark(paragraph) {
@@ -92,4 +105,12 @@ export function useReadAloud({
     resume: () => readAloud.resume(),
     stop: () => readAloud.stop(),
   };
+}
+
+/** The heading's lines that `view` shows, as one text. */
+function shownHeading(view: LanguageView, heading: string): string {
+  const lines = linesOf(heading);
+  return shownLines(view, lines)
+    .map((index) => lines[index])
+    .join('');
 }
