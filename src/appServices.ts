@@ -7,7 +7,7 @@ import type { AdConsent } from './ads/adConsent';
 import type { SubscribeAppHidden, SubscribeAppShown } from './platform/appLifecycle';
 import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
-import type { ReadAloudSession } from './screens/reader/readAloud/readAloudSession';
+import type { ReadAloudServices } from './screens/reader/readAloud/readAloudSession';
 import type { ScreenAwake } from './platform/screenAwake';
 import type { SystemBars } from './platform/systemBars';
 import type { VolumeKeys } from './platform/volumeKeys';
@@ -51,7 +51,8 @@ export interface PlatformServices {
   backLayers: BackLayers;
   history: HashHistory;
   /** Reading aloud, which goes on from one chapter's reader to the next. */
-  readAloud: ReadAloudSession;
+  /** What reading aloud needs; its session is made with the reader's code, as the first reader opens. */
+  readAloud: ReadAloudServices;
 }
 
 export interface AppServices extends PlatformServices {

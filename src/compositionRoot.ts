@@ -13,7 +13,6 @@ import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 import { capacitorSpeech } from './platform/speech.capacitor';
 import { simulatedSpeech, speechSimulationFrom } from './platform/speech.simulated';
 import { bindBookListSettings } from './screens/chapters/BookList';
-import { ReadAloudSession } from './screens/reader/readAloud/readAloudSession';
 import { createReadingSettingsStore } from './settings/readingSettingsStore';
 import { SettingsPersistence } from './settings/settingsPersistence';
 import { createBackLayers } from './shell/backLayers';
@@ -44,13 +43,13 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     import('./ads/adServices').then(({ adServices }) => adServices(adConfig, backLayers)),
   );
   const speechSimulation = speechSimulationFrom(window.location.search);
-  const readAloud = new ReadAloudSession({
+  const readAloud = {
     engine: speechSimulation === null ? capacitorSpeech() : simulatedSpeech(speechSimulation),
     settings,
     adShows: ads.adShows,
     subscribeAppHidden,
     subscribeAppShown,
-  });
+  };
   return {
     settings,
     asset: fetchBookAsset(),

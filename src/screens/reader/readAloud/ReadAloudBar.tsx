@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { readAloudSessionFor } from './readAloudSession';
 import { useAppServices } from '../../../appServices';
 import { SPEECH_RATES } from '../../../settings/readingLook';
 import { ChoiceGroup } from '../../../shell/ChoiceGroup';
@@ -25,7 +26,8 @@ export function ReadAloudButton({ control }: { control: ReadAloudControl }) {
 
 /** While reading aloud: play or pause, stop, the speed and whether to stop at the chapter's end. */
 export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
-  const { settings, readAloud } = useAppServices();
+  const { settings, readAloud: readAloudServices } = useAppServices();
+  const readAloud = readAloudSessionFor(readAloudServices);
   const rate = useReadingSetting(selectSpeechRate);
   const stopAtChapterEnd = useReadingSetting(selectStopAtChapterEnd);
   const notices = useSyncExternalStore(readAloud.subscribe, readAloud.notices);

@@ -196,3 +196,15 @@ export class ReadAloudSession {
     }
   }
 }
+
+const sessions = new WeakMap<ReadAloudServices, ReadAloudSession>();
+
+/** The run's one session over `services`, made the first time a reader asks for it. */
+export function readAloudSessionFor(services: ReadAloudServices): ReadAloudSession {
+  let session = sessions.get(services);
+  if (session === undefined) {
+    session = new ReadAloudSession(services);
+    sessions.set(services, session);
+  }
+  return session;
+}

@@ -8,7 +8,7 @@ import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
 import type { PlaceKeeper } from '../text/usePlaceKeeper';
-import type { ReadAloudStatus } from './readAloudSession';
+import { readAloudSessionFor, type ReadAloudStatus } from './readAloudSession';
 
 export interface ReadAloudControl {
   readonly status: ReadAloudStatus;
@@ -52,7 +52,7 @@ export function useReadAloud({
   textRef,
   placeRef,
 }: ReadAloudOptions): ReadAloudControl {
-  const { readAloud } = useAppServices();
+  const readAloud = readAloudSessionFor(useAppServices().readAloud);
   const status = useSyncExternalStore(readAloud.subscribe, readAloud.status);
   const shown = useRef({ display, traditional, language });
   useLayoutEffect(() => {
