@@ -46,7 +46,7 @@ export function ColoursGroup() {
   return (
     <>
       <section className="colours-group" aria-labelledby={heading}>
-        <h2 id={heading} className="colours-group__heading">
+        <h2 id={heading} className="settings-sheet__group-heading">
           Colours
         </h2>
         <ChoiceGroup

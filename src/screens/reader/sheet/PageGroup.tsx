@@ -21,7 +21,7 @@ export function PageGroup() {
   const headingId = useId();
   return (
     <section className="page-group" aria-labelledby={headingId}>
-      <h2 className="page-group__heading" id={headingId}>
+      <h2 className="settings-sheet__group-heading" id={headingId}>
         Page
       </h2>
       <Switch

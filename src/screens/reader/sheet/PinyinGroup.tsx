@@ -4,7 +4,6 @@ import { preparePinyin } from '../../../pinyin/pinyin';
 import { Switch } from '../../../shell/Switch';
 import { whenIdle } from '../text/whenIdle';
 import { selectPinyin, useReadingSetting } from '../../useReadingSettings';
-import './PinyinGroup.css';
 
 /** The pinyin switch, under its heading. */
 export function PinyinGroup({ sheetOpen }: { sheetOpen: boolean }) {
@@ -14,13 +13,13 @@ export function PinyinGroup({ sheetOpen }: { sheetOpen: boolean }) {
   // With the sheet open a switch is likely: the library loads once the sheet has come up, not as it slides.
   useEffect(() => (sheetOpen ? whenIdle(preparePinyin) : undefined), [sheetOpen]);
   return (
-    <div className="pinyin-group" role="group" aria-labelledby={headingId}>
-      <div id={headingId} className="pinyin-group__heading">
+    <section aria-labelledby={headingId}>
+      <h2 id={headingId} className="settings-sheet__group-heading">
         Pinyin
-      </div>
+      </h2>
       <Switch checked={pinyin} onChange={(on) => settings.setLook({ pinyin: on })}>
         Show pinyin
       </Switch>
-    </div>
+    </section>
   );
 }

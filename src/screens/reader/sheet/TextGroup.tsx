@@ -10,7 +10,6 @@ import {
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { SERIF_FAMILY } from '../../../serif/family';
 import { selectLook, useReadingSetting } from '../../useReadingSettings';
-import './TextGroup.css';
 
 // A language is named in itself.
 const LANGUAGES: readonly Choice<LanguageView>[] = [
@@ -50,8 +49,8 @@ export function TextGroup() {
     (value: ReadingLook[F]) =>
       settings.setLook({ [field]: value });
   return (
-    <section className="text-group" aria-labelledby={headingId}>
-      <h2 className="text-group__heading" id={headingId}>
+    <section aria-labelledby={headingId}>
+      <h2 className="settings-sheet__group-heading" id={headingId}>
         Text
       </h2>
       <ChoiceGroup legend="Language" choices={LANGUAGES} value={look.language} onChange={set('language')} />
