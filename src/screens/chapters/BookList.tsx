@@ -67,8 +67,9 @@ function BookListScreen({ chapterMap }: BookListProps) {
     },
   });
   const share = (chapter: number) => <LastReadShare state={state} chapter={chapter} />;
-  // Two heading lines of 1.3 em and the row's padding, or the row's least height: most rows exactly.
-  const estimatedRowHeight = Math.max(56, fontsize * 2.6 + 16);
+  // Two heading lines of 1.3 em and the row's padding, or the row's least height: most rows exactly. Whole
+  // pixels, as the list measures, so the first frame's rows are not all moved (and rebuilt) by their measure.
+  const estimatedRowHeight = Math.round(Math.max(56, fontsize * 2.6 + 16));
   return (
     <div className="page chapters-page">
       <AppBar
