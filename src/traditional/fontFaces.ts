@@ -66,7 +66,11 @@ export function chineseOnly(unicodeRange: string): string {
  * it would cover everything.
  */
 export function parseFontFaces(css: string): TraditionalFace[] {
-  const faces: TraditionalFace[] = [];
+  return [...fontFaces(css)];
+}
+
+/** `parseFontFaces` one face at a time, so that a caller can give the page a turn between faces. */
+export function* fontFaces(css: string): Generator<TraditionalFace> {
   for (const [, body = ''] of css.matchAll(faceRule)) {
     if (descriptor(body, 'font-weight') !== '400' || descriptor(body, 'font-style') !== 'normal') continue;
     const file = /url\(\s*['"]?(?:\.\/)?files\/([^'")]+\.woff2)['"]?\s*\)/.exec(body)?.[1];
@@ -75,7 +79,6 @@ export function parseFontFaces(css: string): TraditionalFace[] {
       throw new Error(`A font face lacks a woff2 file or a unicode-range: ${body.trim()}`);
     }
     const unicodeRange = chineseOnly(range);
-    if (unicodeRange !== '') faces.push({ file, unicodeRange });
+    if (unicodeRange !== '') yield { file, unicodeRange };
   }
-  return faces;
 }
