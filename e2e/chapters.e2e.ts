@@ -215,7 +215,7 @@ for (const { heading, shown, size, traditional } of [
   });
 }
 
-test('the rows of the first frame stay where it drew them: none is moved or rebuilt once measured', async ({
+test('the rows the first frame shows stay where it drew them: none is moved or rebuilt once measured', async ({
   page,
   chapters,
 }) => {
@@ -224,7 +224,9 @@ test('the rows of the first frame stay where it drew them: none is moved or rebu
     const look = () => {
       const items = [...document.querySelectorAll<HTMLElement>('.virtual-list__item')];
       if (items.some((item) => item.querySelector('.chapter-row') !== null)) {
-        Object.assign(window, { firstFrame: { items, tops: items.map((item) => item.style.top) } });
+        // Those in view: a row further down whose heading is not two lines moves those below it, by design.
+        const inView = items.filter((item) => parseFloat(item.style.top) < window.innerHeight);
+        Object.assign(window, { firstFrame: { items: inView, tops: inView.map((item) => item.style.top) } });
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -241,8 +243,8 @@ test('the rows of the first frame stay where it drew them: none is moved or rebu
     ).firstFrame;
     const current = [...document.querySelectorAll<HTMLElement>('.virtual-list__item')];
     return {
-      kept: items.every((item, at) => current[at] === item),
-      tops: current.map((item) => item.style.top),
+      kept: items.every((item, at) => current[at] === item && item.isConnected),
+      tops: items.map((item) => item.style.top),
       firstTops: drawn,
     };
   });
