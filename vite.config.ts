@@ -64,6 +64,13 @@ export default defineConfig({
   build: {
     target: `chrome${MIN_WEBVIEW_VERSION}`,
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // V8 compiles the start-up chunk whole while it streams in, off the main thread, rather than each
+        // function on the main thread at its first call: nearly all of it runs before the first row.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -48,7 +48,26 @@ export interface BenchOptions {
   sizesMb: number[];
   /** Git revisions, or directories holding a copy of the app, measured side by side with the working tree. */
   compare: string[];
+  /** The groups of figures to measure; all of them unless `--only` names some. */
+  only: ReadonlySet<FigureGroup>;
 }
+
+/** The figures measured together, each group by runs of its own; `--only` picks some of them. */
+export const FIGURE_GROUPS = [
+  'load',
+  'memory',
+  'chapters',
+  'switch',
+  'pinyin',
+  'search',
+  'language',
+  'taps',
+  'startup',
+] as const;
+export type FigureGroup = (typeof FIGURE_GROUPS)[number];
+
+const isFigureGroup = (name: string): name is FigureGroup =>
+  (FIGURE_GROUPS as readonly string[]).includes(name);
 
 /** The command line asks for something the benchmark does not know. */
 export class BenchError extends Error {
@@ -57,10 +76,18 @@ export class BenchError extends Error {
 }
 
 export const BENCH_USAGE =
-  'usage: bench [--json] [--smoke] [--runs N] [--sizes 1,10,50] [--compare REVISION|DIRECTORY]';
+  'usage: bench [--json] [--smoke] [--runs N] [--sizes 1,10,50] [--compare REVISION|DIRECTORY] ' +
+  `[--only ${FIGURE_GROUPS.join(',')}]`;
 
 export function parseBenchArgs(argv: readonly string[]): BenchOptions {
-  const options: BenchOptions = { json: false, smoke: false, runs: 5, sizesMb: [1, 10, 50], compare: [] };
+  const options: BenchOptions = {
+    json: false,
+    smoke: false,
+    runs: 5,
+    sizesMb: [1, 10, 50],
+    compare: [],
+    only: new Set(FIGURE_GROUPS),
+  };
   const value = (index: number, flag: string) => {
     const next = argv.at(index + 1);
     if (next === undefined || next.startsWith('--'))
@@ -81,6 +108,13 @@ export function parseBenchArgs(argv: readonly string[]): BenchOptions {
       i += 1;
       if (options.sizesMb.some((size) => !(size > 0)))
         throw new BenchError('--sizes needs sizes in MB, e.g. 1,10,50');
+    } else if (arg === '--only') {
+      const groups = value(i, arg).split(',');
+      i += 1;
+      const unknown = groups.find((group) => !isFigureGroup(group));
+      if (unknown !== undefined)
+        throw new BenchError(`--only knows ${FIGURE_GROUPS.join(', ')}, not "${unknown}"`);
+      options.only = new Set(groups.filter(isFigureGroup));
     } else if (arg === '--compare') {
       options.compare.push(value(i, arg));
       i += 1;
@@ -217,7 +251,8 @@ async function measureBuilds(
       for (const target of targets) await what(target, results.get(target) ?? collected());
     };
     const chromiumBrowser = browser;
-    for (const book of books) {
+    const measured = (group: FigureGroup) => options.only.has(group);
+    for (const book of measured('load') ? books : []) {
       for (let run = 0; run < options.runs; run += 1) {
         log(`load ${book.name}, run ${run + 1}/${options.runs}`);
         await eachTarget(async (t, into) =>
@@ -228,7 +263,7 @@ async function measureBuilds(
         );
       }
     }
-    for (let run = 0; run < options.runs; run += 1) {
+    for (let run = 0; measured('memory') && run < options.runs; run += 1) {
       log(`memory ${memoryBook.name}, lists, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.memory.push(await runMemory(chromiumBrowser, t.server, memoryBook));
@@ -241,29 +276,31 @@ async function measureBuilds(
         into.list2000.push(await runLoad(chromiumBrowser, t.server, lists.many));
       });
     }
-    for (let run = 0; run < options.runs; run += 1) {
+    for (let run = 0; measured('memory') && run < options.runs; run += 1) {
       log(`floor memory ${memoryBook.name}, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.floorMemory.push(await runFloorMemory(chromiumBrowser, t.server, memoryBook));
       });
     }
-    log('chapters…');
-    await eachTarget(async (t, into) => {
-      into.chapters.push(...(await runChapters(chromiumBrowser, t.server, chapters, options.runs)));
-    });
-    for (let run = 0; run < options.runs; run += 1) {
+    if (measured('chapters')) {
+      log('chapters…');
+      await eachTarget(async (t, into) => {
+        into.chapters.push(...(await runChapters(chromiumBrowser, t.server, chapters, options.runs)));
+      });
+    }
+    for (let run = 0; measured('switch') && run < options.runs; run += 1) {
       log(`first switch to traditional, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.switches.push(await runTraditionalSwitch(chromiumBrowser, t.server, chapters));
       });
     }
-    for (let run = 0; run < options.runs; run += 1) {
+    for (let run = 0; measured('pinyin') && run < options.runs; run += 1) {
       log(`first switch to pinyin in the 1 MB chapter, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.pinyinSwitches.push(await runPinyinSwitch(chromiumBrowser, t.server, chapters));
       });
     }
-    for (let run = 0; run < options.runs; run += 1) {
+    for (let run = 0; measured('search') && run < options.runs; run += 1) {
       log(
         `search of ${SEARCH_ONE_CHAR} and ${fourChars} in ${searchBook.name}, run ${run + 1}/${options.runs}`,
       );
@@ -272,20 +309,20 @@ async function measureBuilds(
         into.searches4Char.push(await runSearch(chromiumBrowser, t.server, searchBook, fourChars));
       });
     }
-    for (let run = 0; run < options.runs; run += 1) {
+    for (let run = 0; measured('language') && run < options.runs; run += 1) {
       log(`language switch in the long chapter, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.languageSwitches.push(await runLanguageSwitch(chromiumBrowser, t.server, chapters));
       });
     }
-    for (let run = 0; run < options.runs; run += 1) {
+    for (let run = 0; measured('taps') && run < options.runs; run += 1) {
       log(`chapter tap and first settings opening, CPU slowed, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
         into.slowTaps.push(await runSlowTaps(chromiumBrowser, t.server, chapters));
       });
     }
     // Pairs vary a lot one by one: twice as many as the other figures' runs, order alternating.
-    const pairs = options.smoke ? 1 : 2 * options.runs;
+    const pairs = !measured('startup') ? 0 : options.smoke ? 1 : 2 * options.runs;
     for (let run = 0; run < pairs; run += 1) {
       log(`start-up against the plain page, CPU slowed, pair ${run + 1}/${pairs}`);
       await eachTarget(async (t, into) => {
@@ -350,38 +387,21 @@ async function measureBuilds(
           }
         : {}),
     };
-    return { json, table: formatTable(variants, notes), complete: isComplete(current.figures) };
+    return {
+      json,
+      table: formatTable(variants, notes),
+      complete: isComplete(current.figures, options.only),
+    };
   } finally {
     await browser?.close();
     await Promise.all(targets.map((target) => target.server.close()));
   }
 }
 
-/** Every headline figure was measured. */
-export function isComplete(result: Figures): boolean {
-  const headline = [
-    result.longChapterOverShort,
-    result.list2000Over20,
-    result.peakMemoryOverFile,
-    result.peakMemoryOverFloorPeak,
-    result.startupOverPlain,
-    result.traditionalSwitchMs,
-    result.traditionalSwitchLongestTaskMs,
-    result.pinyinSwitchMs,
-    result.pinyinSwitchLongestTaskMs,
-    result.search1CharToResultsMs,
-    result.search1CharLongestTaskMs,
-    result.search4CharToResultsMs,
-    result.search4CharLongestTaskMs,
-    result.languageSwitchLongestTaskMs,
-    result.languageSwitchFrames,
-    result.chapterTapToParagraphMs,
-    result.chapterTapToParagraphFrames,
-    result.sheetOpenToRestMs,
-    result.sheetOpenToRestFrames,
-    result.sheetOpenLongestTaskMs,
-    result.startupJsGzipBytes,
-    ...result.books.flatMap((book) => [
+/** Every headline figure of the groups measured was measured. */
+function isComplete(result: Figures, groups: ReadonlySet<FigureGroup>): boolean {
+  const headline: Record<FigureGroup, number[]> = {
+    load: result.books.flatMap((book) => [
       book.loadMs,
       book.floorMs,
       book.loadOverFloor,
@@ -389,8 +409,29 @@ export function isComplete(result: Figures): boolean {
       book.longestTaskOverInlineDecode,
       book.firstRowFrames,
     ]),
-  ];
-  return headline.every(Number.isFinite);
+    memory: [result.list2000Over20, result.peakMemoryOverFile, result.peakMemoryOverFloorPeak],
+    chapters: [result.longChapterOverShort],
+    switch: [result.traditionalSwitchMs, result.traditionalSwitchLongestTaskMs],
+    pinyin: [result.pinyinSwitchMs, result.pinyinSwitchLongestTaskMs],
+    search: [
+      result.search1CharToResultsMs,
+      result.search1CharLongestTaskMs,
+      result.search4CharToResultsMs,
+      result.search4CharLongestTaskMs,
+    ],
+    language: [result.languageSwitchLongestTaskMs, result.languageSwitchFrames],
+    taps: [
+      result.chapterTapToParagraphMs,
+      result.chapterTapToParagraphFrames,
+      result.sheetOpenToRestMs,
+      result.sheetOpenToRestFrames,
+      result.sheetOpenLongestTaskMs,
+    ],
+    startup: [result.startupOverPlain],
+  };
+  return [result.startupJsGzipBytes, ...[...groups].flatMap((group) => headline[group])].every(
+    Number.isFinite,
+  );
 }
 
 /** The most common character of the generated books' Chinese. */

@@ -1,4 +1,4 @@
-// The benchmark: `npm run bench -- [--json] [--smoke] [--runs N] [--sizes 1,10,50] [--compare REVISION|DIR]…`.
+// The benchmark: `npm run bench -- [--json] [--smoke] [--runs N] [--sizes 1,10,50] [--compare REVISION|DIR]… [--only GROUPS]`.
 import { resolve } from 'node:path';
 import { parseBenchArgs, runBench, BenchError } from './bench';
 

@@ -214,3 +214,40 @@ for (const { heading, shown, size, traditional } of [
     expect(markBox.x + markBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
   });
 }
+
+test('the rows the first frame shows stay where it drew them: none is moved or rebuilt once measured', async ({
+  page,
+  chapters,
+}) => {
+  // The rows as built for the first frame that holds one, before its layout measures them.
+  await page.addInitScript(() => {
+    const look = () => {
+      const items = [...document.querySelectorAll<HTMLElement>('.virtual-list__item')];
+      if (items.some((item) => item.querySelector('.chapter-row') !== null)) {
+        // Those in view: a row further down whose heading is not two lines moves those below it, by design.
+        const inView = items.filter((item) => parseFloat(item.style.top) < window.innerHeight);
+        Object.assign(window, { firstFrame: { items: inView, tops: inView.map((item) => item.style.top) } });
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await chapters.open();
+  await page.waitForFunction(() => 'firstFrame' in window);
+  // Two frames more: any measure of the first one has been acted on.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const { kept, tops, firstTops } = await page.evaluate(() => {
+    const { items, tops: drawn } = (
+      window as unknown as { firstFrame: { items: HTMLElement[]; tops: string[] } }
+    ).firstFrame;
+    const current = [...document.querySelectorAll<HTMLElement>('.virtual-list__item')];
+    return {
+      kept: items.every((item, at) => current[at] === item && item.isConnected),
+      tops: items.map((item) => item.style.top),
+      firstTops: drawn,
+    };
+  });
+  expect(tops).toEqual(firstTops);
+  expect(kept).toBe(true);
+});

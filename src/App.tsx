@@ -18,6 +18,7 @@ import { SplashPage } from './screens/splash/SplashPage';
 import { pressBack } from './shell/backLayers';
 import { changed, stackOf, topOf, type PageStack as Stack, type StackChange } from './shell/pageStack';
 import { PageStack } from './shell/PageStack';
+import { prepareTraditionalFont } from './traditional';
 import { BackLayersContext } from './shell/useBackLayer';
 
 /** The reader and all it brings (the sheet, the ad requests) load after the list, while the page is idle. */
@@ -124,7 +125,7 @@ export function App({ services }: { services: PlatformServices }) {
   }, [backLayers, history]);
 
   // With the list on screen, the code of the reader, the search and the ads is fetched while the page is
-  // idle, so a tap never waits for it.
+  // idle, so a tap never waits for it; the traditional font is registered while only the list is laid out.
   useEffect(() => {
     if (chapterMap === null) return;
     const handle = requestIdleCallback(
@@ -132,6 +133,7 @@ export function App({ services }: { services: PlatformServices }) {
         void loadReader();
         void loadSearch();
         services.preloadAds();
+        prepareTraditionalFont();
       },
       { timeout: 2000 },
     );

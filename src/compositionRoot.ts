@@ -21,9 +21,14 @@ import { followColourChoice } from './theme/followColourChoice';
 import type { PrestartedWorker } from './workers/prestartedWorker';
 import { reportUncaught } from './reportUncaught';
 
+/** Settles once the next frame has been drawn: what starts then does not hold up its paint. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
  * The real adapters, for the phone and the browser alike; the web serves no ads unless it simulates them.
- * The ad services' code arrives after the first rows: the list asks for consent only once it is on screen.
+ * The ad services' code arrives after the first rows: the list asks for consent as it is built, and the
+ * code is fetched once that frame is drawn.
  */
 export function createPlatformServices(decodeWorker: PrestartedWorker): PlatformServices {
   const settings = createReadingSettingsStore();
@@ -40,7 +45,9 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
   const adConfig = adConfigFrom(import.meta.env);
   const backLayers = createBackLayers();
   const { preload: preloadAds, ...ads } = lazyAdServices(() =>
-    import('./ads/adServices').then(({ adServices }) => adServices(adConfig, backLayers)),
+    afterNextPaint()
+      .then(() => import('./ads/adServices'))
+      .then(({ adServices }) => adServices(adConfig, backLayers)),
   );
   const speechSimulation = speechSimulationFrom(window.location.search);
   const readAloud = {

@@ -186,6 +186,34 @@ describe('loading the reading settings', () => {
     persistence.load();
     expect(read()).toMatchObject({ fontsize: 22, traditional: true });
   });
+
+  test.each([
+    { name: 'nothing changed since: nothing is assigned', change: () => undefined, changes: 0, size: 22 },
+    {
+      name: 'the size changed in memory: the stored one is taken again',
+      change: ({ settings }: ReturnType<typeof setup>) => settings.setFontSize(30),
+      changes: 1,
+      size: 22,
+    },
+    {
+      name: 'the store changed: its value is taken',
+      change: ({ prefs }: ReturnType<typeof setup>) =>
+        void prefs.obtain().then((store) => store.set('FONTSIZE', '24')),
+      changes: 1,
+      size: 24,
+    },
+  ])('a second load, $name', async ({ change, changes, size }) => {
+    const run = setup({ FONTSIZE: '22', FAVORITEBOOKS: JSON.stringify(['', INK]) });
+    await run.persistence.prefetch();
+    run.persistence.load();
+    change(run);
+    await settle();
+    let heard = 0;
+    run.settings.subscribe(() => (heard += 1));
+    run.persistence.load();
+    expect(heard).toBe(changes);
+    expect(run.read().fontsize).toBe(size);
+  });
 });
 
 describe('reading positions read entry by entry', () => {

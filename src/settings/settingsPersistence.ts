@@ -36,6 +36,8 @@ export class SettingsPersistence {
   private _headings: ReadonlySet<string> | undefined;
   /** Look fields that could not be read, and ones this version does not know: written back as they were. */
   private _keptLook: KeptLookEntries = {};
+  /** Each key's text as the last load read it, and the settings that load left. */
+  private _lastLoad: { texts: readonly (string | null)[]; left: ReadingSettings } | undefined;
 
   constructor(
     private readonly _obtain: ObtainSettingsStore,
@@ -115,12 +117,18 @@ export class SettingsPersistence {
   }
 
   private _assign(prefs: SettingsStore): void {
+    const texts = STORED_FIELDS.map(([, key]) => prefs.get(key));
+    // Nothing stored or in memory has changed since the last load: assigning the same values again as new
+    // objects would only rebuild every screen that shows them (the list's first frame twice).
+    const last = this._lastLoad;
+    if (last?.left === this._settings.get() && texts.every((text, at) => text === last.texts[at])) return;
     let read: StoredSettingsRead;
     try {
       read = readStoredSettings(prefs);
       this._settings.assign(read.values);
       this._keptLook = read.keptLook;
       for (const error of read.errors) this._held.add(error.key);
+      this._lastLoad = { texts, left: this._settings.get() };
     } finally {
       // Whatever the values, the load has reached the store: saves may go on, and they skip the held keys.
       this._openGate();

@@ -8,6 +8,8 @@ interface BottomSheetProps {
   onClose: () => void;
   label: string;
   className?: string;
+  /** The sheet has come to rest, open: the moment for work that would have held up its slide. */
+  onRest?: () => void;
   children: ReactNode;
 }
 
@@ -20,11 +22,12 @@ type SheetState = 'closed' | 'opening' | 'open' | 'closing';
  * scrolls inside; it is dragged down only by its top, never by a control in it. Its state is on the
  * element (`data-state`), so tests and styles can tell a resting sheet from a sliding one.
  */
-export function BottomSheet({ open, onClose, label, className, children }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, label, className, onRest, children }: BottomSheetProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const pressStartedOnBarrier = useRef(false);
   const requestClose = useEffectEvent(onClose);
+  const rested = useEffectEvent(() => onRest?.());
 
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -38,7 +41,10 @@ export function BottomSheet({ open, onClose, label, className, children }: Botto
     if (open) {
       if (!element.open) element.showModal();
       setState(element, 'opening');
-      settle(() => setState(element, 'open'));
+      settle(() => {
+        setState(element, 'open');
+        rested();
+      });
     } else if (element.open) {
       setState(element, 'closing');
       settle(() => {

@@ -87,12 +87,13 @@ export function VirtualList({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    // Rendered again only when the scroll brings other items into the window.
+    // Rendered again only when the scroll brings other items into the window. A window that only shrinks
+    // keeps what it built: the first layout, shorter than the viewport guessed, rebuilds no row.
     const onScroll = () => {
       const next = { top: element.scrollTop, height: element.clientHeight };
       setView((current) => {
         const [was, now] = [itemsInView(sizes, current, OVERSCAN), itemsInView(sizes, next, OVERSCAN)];
-        return was.first === now.first && was.last === now.last ? current : next;
+        return now.first >= was.first && now.last <= was.last ? current : next;
       });
     };
     const observer = new ResizeObserver((entries) => {

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test } from 'vitest';
-import { traditionalFontUrls } from './font';
+import { afterEach, expect, test, vi } from 'vitest';
+import { registerTraditionalFont, traditionalFontUrls } from './font';
 import { chineseOnly, parseFontFaces } from './fontFaces';
 
 const packageDir = 'node_modules/@fontsource/noto-serif-tc';
@@ -48,6 +48,37 @@ test('parseFontFaces skips other weights and styles and refuses a face without a
   ).toEqual([{ file: 'x-400-normal.woff2', unicodeRange: 'U+4e00-4e01' }]);
   expect(() => parseFontFaces(face('400', 'normal', ''))).toThrow(/unicode-range/);
   expect(parseFontFaces(face('400', 'normal', 'unicode-range: U+0000-00ff;'))).toEqual([]);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+test('the faces are read in slices with a pause between and added together, once however often asked', async () => {
+  vi.stubGlobal(
+    'FontFace',
+    class {
+      constructor(readonly family: string) {}
+    },
+  );
+  // Every look at the clock finds 5 ms gone: a slice ends after a face or two.
+  let now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+  const added: unknown[] = [];
+  const addedAtPauses: number[] = [];
+  const fonts = { add: (face: unknown) => added.push(face) } as unknown as FontFaceSet;
+  const pause = () => {
+    addedAtPauses.push(added.length);
+    return Promise.resolve();
+  };
+
+  await Promise.all([registerTraditionalFont(fonts, pause), registerTraditionalFont(fonts, pause)]);
+  await registerTraditionalFont(fonts, pause);
+
+  expect(added).toHaveLength(parseFontFaces(readFileSync(`${packageDir}/400.css`, 'utf8')).length);
+  expect(addedAtPauses.length).toBeGreaterThan(10);
+  expect(addedAtPauses.filter((count) => count > 0)).toEqual([]);
 });
 
 test('the committed licence is the font package’s own', () => {

@@ -1,7 +1,9 @@
 // Loaded only through a dynamic import: the face list and the woff2 URLs stay out of the start-up chunk.
 import fontsourceCss from '@fontsource/noto-serif-tc/400.css?raw';
+import { yieldToEventLoop } from '../yieldToEventLoop';
+import type { Pause } from './dictionaryTrie';
 import { TRADITIONAL_FONT_FAMILY } from './family';
-import { parseFontFaces } from './fontFaces';
+import { fontFaces } from './fontFaces';
 // The OFL travels with the font: emitting it here puts it in the build output beside the woff2 files.
 import licenceUrl from './noto-serif-tc-LICENSE.txt?url&no-inline';
 
@@ -32,26 +34,49 @@ export function traditionalFontUrls(): ReadonlyMap<string, string> {
  */
 export const traditionalFontLicenceUrl: string = licenceUrl;
 
-let registered = false;
+/** Longest stretch of reading the faces between two pauses: a frame's worth. */
+const SLICE_MS = 8;
+
+let registration: Promise<void> | undefined;
 
 /**
  * Adds the Noto Serif TC slices to `document.fonts` under the family "traditional". Nothing is downloaded
- * here: the browser fetches a slice when text in that family needs one of its code points. Safe to call
- * again after a failed load elsewhere; it registers once. Throws when a face's file was not bundled.
+ * here: the browser fetches a slice when text in that family needs one of its code points. Reading the
+ * faces' ranges takes a while (170 ms at 4 × CPU), so it pauses between faces once a slice has run its
+ * time; the faces are added together at the end, so the page's text is laid out again once. Registers
+ * once, however often called; after a failure the next call tries again. Rejects when a face's file was
+ * not bundled.
  */
-export function registerTraditionalFont(fonts: FontFaceSet = document.fonts): void {
-  if (registered) return;
+export function registerTraditionalFont(
+  fonts: FontFaceSet = document.fonts,
+  pause: Pause = yieldToEventLoop,
+): Promise<void> {
+  registration ??= register(fonts, pause).catch((error: unknown) => {
+    registration = undefined;
+    throw error;
+  });
+  return registration;
+}
+
+async function register(fonts: FontFaceSet, pause: Pause): Promise<void> {
   const urls = traditionalFontUrls();
-  const faces = parseFontFaces(fontsourceCss).map(({ file, unicodeRange }) => {
+  const faces: FontFace[] = [];
+  let sliceEnd = performance.now() + SLICE_MS;
+  for (const { file, unicodeRange } of fontFaces(fontsourceCss)) {
     const url = urls.get(file);
     if (url === undefined) throw new Error(`Font file ${file} is not bundled`);
-    return new FontFace(TRADITIONAL_FONT_FAMILY, `url("${url}") format("woff2")`, {
-      style: 'normal',
-      weight: '400',
-      display: 'swap',
-      unicodeRange,
-    });
-  });
+    faces.push(
+      new FontFace(TRADITIONAL_FONT_FAMILY, `url("${url}") format("woff2")`, {
+        style: 'normal',
+        weight: '400',
+        display: 'swap',
+        unicodeRange,
+      }),
+    );
+    if (performance.now() > sliceEnd) {
+      await pause();
+      sliceEnd = performance.now() + SLICE_MS;
+    }
+  }
   for (const face of faces) fonts.add(face);
-  registered = true;
 }

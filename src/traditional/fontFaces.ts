@@ -69,7 +69,14 @@ export function parseFontFaces(
   css: string,
   rangeOf: (unicodeRange: string, file: string) => string = chineseOnly,
 ): TraditionalFace[] {
-  const faces: TraditionalFace[] = [];
+  return [...fontFaces(css, rangeOf)];
+}
+
+/** `parseFontFaces` one face at a time, so that a caller can give the page a turn between faces. */
+export function* fontFaces(
+  css: string,
+  rangeOf: (unicodeRange: string, file: string) => string = chineseOnly,
+): Generator<TraditionalFace> {
   for (const [, body = ''] of css.matchAll(faceRule)) {
     if (descriptor(body, 'font-weight') !== '400' || descriptor(body, 'font-style') !== 'normal') continue;
     const file = /url\(\s*['"]?(?:\.\/)?files\/([^'")]+\.woff2)['"]?\s*\)/.exec(body)?.[1];
@@ -78,7 +85,6 @@ export function parseFontFaces(
       throw new Error(`A font face lacks a woff2 file or a unicode-range: ${body.trim()}`);
     }
     const unicodeRange = rangeOf(range, file);
-    if (unicodeRange !== '') faces.push({ file, unicodeRange });
+    if (unicodeRange !== '') yield { file, unicodeRange };
   }
-  return faces;
 }

@@ -28,3 +28,12 @@ export function loadTraditional(): Promise<ToTraditional> {
 export function prepareTraditional(): void {
   traditionalLoader.load().catch(() => undefined);
 }
+
+/**
+ * Registers the font family ahead of any use, while the page is idle: adding its faces lays out the page's
+ * text again, which costs little on the chapter list and a long task under a chapter's text, where the
+ * settings would otherwise first do it. Nothing is downloaded; a failure is left to the load to report.
+ */
+export function prepareTraditionalFont(): void {
+  import('./font').then(({ registerTraditionalFont }) => registerTraditionalFont()).catch(() => undefined);
+}

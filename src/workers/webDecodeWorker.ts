@@ -65,6 +65,14 @@ export function spawnWebDecodeWorker(): DecodeWorker {
       };
       return session;
     },
-    terminate: () => worker.terminate(),
+    terminate() {
+      // Ending a thread holds the main thread a while (20 ms at 4 × CPU): it waits for an idle moment, so
+      // the list is drawn first. Nothing it still sends is heard meanwhile.
+      worker.onmessage = null;
+      worker.onerror = (event) => event.preventDefault();
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => worker.terminate(), { timeout: 1000 });
+      } else setTimeout(() => worker.terminate(), 100);
+    },
   };
 }

@@ -71,8 +71,9 @@ function BookListScreen({ chapterMap }: BookListProps) {
   });
   const share = (chapter: number) => <LastReadShare state={state} chapter={chapter} />;
   // The heading lines the view shows, of 1.3 em each, and the row's padding, or the row's least height: most
-  // rows exactly.
-  const estimatedRowHeight = Math.max(56, fontsize * (view === 'both' ? 2.6 : 1.3) + 16);
+  // rows exactly. Whole pixels, as the list measures, so the first frame's rows are not all moved (and
+  // rebuilt) by their measure.
+  const estimatedRowHeight = Math.round(Math.max(56, fontsize * (view === 'both' ? 2.6 : 1.3) + 16));
   return (
     <div className="page chapters-page">
       <AppBar

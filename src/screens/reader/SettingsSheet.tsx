@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import { fontSizeShown, fontSizeSpoken, sliderPositionOf } from '../../settings/fontSize';
 import { LAYER_RANK } from '../../shell/backLayers';
@@ -34,11 +34,15 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
   const { adShows } = useAppServices();
   useLayoutEffect(() => (isOpen ? adShows.holdShows() : undefined), [isOpen, adShows]);
   // The converter's tables take a while to build: with the sheet open, a switch to traditional is likely.
-  useEffect(() => {
-    if (isOpen) prepareTraditional();
-  }, [isOpen]);
+  // They are built once it has slid in, so their slices do not hold up its frames.
   return (
-    <BottomSheet className="settings-sheet" label="Reading settings" open={isOpen} onClose={onClose}>
+    <BottomSheet
+      className="settings-sheet"
+      label="Reading settings"
+      open={isOpen}
+      onClose={onClose}
+      onRest={prepareTraditional}
+    >
       <div className="settings-sheet__body">
         <FontSizeStrip />
         <div className="settings-sheet__divider" role="separator" />

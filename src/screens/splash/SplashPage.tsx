@@ -23,7 +23,11 @@ export function SplashPage() {
     const handOver = (map: ChapterMap) => {
       firstFrame
         .ready(map)
-        .then(() => showChapterList(map))
+        .then(() => {
+          // The stored settings go in before the list's first render, which is then built once, as stored.
+          settingsPersistence.load();
+          showChapterList(map);
+        })
         .catch((error: unknown) => console.error(error instanceof Error ? error.message : String(error)));
     };
     return new SplashState({ asset, spawnWorker, endSpareWorker, handOver });
