@@ -68,9 +68,9 @@ test('in traditional mode the readings stand over the traditional characters, re
   await chapters.open();
   await chapters.openChapter('一、銀行');
   const chinese = reader.paragraphs.nth(1);
-  await expect(chinese).toContainText('鎮長', { timeout: 15_000 });
+  // The converter and the readings arrive in either order: wait for both, as the readings show them.
   // Read from 鎮長 alone, 長 would be cháng.
-  await expect.poll(() => readings(chinese)).toContain('鎮[zhèn]長[zhǎng]');
+  await expect.poll(() => readings(chinese), { timeout: 15_000 }).toContain('鎮[zhèn]長[zhǎng]');
   expect(await readings(chinese)).toContain('銀[yín]行[háng]');
 });
 
