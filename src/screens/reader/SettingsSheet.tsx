@@ -6,6 +6,7 @@ import { BottomSheet } from '../../shell/BottomSheet';
 import { Slider } from '../../shell/Slider';
 import { Switch } from '../../shell/Switch';
 import { useBackLayer } from '../../shell/useBackLayer';
+import { preparePinyin } from '../../pinyin/pinyin';
 import { prepareTraditional } from '../../traditional';
 import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { PinyinGroup } from './sheet/PinyinGroup';
@@ -33,15 +34,15 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
   // No interstitial comes up over the open sheet: a show that comes due meanwhile lapses.
   const { adShows } = useAppServices();
   useLayoutEffect(() => (isOpen ? adShows.holdShows() : undefined), [isOpen, adShows]);
-  // The converter's tables take a while to build: with the sheet open, a switch to traditional is likely.
-  // They are built once it has slid in, so their slices do not hold up its frames.
+  // The converter's tables and the pinyin library take a while to build: with the sheet open, a switch is
+  // likely. They are built once it has slid in, so their work does not hold up its frames.
   return (
     <BottomSheet
       className="settings-sheet"
       label="Reading settings"
       open={isOpen}
       onClose={onClose}
-      onRest={prepareTraditional}
+      onRest={prepareSwitches}
     >
       <div className="settings-sheet__body">
         <FontSizeStrip />
@@ -49,12 +50,17 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
         <TraditionalSwitch label={label} />
         <div className="settings-sheet__divider" role="separator" />
         <TextGroup />
-        <PinyinGroup sheetOpen={isOpen} />
+        <PinyinGroup />
         <ColoursGroup />
         <PageGroup />
       </div>
     </BottomSheet>
   );
+}
+
+function prepareSwitches(): void {
+  prepareTraditional();
+  preparePinyin();
 }
 
 /** "A-", the slider, the size and "A+"; the boxes drawn at two sizes, to say which way each goes. */
