@@ -351,8 +351,9 @@ export async function runPinyinSwitch(
     await page.click(control('paragraph'), 'a paragraph');
     await page.click(control('paragraph'), 'a paragraph');
     await page.waitFor(control('switch'), 'the sheet did not open');
-    if (!(await page.evaluate<boolean>(`Boolean(${control('pinyin switch')})`))) return NO_PINYIN;
+    // At rest, the whole sheet in view: while it slides, its lower rows are still below the screen.
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (!(await page.evaluate<boolean>(`Boolean(${control('pinyin switch')})`))) return NO_PINYIN;
     await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
     let trace: Buffer;
     try {
