@@ -267,6 +267,47 @@ export async function runStartup(
   }
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The chapter list on screen in `page` and left a moment, as a person finds it after a start. */
+async function showList(page: CdpPage, server: BenchServer, book: BenchBook): Promise<void> {
+  await page.navigate(server.url);
+  await loaded(page, book);
+  await pause(500);
+}
+
+/** From the list, the chapter at `position` opened and on screen. */
+async function openFromList(page: CdpPage, position: number, what: string): Promise<void> {
+  await page.click(chapterRow(position), what);
+  await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
+}
+
+/** Once the reader's entrance is over, the settings sheet opened by a double tap on the text. */
+async function openSheetByDoubleTap(page: CdpPage): Promise<void> {
+  await pause(600);
+  await page.click(control('paragraph'), 'a paragraph');
+  await page.click(control('paragraph'), 'a paragraph');
+  await page.waitFor(control('switch'), 'the sheet did not open');
+}
+
+/** What `measure` does, in a Chromium trace of the main thread's tasks, stopped whether or not it finished. */
+async function traced(browser: Browser, measure: () => Promise<void>): Promise<Buffer> {
+  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+  let trace: Buffer;
+  try {
+    await measure();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  return trace;
+}
+
+function longChapterOf(book: BenchBook): number {
+  const long = book.longChapterPosition;
+  if (long === undefined) throw new CdpPageError(`${book.name} has no long chapter`);
+  return long;
+}
+
 export interface SwitchRun {
   /** Tap on the traditional switch → the frame that first shows the paragraph on screen converted. */
   switchMs: number;
@@ -283,25 +324,15 @@ export async function runTraditionalSwitch(
   server.setBook(book);
   const page = await newAppPage(browser);
   try {
-    await page.navigate(server.url);
-    await loaded(page, book);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await page.click(chapterRow(book.shortChapterPosition), 'the short chapter');
-    await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    await page.click(control('paragraph'), 'a paragraph');
-    await page.click(control('paragraph'), 'a paragraph');
-    await page.waitFor(control('switch'), 'the sheet did not open');
+    await showList(page, server, book);
+    await openFromList(page, book.shortChapterPosition, 'the short chapter');
+    await openSheetByDoubleTap(page);
     // Let the sheet come to rest, as a person would before reaching for the switch.
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
-    let trace: Buffer;
-    try {
+    await pause(800);
+    const trace = await traced(browser, async () => {
       await page.click(control('switch'), 'the traditional switch');
       await page.waitFor('window.__bench.switched !== null', 'the paragraph was not converted');
-    } finally {
-      trace = await browser.stopTracing();
-    }
+    });
     const snap = await snapshot(page);
     return {
       switchMs: (snap.switched ?? Number.NaN) - (snap.switchAt ?? Number.NaN),
@@ -337,33 +368,22 @@ export async function runPinyinSwitch(
   server: BenchServer,
   book: BenchBook,
 ): Promise<PinyinRun> {
-  const long = book.longChapterPosition;
-  if (long === undefined) throw new CdpPageError(`${book.name} has no long chapter`);
+  const long = longChapterOf(book);
   server.setBook(book);
   const page = await newAppPage(browser);
   try {
-    await page.navigate(server.url);
-    await loaded(page, book);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await page.click(chapterRow(long), 'the long chapter');
-    await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    await page.click(control('paragraph'), 'a paragraph');
-    await page.click(control('paragraph'), 'a paragraph');
-    await page.waitFor(control('switch'), 'the sheet did not open');
+    await showList(page, server, book);
+    await openFromList(page, long, 'the long chapter');
+    await openSheetByDoubleTap(page);
     // At rest, the whole sheet in view: while it slides, its lower rows are still below the screen.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await pause(1500);
     if (!(await page.evaluate<boolean>(`Boolean(${control('pinyin switch')})`))) return NO_PINYIN;
-    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
-    let trace: Buffer;
-    try {
+    const trace = await traced(browser, async () => {
       await page.click(control('pinyin switch'), 'the pinyin switch');
       await page.waitFor('window.__bench.switched !== null', 'no readings came on screen');
-      await new Promise((resolve) => setTimeout(resolve, PINYIN_FAR_MS));
+      await pause(PINYIN_FAR_MS);
       await page.evaluate(`(performance.mark('bench:pinyin-far'), null)`);
-    } finally {
-      trace = await browser.stopTracing();
-    }
+    });
     const snap = await snapshot(page);
     return {
       switchMs: (snap.switched ?? Number.NaN) - (snap.switchAt ?? Number.NaN),
@@ -391,16 +411,12 @@ export async function runSearch(
   server.setBook(book);
   const page = await newAppPage(browser);
   try {
-    await page.navigate(server.url);
-    await loaded(page, book);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await showList(page, server, book);
     await page.click(control('search'), 'the search button');
     await page.waitFor(`document.activeElement?.matches('.search-field input')`, 'the search did not open');
     // As a person would: the page in and its converter of queries loaded before the first keystroke.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
-    let trace: Buffer;
-    try {
+    await pause(1000);
+    const trace = await traced(browser, async () => {
       await page.send('Input.insertText', { text: query });
       await page.waitFor('window.__bench.searchDrawn !== null', `no results drawn for ${query}`);
       const snap = await snapshot(page);
@@ -408,9 +424,7 @@ export async function runSearch(
       await page.evaluate(
         `(performance.mark('bench:search', { startTime: ${started} }), performance.mark('bench:search-drawn', { startTime: ${snap.searchDrawn ?? Number.NaN} }), null)`,
       );
-    } finally {
-      trace = await browser.stopTracing();
-    }
+    });
     const snap = await snapshot(page);
     return {
       toResultsMs: (snap.searchDrawn ?? Number.NaN) - (snap.searchTypedAt ?? Number.NaN) - TYPING_PAUSE_MS,
@@ -436,33 +450,25 @@ export async function runLanguageSwitch(
   server: BenchServer,
   book: BenchBook,
 ): Promise<LanguageRun> {
-  const long = book.longChapterPosition;
-  if (long === undefined) throw new CdpPageError(`${book.name} has no long chapter`);
+  const long = longChapterOf(book);
   server.setBook(book);
   const page = await newAppPage(browser);
   try {
-    await page.navigate(server.url);
-    await loaded(page, book);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await page.click(chapterRow(long), 'the long chapter');
-    await page.waitFor('window.__bench.visibleParagraph !== null', 'the chapter did not open');
+    await showList(page, server, book);
+    await openFromList(page, long, 'the long chapter');
     // The whole chapter in the document, as a reader who has read a while finds it.
     await page.waitFor(
       `document.querySelectorAll('.reader__paragraph').length > 4000`,
       'the long chapter was not built',
     );
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await pause(600);
     await page.click(control('reading settings'), 'the reading settings button');
     await page.waitFor(control('english'), 'the sheet did not open');
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
-    let trace: Buffer;
-    try {
+    await pause(800);
+    const trace = await traced(browser, async () => {
       await page.click(control('english'), 'the language English');
       await page.waitFor('window.__bench.languageWhole !== null', 'the chapter kept Chinese paragraphs');
-    } finally {
-      trace = await browser.stopTracing();
-    }
+    });
     const snap = await snapshot(page);
     const at = snap.languageAt ?? Number.NaN;
     return {
