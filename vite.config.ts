@@ -33,6 +33,37 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
   };
 }
 
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * V8 compiles the start-up chunk whole while it streams in, off the main thread, rather than each function
+ * on the main thread at its first call: nearly all of it runs before the first row. The hint counts only as
+ * the script's first line, above the preload map Vite writes at the top of the chunk once it is rendered.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${COMPILE_WHOLE_HINT}\n${chunk.code}`;
+          // One line more at the top: the source map's lines move down by one.
+          const map = Object.hasOwn(bundle, `${chunk.fileName}.map`)
+            ? bundle[`${chunk.fileName}.map`]
+            : undefined;
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const compatAliases = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -56,6 +87,7 @@ export default defineConfig({
           .replaceAll('%FORCED_COLOURS%', FORCED_COLOURS.join(' ')),
     },
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
+    compileEntryEagerly(),
   ],
   // Preact through its React layer: the screens and the virtual list keep React's API at a tenth of its size.
   resolve: { alias: compatAliases },
@@ -64,13 +96,6 @@ export default defineConfig({
   build: {
     target: `chrome${MIN_WEBVIEW_VERSION}`,
     sourcemap: true,
-    rolldownOptions: {
-      output: {
-        // V8 compiles the start-up chunk whole while it streams in, off the main thread, rather than each
-        // function on the main thread at its first call: nearly all of it runs before the first row.
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
