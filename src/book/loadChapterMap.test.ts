@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AssetError, memoryBookAsset } from '../platform/bookAsset';
 import { memoryDecodeWorker, type MemoryDecodeWorker } from '../workers/memoryDecodeWorker';
 import { scrambled, scrambledText } from './bookFixtures';
@@ -169,5 +169,24 @@ describe('loadChapterMap', () => {
     answer('', sent[0]);
     await turns();
     expect([sent.length, reads]).toEqual([5, 5]);
+  });
+
+  describe('a read long enough to be sliced', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    test('takes its turns behind the queued tasks, where the worker is started, not ahead as scheduler.yield would', async () => {
+      const jumpsAhead = vi.fn(() => Promise.resolve());
+      vi.stubGlobal('scheduler', { yield: jumpsAhead });
+      // Each look at the clock finds 5 ms gone: every block is a slice of its own.
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+      const text = book();
+      const run = load(scrambledText(text), { blockBytes: 4096 });
+      expect(await run.map).toEqual(splitChapters(text));
+      expect(jumpsAhead).not.toHaveBeenCalled();
+    });
   });
 });

@@ -2,7 +2,7 @@ import { BOOK_KEY } from './bookKey';
 import { createPieceSplitter, splitChapters, type ChapterMap } from './chapters';
 import { xorEveryThirdByte } from './scramble';
 import { decodeUtf8Strict } from './utf8';
-import { yieldToEventLoop } from '../yieldToEventLoop';
+import { yieldBehindQueuedTasks } from '../yieldToEventLoop';
 
 /** Files from this size on are decoded off the UI thread. */
 export const WORKER_THRESHOLD_BYTES = 10240;
@@ -63,7 +63,10 @@ export interface BookLoadSteps {
   worker(): DecodeWorker;
   threshold?: number;
   blockBytes?: number;
-  /** A turn of the event loop; by default one that resumes ahead of other tasks where it can. */
+  /**
+   * A turn of the event loop; by default one behind the tasks already queued, among which is the one that
+   * starts the decode worker's thread: a turn that resumed ahead of it would keep the worker waiting.
+   */
   yieldToEventLoop?: () => Promise<void>;
 }
 
@@ -111,7 +114,7 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
   const {
     threshold = WORKER_THRESHOLD_BYTES,
     blockBytes = BLOCK_BYTES,
-    yieldToEventLoop: yieldToLoop = yieldToEventLoop,
+    yieldToEventLoop: yieldToLoop = yieldBehindQueuedTasks,
   } = steps;
   const started = performance.now();
   const restore = new StageClock();
