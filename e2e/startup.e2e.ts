@@ -187,3 +187,15 @@ test('the book is requested once, by the page as it starts, and the splash reads
     await page.evaluate(() => 'tellarineBookRequest' in window && window.tellarineBookRequest),
   ).toBeFalsy();
 });
+
+test('the start-up script opens with the hint that has V8 compile it whole as it streams in', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+  expect(entry).not.toBeNull();
+  const code = await (await request.get(new URL(entry ?? '', page.url()).href)).text();
+  // Anything above it (Vite writes its preload map at the top) and V8 compiles each function at its first call.
+  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});
