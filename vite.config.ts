@@ -37,18 +37,22 @@ const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * V8 compiles the start-up chunk whole while it streams in, off the main thread, rather than each function
- * on the main thread at its first call: nearly all of it runs before the first row. The hint counts only as
+ * on the main thread at its first call: nearly all of it runs before the first row. So are the app's own
+ * lazy chunks (the reader, the sheet, the search), fetched while the page is idle and run at the first tap;
+ * libraries' chunks are compiled as they are called, since much of them never is. The hint counts only as
  * the script's first line, above the preload map Vite writes at the top of the chunk once it is rendered.
  */
-function compileEntryEagerly(): Plugin {
+function compileEagerly(): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk') continue;
+          const ownCode = chunk.moduleIds.every((id) => id.includes('/src/') && !id.includes('node_modules'));
+          if (!chunk.isEntry && !(chunk.isDynamicEntry && ownCode)) continue;
           chunk.code = `${COMPILE_WHOLE_HINT}\n${chunk.code}`;
           // One line more at the top: the source map's lines move down by one.
           const map = Object.hasOwn(bundle, `${chunk.fileName}.map`)
@@ -87,7 +91,7 @@ export default defineConfig({
           .replaceAll('%FORCED_COLOURS%', FORCED_COLOURS.join(' ')),
     },
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
-    compileEntryEagerly(),
+    compileEagerly(),
   ],
   // Preact through its React layer: the screens and the virtual list keep React's API at a tenth of its size.
   resolve: { alias: compatAliases },
