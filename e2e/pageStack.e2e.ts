@@ -108,3 +108,68 @@ for (const [name, press] of [
     await expect(page).toHaveURL(/#\/chapters$/);
   });
 }
+
+test('a covered page is kept but no longer styled or laid out once the slide is over, and comes back where it was', async ({
+  page,
+  chapters,
+  search,
+}) => {
+  await chapters.open();
+  await chapters.list.evaluate((list) => list.scrollTo({ top: 300 }));
+  const scrolled = await chapters.list.evaluate((list) => list.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  const listFrame = page.locator('.page-frame', { has: page.locator('.chapters-page') });
+  const rendering = () => listFrame.evaluate((frame) => getComputedStyle(frame).contentVisibility);
+  await chapters.searchButton.click();
+  await expect(search.field).toBeVisible();
+  await expect.poll(rendering).toBe('hidden');
+  await page.goBack();
+  await expect(chapters.appBarTitle).toBeVisible();
+  expect(await rendering()).toBe('visible');
+  expect(await chapters.list.evaluate((list) => list.scrollTop)).toBe(scrolled);
+  await expect(chapters.list.locator('.chapter-row').first()).toBeVisible();
+});
+
+test('while the reader is idle, each look of the sheet’s text is laid out once, hidden, before the sheet first opens', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  // Each hidden sample put straight into the body, by its face, size and language.
+  await page.addInitScript(() => {
+    const warmed: string[] = [];
+    Object.assign(window, { __warmed: warmed });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || record.target !== document.body) continue;
+          if (node.getAttribute('aria-hidden') !== 'true' || node.style.visibility !== 'hidden') continue;
+          const { fontStyle, fontWeight, fontSize, fontFamily } = node.style;
+          warmed.push([fontStyle, fontWeight, fontSize, fontFamily, node.lang].join('|'));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await chapters.open();
+  await chapters.openChapter(RAIN);
+  await expect(reader.title).toHaveText(RAIN);
+  const notWarmed = () =>
+    page.evaluate(() => {
+      const warmed = (window as unknown as { __warmed: string[] }).__warmed;
+      const sheet = document.querySelector('dialog');
+      const looks = new Set<string>();
+      const walker = document.createTreeWalker(sheet ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element === null || (node.textContent ?? '').trim() === '') continue;
+        const { fontStyle, fontWeight, fontSize, fontFamily } = getComputedStyle(element);
+        const lang = element.closest('[lang]')?.getAttribute('lang') ?? '';
+        looks.add([fontStyle, fontWeight, fontSize, fontFamily, lang].join('|'));
+      }
+      return [...looks].filter((look) => !warmed.includes(look));
+    });
+  await expect.poll(notWarmed).toEqual([]);
+  await expect(reader.sheet).toBeHidden();
+  // The samples leave nothing behind.
+  expect(await page.evaluate(() => document.querySelectorAll('body > [aria-hidden="true"]').length)).toBe(0);
+});

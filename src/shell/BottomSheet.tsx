@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { warmUpFonts } from './fontWarmUp';
 import { dragOutcome, type DragSample } from './sheetDrag';
 import './BottomSheet.css';
 
@@ -56,6 +57,12 @@ export function BottomSheet({ open, onClose, label, className, onRest, children 
       current = false;
     };
   }, [open]);
+
+  // The first opening would otherwise load and size the faces of every label as it lays the sheet out.
+  useEffect(() => {
+    const sheet = panel.current;
+    return sheet === null ? undefined : warmUpFonts(sheet);
+  }, []);
 
   useEffect(() => {
     const element = dialog.current;
