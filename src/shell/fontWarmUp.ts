@@ -36,27 +36,25 @@ function textStrikesOf(root: Element): TextStrike[] {
   return [...strikes.values()];
 }
 
-/** Runs a task when the page has a moment; returns the cancel. */
-type WhenIdle = (task: () => void) => () => void;
-
-const whenIdle: WhenIdle = (task) => {
+/** Runs `task` when the page has a moment; returns the cancel. */
+function whenIdle(task: () => void): () => void {
   const handle = requestIdleCallback(task);
   return () => cancelIdleCallback(handle);
-};
+}
 
 /**
  * Lays out a hidden sample of the text under `root` in each of its looks, one look per idle moment, so that
  * when it is first shown its faces are loaded and sized and its words shaped: on Linux each new face and
  * size is a blocking call to the browser process, 5–10 ms each at 4 × CPU. Returns the cancel.
  */
-export function warmUpFonts(root: Element, idle: WhenIdle = whenIdle): () => void {
-  let cancel = idle(() => {
+export function warmUpFonts(root: Element): () => void {
+  let cancel = whenIdle(() => {
     const strikes = textStrikesOf(root);
     const next = () => {
       const strike = strikes.shift();
       if (strike === undefined) return;
       layOutOnce(strike);
-      cancel = idle(next);
+      cancel = whenIdle(next);
     };
     next();
   });
