@@ -38,8 +38,9 @@ export class ChapterListPage {
     return this.row(titleLine).getByRole('img', { name: 'Last read' });
   }
 
-  async open(): Promise<void> {
-    await this.page.goto('./');
+  /** The app started afresh, with `query` (the simulations' settings) in its address. */
+  async open(query = ''): Promise<void> {
+    await this.page.goto(`./${query}`);
     await this.list.waitFor();
   }
 

@@ -78,8 +78,7 @@ test.describe('reading aloud', () => {
   }) => {
     const { spoken, marked } = await listen(page);
     const bar = new ReadAloudBar(page);
-    await page.goto('./?tts=simulate&ttsMs=0');
-    await chapters.list.waitFor();
+    await chapters.open('?tts=simulate&ttsMs=0');
     await chapters.openChapter('一、山');
     await expect(reader.title).toHaveText('一、山');
     await bar.readAloud.click();
@@ -109,8 +108,7 @@ test.describe('reading aloud', () => {
     await seedPreferences(page, { READINGLOOK: JSON.stringify({ language: 'en' }) });
     const { spoken } = await listen(page);
     const bar = new ReadAloudBar(page);
-    await page.goto('./?tts=simulate&ttsMs=0');
-    await chapters.list.waitFor();
+    await chapters.open('?tts=simulate&ttsMs=0');
     await chapters.openChapter('1. The Hill');
     await expect(reader.title).toHaveText('1. The Hill');
     await bar.readAloud.click();
@@ -135,8 +133,7 @@ test.describe('reading aloud', () => {
     const { spoken } = await listen(page);
     const bar = new ReadAloudBar(page);
     // Slow enough that every step below happens within the heading's first line.
-    await page.goto('./?tts=simulate&ttsMs=60000');
-    await chapters.list.waitFor();
+    await chapters.open('?tts=simulate&ttsMs=60000');
     await chapters.openChapter('一、山');
     await bar.readAloud.click();
     await expect(bar.bar).toHaveAttribute('data-state', 'reading');
@@ -170,8 +167,7 @@ test.describe('reading aloud', () => {
   }) => {
     const { spoken, notices } = await listen(page);
     const bar = new ReadAloudBar(page);
-    await page.goto('./?tts=simulate&ttsMs=0&ttsVoiceless=zh-CN');
-    await chapters.list.waitFor();
+    await chapters.open('?tts=simulate&ttsMs=0&ttsVoiceless=zh-CN');
     await chapters.openChapter('一、山');
     await bar.readAloud.click();
     await expect
@@ -187,8 +183,7 @@ test.describe('reading aloud', () => {
     // Once in the run, though every chapter had Chinese to skip.
     expect(await notices()).toEqual(['No Chinese voice on this device']);
 
-    await page.goto('./?tts=simulate&ttsMs=0&ttsVoiceless=zh-CN,en-US');
-    await chapters.list.waitFor();
+    await chapters.open('?tts=simulate&ttsMs=0&ttsVoiceless=zh-CN,en-US');
     await chapters.openChapter('一、山');
     await bar.readAloud.click();
     await expect
@@ -207,8 +202,7 @@ test.describe('reading aloud', () => {
     const ads = new AdSimulationPage(page);
     const { spoken } = await listen(page);
     const bar = new ReadAloudBar(page);
-    await page.goto('./?tts=simulate&ttsMs=0&ads=simulate&interval=0');
-    await chapters.list.waitFor();
+    await chapters.open('?tts=simulate&ttsMs=0&ads=simulate&interval=0');
     await chapters.openChapter('一、山');
     await ads.closeAd.click();
     await bar.readAloud.click();
