@@ -1,3 +1,5 @@
+import { whenIdle } from './whenIdle';
+
 /** The look of a run of text as far as its face goes: a face the browser loads and sizes once. */
 interface TextStrike {
   readonly fontStyle: string;
@@ -36,28 +38,23 @@ function textStrikesOf(root: Element): TextStrike[] {
   return [...strikes.values()];
 }
 
-/** Runs `task` when the page has a moment; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  const handle = requestIdleCallback(task);
-  return () => cancelIdleCallback(handle);
-}
-
 /**
  * Lays out a hidden sample of the text under `root` in each of its looks, one look per idle moment, so that
  * when it is first shown its faces are loaded and sized and its words shaped: on Linux each new face and
  * size is a blocking call to the browser process, 5–10 ms each at 4 × CPU. Returns the cancel.
  */
 export function warmUpFonts(root: Element): () => void {
+  // Never on a timeout: a sample laid out among the reader's first frames would hold them up.
   let cancel = whenIdle(() => {
     const strikes = textStrikesOf(root);
     const next = () => {
       const strike = strikes.shift();
       if (strike === undefined) return;
       layOutOnce(strike);
-      cancel = whenIdle(next);
+      cancel = whenIdle(next, null);
     };
     next();
-  });
+  }, null);
   return () => cancel();
 }
 

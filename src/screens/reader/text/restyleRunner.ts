@@ -11,7 +11,7 @@ import {
   type RestyleState,
 } from './restyleMachine';
 import type { PlaceKeeper } from './usePlaceKeeper';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../../shell/whenIdle';
 
 /** Time an idle moment spends bringing blocks to a new look, against the 50 ms of a long task. */
 const RESTYLE_SLICE_MS = 10;

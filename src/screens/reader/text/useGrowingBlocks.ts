@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { flushSync } from 'react-dom';
 import { BLOCK, BLOCKS_PER_SLICE } from './blocks';
 import { nextSliceSize } from './sliceSize';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../../shell/whenIdle';
 import { isShownIn } from '../../../book/languageView';
 import type { LanguageView } from '../../../settings/readingLook';
 import type { HeightGuess } from './ParagraphBlock';

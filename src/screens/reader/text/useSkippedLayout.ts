@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BLOCK, BLOCKS_PER_SLICE } from './blocks';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../../shell/whenIdle';
 
 /**
  * Where the paragraphs that skip their layout end. Those above a remembered place skip it, so a deep place
