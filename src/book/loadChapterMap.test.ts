@@ -19,6 +19,7 @@ function book(chapters = 60): string {
 
 const PATH = 'book';
 
+/** With `blockBytes`, only a file smaller than one block is read whole. */
 function load(file: Uint8Array, options: { chunkBytes?: number; blockBytes?: number } = {}) {
   const workers: MemoryDecodeWorker[] = [];
   const map = loadChapterMap({
@@ -29,6 +30,7 @@ function load(file: Uint8Array, options: { chunkBytes?: number; blockBytes?: num
       return worker;
     },
     blockBytes: options.blockBytes,
+    wholeReadBytes: options.blockBytes,
   });
   return { map, workers };
 }
@@ -61,7 +63,7 @@ function failingAfter(
 
 describe('loadChapterMap', () => {
   test.each([
-    { name: 'blocks of 1 MiB (one block)', chunkBytes: undefined, blockBytes: undefined },
+    { name: 'one whole read', chunkBytes: undefined, blockBytes: undefined },
     { name: 'blocks of 4 KiB', chunkBytes: undefined, blockBytes: 4096 },
     { name: 'odd blocks that cut characters and headings', chunkBytes: undefined, blockBytes: 997 },
     { name: 'short reads of 1,001 bytes into 64 KiB blocks', chunkBytes: 1001, blockBytes: 65_536 },
@@ -160,6 +162,7 @@ describe('loadChapterMap', () => {
       },
       worker: () => worker,
       blockBytes: 4096,
+      wholeReadBytes: 4096,
     });
     const turns = async () => {
       for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve));
@@ -175,6 +178,40 @@ describe('loadChapterMap', () => {
     afterEach(() => {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();
+    });
+
+    test('of a file declared smaller than the whole-read bound sends it as one block, its end right behind', async () => {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+      const turn = vi.fn(() => Promise.resolve());
+      const messages: string[] = [];
+      const text = book();
+      const map = loadChapterMap({
+        open: () => memoryBookAsset({ [PATH]: scrambledText(text) }).open(PATH),
+        worker: () => {
+          const worker = memoryDecodeWorker();
+          return {
+            ...worker,
+            start(onPiece) {
+              const session = worker.start(onPiece);
+              return {
+                ...session,
+                send: (block) => (messages.push(`${block.length} bytes`), session.send(block)),
+                end: () => (messages.push('end'), session.end()),
+                get failed() {
+                  return session.failed;
+                },
+              };
+            },
+          };
+        },
+        blockBytes: 4096,
+        wholeReadBytes: 1 << 20,
+        yieldToEventLoop: turn,
+      });
+      expect(await map).toEqual(splitChapters(text));
+      expect(messages).toEqual([`${scrambledText(text).length} bytes`, 'end']);
+      expect(turn).not.toHaveBeenCalled();
     });
 
     test('takes its turns behind the queued tasks, where the worker is started, not ahead as scheduler.yield would', async () => {

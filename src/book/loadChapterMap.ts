@@ -11,6 +11,13 @@ export const WORKER_THRESHOLD_BYTES = 10240;
 export const BLOCK_BYTES = 1 << 18;
 
 /**
+ * A file declared smaller than this is read, restored and sent to the worker whole. Blocks bound a large
+ * book's memory and overlap its decoding with its reading; a book this small has arrived by the time it is
+ * read, and at start-up its blocks' turns and messages cost more than that overlap saves.
+ */
+export const WHOLE_READ_BYTES = 1 << 22;
+
+/**
  * Blocks sent to the worker and not yet back. The worker decodes more slowly than bytes already received
  * are read: without a bound the whole file would wait in blocks at the worker, on top of its text.
  */
@@ -63,6 +70,7 @@ export interface BookLoadSteps {
   worker(): DecodeWorker;
   threshold?: number;
   blockBytes?: number;
+  wholeReadBytes?: number;
   /**
    * A turn of the event loop; by default one behind the tasks already queued, among which is the one that
    * starts the decode worker's thread: a turn that resumed ahead of it would keep the worker waiting.
@@ -114,6 +122,7 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
   const {
     threshold = WORKER_THRESHOLD_BYTES,
     blockBytes = BLOCK_BYTES,
+    wholeReadBytes = WHOLE_READ_BYTES,
     yieldToEventLoop: yieldToLoop = yieldBehindQueuedTasks,
   } = steps;
   const started = performance.now();
@@ -148,7 +157,7 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
   try {
     let length = 0;
     // A file known to be small is read in one go, with a byte to spare to see its end.
-    let capacity = file.size !== undefined && file.size < blockBytes ? file.size + 1 : blockBytes;
+    let capacity = file.size !== undefined && file.size < wholeReadBytes ? file.size + 1 : blockBytes;
     let sliceStart = performance.now();
     for (;;) {
       while (session !== undefined && !session.failed && inFlight >= MAX_BLOCKS_IN_FLIGHT) {
@@ -173,8 +182,9 @@ export async function loadChapterMap(steps: BookLoadSteps): Promise<ChapterMap> 
       else send(block);
       // Bytes already received are read in promise reactions alone: without a turn now and then, a whole
       // book would be read in one long task, and the worker's pieces would wait behind it. A small book
-      // read at start-up is read in one go, not behind the app's own start-up tasks.
-      if (performance.now() - sliceStart >= SLICE_MS) {
+      // read at start-up is read in one go, not behind the app's own start-up tasks. At the declared end
+      // the next read only confirms it: no turn first, so the end reaches the worker right behind the text.
+      if (length !== file.size && performance.now() - sliceStart >= SLICE_MS) {
         await yieldToLoop();
         sliceStart = performance.now();
       }
