@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { adConfigFrom } from './src/ads/adConfig.ts';
 import { BOOK_PATH } from './src/book/bookPath.ts';
+import { DECODE_WORKER_NAME } from './src/workers/decodeProtocol.ts';
 import { COLOURS_MIRROR_KEY, FORCED_COLOURS } from './src/settings/colourChoice.ts';
 import { MIN_WEBVIEW_VERSION } from './capacitor.config.ts';
 
@@ -28,6 +29,27 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
             injectTo: 'head' as const,
           }));
+      },
+    },
+  };
+}
+
+/**
+ * index.html starts the decode worker from the script the build makes of it; in development, from its
+ * source, which the dev server compiles on request.
+ */
+function earlyDecodeWorker(source: string): Plugin {
+  const built = /(^|\/)decode\.worker-[\w-]+\.js$/;
+  return {
+    name: 'early-decode-worker',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const fileName = bundle && Object.keys(bundle).find((name) => built.test(name));
+        if (bundle !== undefined && fileName === undefined) throw new Error('The build has no decode worker');
+        return html
+          .replaceAll('%DECODE_WORKER_URL%', fileName === undefined ? `/${source}` : `./${fileName}`)
+          .replaceAll('%DECODE_WORKER_NAME%', DECODE_WORKER_NAME);
       },
     },
   };
@@ -90,6 +112,7 @@ export default defineConfig({
           .replaceAll('%COLOURS_MIRROR_KEY%', COLOURS_MIRROR_KEY)
           .replaceAll('%FORCED_COLOURS%', FORCED_COLOURS.join(' ')),
     },
+    earlyDecodeWorker('src/workers/decode.worker.ts'),
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
     compileEagerly(),
   ],

@@ -188,6 +188,28 @@ test('the book is requested once, by the page as it starts, and the splash reads
   ).toBeFalsy();
 });
 
+test('the decode worker is started by the page before the app’s code has run, and the app decodes with it', async ({
+  page,
+  chapters,
+}) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  let releaseEntry: () => void = () => undefined;
+  const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await entryHeld;
+    await route.continue();
+  });
+  const started = page.waitForEvent('worker');
+  await page.goto('./', { waitUntil: 'commit' });
+  expect((await started).url()).toMatch(/\/decode\.worker-[^/]*\.js$/);
+  releaseEntry();
+  await chapters.list.waitFor();
+  // Taken over, not started again: one thread, and nothing left for a second load to pick up.
+  expect(workers).toHaveLength(1);
+  expect(await page.evaluate(() => window.tellarineDecodeWorker)).toBeUndefined();
+});
+
 test('the start-up script opens with the hint that has V8 compile it whole as it streams in', async ({
   page,
   request,

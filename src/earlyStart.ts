@@ -1,9 +1,9 @@
 import { prestartWorker } from './workers/prestartedWorker';
-import { spawnWebDecodeWorker } from './workers/webDecodeWorker';
+import { spawnWebDecodeWorker, takeEarlyDecodeWorker } from './workers/webDecodeWorker';
 
 /**
- * Evaluated before every other module of the app (it is the entry's first import): the decode worker's
- * thread starts while the rest of the code is still being read, and is up by the time the book's first
- * block is. The book's request itself went out from index.html.
+ * Evaluated before every other module of the app (it is the entry's first import). The book's request and
+ * the decode worker's thread were started by index.html; where the page could not start the worker, it
+ * starts here, while the rest of the code is still being read.
  */
-export const decodeWorker = prestartWorker(spawnWebDecodeWorker);
+export const decodeWorker = prestartWorker(() => takeEarlyDecodeWorker() ?? spawnWebDecodeWorker());

@@ -2,6 +2,26 @@ import type { DecodeSession, DecodeWorker } from '../book/loadChapterMap';
 import { DECODE_WORKER_NAME, type DecodeRequest, type DecodeResponse } from './decodeProtocol';
 import { DecodeWorkerError, errorOfResponse } from './decodeWorkerError';
 
+/** The decode worker index.html starts (see there), with what its loading has said so far. */
+interface EarlyWorker {
+  worker: Worker;
+  /** Why it failed to load, when it did before the app listened. */
+  failure: string | undefined;
+}
+
+declare global {
+  interface Window {
+    tellarineDecodeWorker?: EarlyWorker;
+  }
+}
+
+/** The worker index.html started, handed out once. */
+export function takeEarlyDecodeWorker(): DecodeWorker | undefined {
+  const early = window.tellarineDecodeWorker;
+  window.tellarineDecodeWorker = undefined;
+  return early && decodeWorkerOn(early.worker, early.failure);
+}
+
 /** A Web Worker that decodes one book block by block; the load ends it once it is done with it. */
 export function spawnWebDecodeWorker(): DecodeWorker {
   let worker: Worker;
@@ -13,11 +33,17 @@ export function spawnWebDecodeWorker(): DecodeWorker {
   } catch (error) {
     throw new DecodeWorkerError(`The decode worker could not be started: ${String(error)}`);
   }
+  return decodeWorkerOn(worker, undefined);
+}
+
+const workerFailure = (reason: string) => new DecodeWorkerError(`The decode worker failed: ${reason}`);
+
+function decodeWorkerOn(worker: Worker, earlyFailure: string | undefined): DecodeWorker {
   // A worker started ahead of need may fail to load before anyone listens: keep that for the decoding.
-  let loadFailure: DecodeWorkerError | undefined;
+  let loadFailure = earlyFailure === undefined ? undefined : workerFailure(earlyFailure);
   worker.onerror = (event) => {
     event.preventDefault();
-    loadFailure = new DecodeWorkerError(`The decode worker failed: ${event.message || 'could not load'}`);
+    loadFailure = workerFailure(event.message || 'could not load');
   };
   return {
     start(onPiece) {
@@ -39,7 +65,7 @@ export function spawnWebDecodeWorker(): DecodeWorker {
       if (loadFailure !== undefined) fail(loadFailure);
       worker.onerror = (event) => {
         event.preventDefault();
-        fail(new DecodeWorkerError(`The decode worker failed: ${event.message || 'could not load'}`));
+        fail(workerFailure(event.message || 'could not load'));
       };
       worker.onmessage = ({ data }: MessageEvent<DecodeResponse>) => {
         if (data.kind === 'piece') onPiece(data.text, data.buffer);
