@@ -1,3 +1,5 @@
+import './icons.css';
+
 /** Material icons as inline SVG paths, 24 × 24: drawn in the text colour, no font or request needed. */
 export const ICONS = {
   back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
@@ -19,11 +21,18 @@ export const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-/** Decorative: the control around it carries the name. */
+/**
+ * Decorative: the control around it carries the name. Its size and colour come from icons.css: a list
+ * builds a heart per row, and each attribute written is work at every row's first frame.
+ */
 export function Icon({ name, className }: { name: IconName; className?: string }) {
   return (
-    <svg className={className ?? 'icon'} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d={ICONS[name]} fill="currentColor" />
+    <svg
+      className={className === undefined ? 'icon' : `icon ${className}`}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <path d={ICONS[name]} />
     </svg>
   );
 }

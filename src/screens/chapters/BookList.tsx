@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import type { LanguageView } from '../../settings/readingLook';
@@ -52,7 +52,11 @@ function BookListScreen({ chapterMap }: BookListProps) {
   const favorites = useReadingSetting(selectFavorites);
   const lastRead = useReadingSetting(selectLastRead);
   const view = useReadingSetting(selectLanguageView);
-  const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
+  // The rows take the reading size and face from the list once, not each from a style of its own.
+  const rowsStyle = useMemo(() => {
+    const { fontSize, fontFamily } = readingStyleCss({ fontsize, traditional });
+    return { '--chapter-font-size': fontSize, '--chapter-font-family': fontFamily };
+  }, [fontsize, traditional]);
   // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
   const shown = useMemo(
@@ -102,7 +106,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
           open={() => state.open(lastReadChapter)}
         />
       )}
-      <div className="page__content">
+      <div className="page__content" style={rowsStyle}>
         {favoritesOnly && shown.length === 0 ? (
           <p className="chapters-empty">No favourite chapters yet. Tap a heart to add one.</p>
         ) : (
@@ -123,13 +127,12 @@ function BookListScreen({ chapterMap }: BookListProps) {
               if (item === null) return null;
               // The dividers only draw: the list's items are its chapters.
               return item.kind === 'divider' ? (
-                <div className="chapter-divider" aria-hidden="true" style={{ fontSize: style.fontSize }} />
+                <div className="chapter-divider" aria-hidden="true" />
               ) : (
                 <ChapterRowView
                   row={state._buildRow(shown[item.chapter])}
                   position={item.chapter + 1}
                   count={shown.length}
-                  style={style}
                   display={display}
                   view={view}
                   share={shown[item.chapter] === lastReadChapter ? share(lastReadChapter) : null}
@@ -180,27 +183,20 @@ interface ChapterRowViewProps {
   /** 1 for the first row; with `count`, lets a screen reader tell "3 of 17" although few rows are built. */
   position: number;
   count: number;
-  style: CSSProperties;
   display: DisplayText;
   view: LanguageView;
   /** How far into the book the row read last was left. */
   share: ReactNode;
 }
 
-function ChapterRowView({ row, position, count, style, display, view, share }: ChapterRowViewProps) {
+function ChapterRowView({ row, position, count, display, view, share }: ChapterRowViewProps) {
   const id = useId();
   const heartId = `${id}heart`;
   return (
     // The row's font size is the reading size, so its column is a measure of the headings' characters.
-    <div
-      className="chapter-row"
-      role="listitem"
-      aria-posinset={position}
-      aria-setsize={count}
-      style={{ fontSize: style.fontSize }}
-    >
+    <div className="chapter-row" role="listitem" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="chapter-row__open" onClick={row._pushBook}>
-        <span className="chapter-row__title" style={style}>
+        <span className="chapter-row__title">
           <HeadingLines
             text={row.heading}
             display={display}
