@@ -98,37 +98,48 @@ describe('loading the book behind the splash screen', () => {
     },
   );
 
-  test('a book that stops arriving fails the load with a stall error and ends the worker', async () => {
-    const file = scrambledText(bookOfSize(3_000_000));
-    const pending = new Set<() => void>();
-    const timer: StartTimer = (_ms, fire) => {
-      pending.add(fire);
-      return () => pending.delete(fire);
-    };
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        // The headers and a first part, then nothing.
-        controller.enqueue(file.slice(0, 1_500_000));
-      },
-    });
-    const asset: BookAsset = {
-      open: () =>
-        Promise.resolve(
-          bodySource(new Response(body, { headers: { 'content-length': '3000000' } }), { timer }),
-        ),
-    };
-    const run = start(asset);
-    // The first blocks reach the worker, then the read waits on the stream.
-    while (run.workers[0].decodedBytes === 0 || pending.size === 0) {
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    for (const fire of pending) fire();
-    await run.done;
-    expect(run.reported).toEqual([expect.objectContaining({ code: 'asset-stalled' })]);
-    expect(String(run.reported[0])).toMatch(/no data for 20 s/);
-    expect(run.workers[0].terminated).toBe(true);
-    expect(run.handedOver()).toBeUndefined();
-  });
+  test.each([
+    { name: 'read whole', size: 3_000_000, blocksSent: false },
+    { name: 'past the whole read, in blocks', size: 6_000_000, blocksSent: true },
+  ])(
+    'a book that stops arriving, $name, fails the load with a stall error and ends the worker',
+    async ({ size, blocksSent }) => {
+      const file = scrambledText(bookOfSize(size));
+      const pending = new Set<() => void>();
+      const timer: StartTimer = (_ms, fire) => {
+        pending.add(fire);
+        return () => pending.delete(fire);
+      };
+      const stream = { drained: false };
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          // The headers and a first half, then nothing.
+          controller.enqueue(file.slice(0, size / 2));
+        },
+        pull() {
+          stream.drained = true;
+        },
+      });
+      const asset: BookAsset = {
+        open: () =>
+          Promise.resolve(
+            bodySource(new Response(body, { headers: { 'content-length': String(size) } }), { timer }),
+          ),
+      };
+      const run = start(asset);
+      // The first half is read (and in blocks, reaches the worker), then the read waits on the stream.
+      while (!stream.drained || pending.size === 0 || (blocksSent && run.workers[0].decodedBytes === 0)) {
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+      for (const fire of pending) fire();
+      await run.done;
+      expect(run.reported).toEqual([expect.objectContaining({ code: 'asset-stalled' })]);
+      expect(String(run.reported[0])).toMatch(/no data for 20 s/);
+      expect(run.workers[0].decodedBytes > 0).toBe(blocksSent);
+      expect(run.workers[0].terminated).toBe(true);
+      expect(run.handedOver()).toBeUndefined();
+    },
+  );
 
   test('a hand-over that throws writes its message to the log and nothing else', async () => {
     const run = start(files(scrambledText(bookOfSize(100))), () => {
