@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin } from 'vite';
 import { adConfigFrom } from './src/ads/adConfig.ts';
 import { BOOK_PATH } from './src/book/bookPath.ts';
+import { parseFontFaces } from './src/traditional/fontFaces.ts';
 import { DECODE_WORKER_NAME } from './src/workers/decodeProtocol.ts';
 import { COLOURS_MIRROR_KEY, FORCED_COLOURS } from './src/settings/colourChoice.ts';
 import { MIN_WEBVIEW_VERSION } from './capacitor.config.ts';
@@ -30,6 +32,27 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
             injectTo: 'head' as const,
           }));
       },
+    },
+  };
+}
+
+const TRADITIONAL_FACES = 'virtual:traditional-faces';
+
+/**
+ * The traditional font's faces, read from its stylesheet at build time: parsed in the page, at the first
+ * idle moment behind the list, they took 170 ms of slices at 4 × CPU and 11 MB of memory.
+ */
+export function traditionalFaceList(): Plugin {
+  const resolved = `\0${TRADITIONAL_FACES}`;
+  return {
+    name: 'traditional-face-list',
+    resolveId: (id) => (id === TRADITIONAL_FACES ? resolved : null),
+    async load(id) {
+      if (id !== resolved) return null;
+      const stylesheet = await this.resolve('@fontsource/noto-serif-tc/400.css');
+      if (stylesheet === null) throw new Error('The traditional font’s stylesheet is not installed');
+      this.addWatchFile(stylesheet.id);
+      return `export default ${JSON.stringify(parseFontFaces(await readFile(stylesheet.id, 'utf8')))};`;
     },
   };
 }
@@ -113,6 +136,7 @@ export default defineConfig({
           .replaceAll('%FORCED_COLOURS%', FORCED_COLOURS.join(' ')),
     },
     earlyDecodeWorker('src/workers/decode.worker.ts'),
+    traditionalFaceList(),
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
     compileEagerly(),
   ],

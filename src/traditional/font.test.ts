@@ -55,30 +55,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test('the faces are read in slices with a pause between and added together, once however often asked', async () => {
+test('the faces are the build’s reading of the stylesheet, added together, once however often asked', () => {
   vi.stubGlobal(
     'FontFace',
     class {
-      constructor(readonly family: string) {}
+      constructor(
+        readonly family: string,
+        readonly source: string,
+        readonly descriptors: FontFaceDescriptors,
+      ) {}
     },
   );
-  // Every look at the clock finds 5 ms gone: a slice ends after a face or two.
-  let now = 0;
-  vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
-  const added: unknown[] = [];
-  const addedAtPauses: number[] = [];
-  const fonts = { add: (face: unknown) => added.push(face) } as unknown as FontFaceSet;
-  const pause = () => {
-    addedAtPauses.push(added.length);
-    return Promise.resolve();
-  };
+  const added: { source: string; descriptors: FontFaceDescriptors }[] = [];
+  const fonts = { add: (face: (typeof added)[number]) => added.push(face) } as unknown as FontFaceSet;
 
-  await Promise.all([registerTraditionalFont(fonts, pause), registerTraditionalFont(fonts, pause)]);
-  await registerTraditionalFont(fonts, pause);
+  registerTraditionalFont(fonts);
+  registerTraditionalFont(fonts);
 
-  expect(added).toHaveLength(parseFontFaces(readFileSync(`${packageDir}/400.css`, 'utf8')).length);
-  expect(addedAtPauses.length).toBeGreaterThan(10);
-  expect(addedAtPauses.filter((count) => count > 0)).toEqual([]);
+  const faces = parseFontFaces(readFileSync(`${packageDir}/400.css`, 'utf8'));
+  const urls = traditionalFontUrls();
+  expect(added.map(({ source, descriptors }) => [source, descriptors.unicodeRange])).toEqual(
+    faces.map(({ file, unicodeRange }) => [`url("${urls.get(file)}") format("woff2")`, unicodeRange]),
+  );
 });
 
 test('the committed licence is the font package’s own', () => {

@@ -1,9 +1,6 @@
 // Loaded only through a dynamic import: the face list and the woff2 URLs stay out of the start-up chunk.
-import fontsourceCss from '@fontsource/noto-serif-tc/400.css?raw';
-import { yieldToEventLoop } from '../yieldToEventLoop';
-import type { Pause } from './dictionaryTrie';
+import traditionalFaces from 'virtual:traditional-faces';
 import { TRADITIONAL_FONT_FAMILY } from './family';
-import { fontFaces } from './fontFaces';
 // The OFL travels with the font: emitting it here puts it in the build output beside the woff2 files.
 import licenceUrl from './noto-serif-tc-LICENSE.txt?url&no-inline';
 
@@ -34,49 +31,28 @@ export function traditionalFontUrls(): ReadonlyMap<string, string> {
  */
 export const traditionalFontLicenceUrl: string = licenceUrl;
 
-/** Longest stretch of reading the faces between two pauses: a frame's worth. */
-const SLICE_MS = 8;
-
-let registration: Promise<void> | undefined;
+let registered = false;
 
 /**
  * Adds the Noto Serif TC slices to `document.fonts` under the family "traditional". Nothing is downloaded
- * here: the browser fetches a slice when text in that family needs one of its code points. Reading the
- * faces' ranges takes a while (170 ms at 4 × CPU), so it pauses between faces once a slice has run its
- * time; the faces are added together at the end, so the page's text is laid out again once. Registers
- * once, however often called; after a failure the next call tries again. Rejects when a face's file was
- * not bundled.
+ * here: the browser fetches a slice when text in that family needs one of its code points. The faces were
+ * read from the font's stylesheet by the build; they are added together, so the page's text is laid out
+ * again once. Registers once, however often called; after a failure the next call tries again. Throws when
+ * a face's file was not bundled.
  */
-export function registerTraditionalFont(
-  fonts: FontFaceSet = document.fonts,
-  pause: Pause = yieldToEventLoop,
-): Promise<void> {
-  registration ??= register(fonts, pause).catch((error: unknown) => {
-    registration = undefined;
-    throw error;
-  });
-  return registration;
-}
-
-async function register(fonts: FontFaceSet, pause: Pause): Promise<void> {
+export function registerTraditionalFont(fonts: FontFaceSet = document.fonts): void {
+  if (registered) return;
   const urls = traditionalFontUrls();
-  const faces: FontFace[] = [];
-  let sliceEnd = performance.now() + SLICE_MS;
-  for (const { file, unicodeRange } of fontFaces(fontsourceCss)) {
+  const faces = traditionalFaces.map(({ file, unicodeRange }) => {
     const url = urls.get(file);
     if (url === undefined) throw new Error(`Font file ${file} is not bundled`);
-    faces.push(
-      new FontFace(TRADITIONAL_FONT_FAMILY, `url("${url}") format("woff2")`, {
-        style: 'normal',
-        weight: '400',
-        display: 'swap',
-        unicodeRange,
-      }),
-    );
-    if (performance.now() > sliceEnd) {
-      await pause();
-      sliceEnd = performance.now() + SLICE_MS;
-    }
-  }
+    return new FontFace(TRADITIONAL_FONT_FAMILY, `url("${url}") format("woff2")`, {
+      style: 'normal',
+      weight: '400',
+      display: 'swap',
+      unicodeRange,
+    });
+  });
   for (const face of faces) fonts.add(face);
+  registered = true;
 }
