@@ -327,8 +327,7 @@ export async function runTraditionalSwitch(
     await showList(page, server, book);
     await openFromList(page, book.shortChapterPosition, 'the short chapter');
     await openSheetByDoubleTap(page);
-    // Let the sheet come to rest, as a person would before reaching for the switch.
-    await pause(800);
+    await sheetComesToRest(page);
     const trace = await traced(browser, async () => {
       await page.click(control('switch'), 'the traditional switch');
       await page.waitFor('window.__bench.switched !== null', 'the paragraph was not converted');
@@ -376,8 +375,13 @@ export async function runPinyinSwitch(
     await openFromList(page, long, 'the long chapter');
     await openSheetByDoubleTap(page);
     // At rest, the whole sheet in view: while it slides, its lower rows are still below the screen.
-    await pause(1500);
+    await sheetComesToRest(page);
     if (!(await page.evaluate<boolean>(`Boolean(${control('pinyin switch')})`))) return NO_PINYIN;
+    // The library is fetched once the sheet is at rest; a person reading the rows gives it that long.
+    await page.waitFor(
+      `performance.getEntriesByType('resource').some((entry) => /\\/pinyinText-[^/]*\\.js$/.test(entry.name))`,
+      'the pinyin library was not fetched',
+    );
     const trace = await traced(browser, async () => {
       await page.click(control('pinyin switch'), 'the pinyin switch');
       await page.waitFor('window.__bench.switched !== null', 'no readings came on screen');
@@ -464,7 +468,7 @@ export async function runLanguageSwitch(
     await pause(600);
     await page.click(control('reading settings'), 'the reading settings button');
     await page.waitFor(control('english'), 'the sheet did not open');
-    await pause(800);
+    await sheetComesToRest(page);
     const trace = await traced(browser, async () => {
       await page.click(control('english'), 'the language English');
       await page.waitFor('window.__bench.languageWhole !== null', 'the chapter kept Chinese paragraphs');
@@ -546,20 +550,31 @@ export interface SlowTapRun {
   sheetLongestTaskMs: number;
 }
 
-/** Follows the probe's frame-by-frame samples of the sheet until they show it at rest. */
-async function sheetAtRest(page: CdpPage, timeoutMs = 30_000): Promise<SheetSample> {
+/** Follows the probe's frame-by-frame samples of the sheet, from the `from`th on, until they show it at rest. */
+async function sheetAtRest(page: CdpPage, from = 0, timeoutMs = 30_000): Promise<SheetSample> {
   const deadline = Date.now() + timeoutMs;
   const samples: SheetSample[] = [];
   for (;;) {
     // Only the new ones: the page is slowed, and every read of it takes its main thread.
     samples.push(
-      ...(await page.evaluate<SheetSample[]>(`window.__bench.sheetSamples.slice(${samples.length})`)),
+      ...(await page.evaluate<SheetSample[]>(`window.__bench.sheetSamples.slice(${from + samples.length})`)),
     );
     const settled = settledFrame(samples, SHEET_STILL_FRAMES);
     if (settled !== null) return settled;
     if (Date.now() > deadline) throw new CdpPageError('the settings sheet did not come to rest');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * The sheet, however it was opened, followed from now until it is at rest, as a person waits for it before
+ * reaching for a control: on a loaded machine a fixed pause may end while it still slides.
+ */
+async function sheetComesToRest(page: CdpPage): Promise<void> {
+  const from = await page.evaluate<number>(
+    '(window.__bench.sheetFollowed = true, window.__bench.sheetSamples.length)',
+  );
+  await sheetAtRest(page, from);
 }
 
 /**

@@ -15,6 +15,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
     switchedText: null,
     switched: null,
     sheetAt: null,
+    sheetFollowed: false,
     sheetSamples: [],
     searchTypedAt: null,
     searchDrawn: null,
@@ -139,7 +140,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
       probe.switched = at;
       performance.mark('bench:switched', { startTime: at });
     }
-    if (probe.sheetAt !== null) probe.sheetSamples.push(sheetSample(at));
+    if (probe.sheetAt !== null || probe.sheetFollowed) probe.sheetSamples.push(sheetSample(at));
     if (probe.searchTypedAt !== null && probe.searchDrawn === null && searchDrawn()) probe.searchDrawn = at;
     if (probe.languageAt !== null && probe.languageInView === null && !chineseOnScreen()) {
       probe.languageInView = at;
