@@ -280,6 +280,22 @@ describe('failures', () => {
   });
 
   test.each([
+    { name: 'no byte at all', bytes: new Uint8Array(0), from: [] },
+    { name: 'a byte-order mark alone', bytes: hex('efbbbf'), from: [] },
+    { name: 'line breaks and spaces alone', bytes: utf8('\r\n  \r\n\r\n'), from: [] },
+    { name: 'a UTF-16 byte-order mark alone', bytes: hex('fffe'), from: ['--from', 'utf-16'] },
+    // Big5's own hint is about the appendix title, which an empty book does not miss.
+    { name: 'spaces alone in Big5', bytes: utf8('  '), from: ['--from', 'big5'] },
+  ])('a book of $name is called empty by prepare and check', async ({ bytes, from }) => {
+    await writeFile(join(dir, 'empty.txt'), bytes);
+    const line = 'book: empty.txt is empty (nothing but white space)\n';
+    for (const command of ['prepare', 'check']) {
+      expect(await cli(command, 'empty.txt', ...from)).toEqual({ code: 1, stdout: '', stderr: line });
+    }
+    expect(await readdir(dir)).not.toContain('public');
+  });
+
+  test.each([
     { name: 'the source fails the check', source: 'invalid.txt', out: 'books/ww.txt' },
     { name: 'the source is missing', source: 'missing.txt', out: 'books/ww.txt' },
     { name: 'the source is refused', source: 'lf.txt', out: 'books/ww.txt' },

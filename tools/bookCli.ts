@@ -326,7 +326,7 @@ function hintFor(command: 'prepare' | 'check', error: BookCheckError, as: ReadAs
     return as === 'utf-8' ? 'for a source in another encoding, name it with --from' : undefined;
   }
   // Big5 has no code for 传, 龙 or 术, so no Big5 file can hold the appendix title.
-  return as === 'big5'
+  return as === 'big5' && error.code === 'appendix-missing'
     ? 'Big5 cannot hold the simplified title: save the source as GB18030 or UTF-8'
     : undefined;
 }
