@@ -155,6 +155,12 @@ for (const broken of [
     body: scrambled(utf8('一、开端\r\n1. Start\r\n'.repeat(1000))),
     error: /appendix title/,
   },
+  {
+    name: 'an empty book file',
+    status: 200,
+    body: scrambled(utf8('\ufeff\r\n\r\n')),
+    error: /book file is empty/,
+  },
 ]) {
   test(`${broken.name} leaves the splash up and writes the error to the console`, async ({
     page,

@@ -1,10 +1,12 @@
 import { execFile } from 'node:child_process';
+import { constants } from 'node:fs';
 import {
   chmod,
   link,
   lstat,
   mkdir,
   mkdtemp,
+  open,
   readdir,
   readFile,
   readlink,
@@ -14,6 +16,7 @@ import {
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
 import { scrambled } from '../src/book/bookFixtures';
@@ -35,6 +38,9 @@ const GB18030_BOOK = hex(
 );
 // iconv -f UTF-8 -t BIG5 of "一、開端\r\n1. Start\r\n龍\r\n": Big5 has no code for the appendix title.
 const BIG5_BOOK = hex('a440a142b67dbadd0d0a312e2053746172740d0ac0730d0a');
+const mkfifo = async (path: string) => {
+  await promisify(execFile)('mkfifo', [path]);
+};
 const entriesOf = (text: string) => [...splitChapters(text)].map(([heading, text]) => ({ heading, text }));
 
 interface Run {
@@ -83,7 +89,7 @@ async function snapshot(root: string): Promise<Record<string, string>> {
     if (stats.isSymbolicLink()) entries[name] = `-> ${await readlink(path)}`;
     else if (stats.isFile())
       entries[name] = `${stats.mode.toString(8)} ${(await readFile(path)).toString('hex')}`;
-    else entries[name] = 'directory';
+    else entries[name] = stats.isFIFO() ? 'fifo' : 'directory';
   }
   return entries;
 }
@@ -280,12 +286,27 @@ describe('failures', () => {
   });
 
   test.each([
+    { name: 'no byte at all', bytes: new Uint8Array(0), from: [] },
+    { name: 'a byte-order mark alone', bytes: hex('efbbbf'), from: [] },
+    { name: 'line breaks and spaces alone', bytes: utf8('\r\n  \r\n\r\n'), from: [] },
+    { name: 'a UTF-16 byte-order mark alone', bytes: hex('fffe'), from: ['--from', 'utf-16'] },
+    // Big5's own hint is about the appendix title, which an empty book does not miss.
+    { name: 'spaces alone in Big5', bytes: utf8('  '), from: ['--from', 'big5'] },
+  ])('a book of $name is called empty by prepare and check', async ({ bytes, from }) => {
+    await writeFile(join(dir, 'empty.txt'), bytes);
+    const line = 'book: empty.txt is empty (nothing but white space)\n';
+    for (const command of ['prepare', 'check']) {
+      expect(await cli(command, 'empty.txt', ...from)).toEqual({ code: 1, stdout: '', stderr: line });
+    }
+    expect(await readdir(dir)).not.toContain('public');
+  });
+
+  test.each([
     { name: 'the source fails the check', source: 'invalid.txt', out: 'books/ww.txt' },
     { name: 'the source is missing', source: 'missing.txt', out: 'books/ww.txt' },
     { name: 'the source is refused', source: 'lf.txt', out: 'books/ww.txt' },
     { name: 'the source is not in its encoding', source: 'utf16.txt --from utf-16', out: 'books/ww.txt' },
-    // Renaming a file over a directory fails after the temporary file was written.
-    { name: 'the output cannot be replaced', source: 'book.txt', out: 'books' },
+    { name: 'the output is a directory', source: 'book.txt', out: 'books' },
   ])('when $name, the existing output and its directory stay as they were', async ({ source, out }) => {
     const old = Uint8Array.from([0x00, 0xff, 0x41, 0x0d, 0x0a]);
     await mkdir(join(dir, 'books'));
@@ -311,6 +332,21 @@ describe('the destination', () => {
   const SOURCE_LINE = /^book: refused --out .+: it is the source book\.txt itself, .*; name another file\n$/;
   const READ_ONLY_LINE =
     /^book: refused --out .+: the file is read-only \(mode 444\); make it writable .*\n$/;
+  const notRegular = (kind: string) =>
+    new RegExp(
+      `^book: refused --out .+: it is ${kind}, not a regular file; name a regular file or a new path\n$`,
+    );
+  const FIFO_LINE = notRegular('a FIFO \\(named pipe\\)');
+
+  afterEach(async () => {
+    // Should a write ever open a FIFO left here, it waits for a reader: give it one, so the test fails
+    // on its timeout instead of holding the run.
+    for (const name of await readdir(dir, { recursive: true })) {
+      const path = join(dir, name);
+      if (!(await lstat(path)).isFIFO()) continue;
+      await (await open(path, constants.O_RDONLY | constants.O_NONBLOCK)).close();
+    }
+  });
 
   test.each<{ name: string; out: string; arrange: () => Promise<unknown>; line: RegExp }>([
     { name: 'the source', out: 'book.txt', arrange: () => Promise.resolve(), line: SOURCE_LINE },
@@ -364,6 +400,22 @@ describe('the destination', () => {
       },
       line: READ_ONLY_LINE,
     },
+    {
+      name: 'a directory',
+      out: 'books',
+      arrange: () => mkdir(join(dir, 'books')),
+      line: notRegular('a directory'),
+    },
+    { name: 'a FIFO', out: 'pipe', arrange: () => mkfifo(join(dir, 'pipe')), line: FIFO_LINE },
+    {
+      name: 'a symbolic link to a FIFO',
+      out: 'link.txt',
+      arrange: async () => {
+        await mkfifo(join(dir, 'pipe'));
+        await symlink('pipe', join(dir, 'link.txt'));
+      },
+      line: FIFO_LINE,
+    },
   ])('--out naming $name is refused, and nothing is written', async ({ out, arrange, line }) => {
     await arrange();
     const before = await snapshot(dir);
@@ -390,6 +442,21 @@ describe('the destination', () => {
     expect((await cli('prepare', 'book.txt', '--out', 'link.txt')).code).toBe(0);
     for (const [path, to] of links) expect(await readlink(join(dir, path))).toBe(to);
     expect(restore(await readFile(join(dir, 'books/ww.txt')))).toEqual(utf8(BOOK));
+  });
+
+  test.each<{ name: string; mode: number; link: boolean }>([
+    { name: 'a file of mode 600', mode: 0o600, link: false },
+    { name: 'a file of mode 664, wider than the default', mode: 0o664, link: false },
+    { name: 'a file of mode 2664, its set-group-ID bit included', mode: 0o2664, link: false },
+    { name: 'the target of a link, of mode 600', mode: 0o600, link: true },
+  ])('replacing $name keeps its mode', async ({ mode, link }) => {
+    await writeFile(join(dir, 'kept.txt'), OLD);
+    await chmod(join(dir, 'kept.txt'), mode);
+    if (link) await symlink('kept.txt', join(dir, 'link.txt'));
+    expect((await cli('prepare', 'book.txt', '--out', link ? 'link.txt' : 'kept.txt')).code).toBe(0);
+    const kept = await lstat(join(dir, 'kept.txt'));
+    expect((kept.mode & 0o7777).toString(8)).toBe(mode.toString(8));
+    expect(restore(await readFile(join(dir, 'kept.txt')))).toEqual(utf8(BOOK));
   });
 
   test('a link that leads back to itself is refused with its reason', async () => {

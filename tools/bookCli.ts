@@ -17,6 +17,7 @@ import {
   type BookFormHint,
   type RefusableKind,
 } from './bookTool';
+import { nonRegularKind } from './fileKind';
 import {
   encodingName,
   isSourceEncoding,
@@ -37,9 +38,10 @@ prepare  checks SOURCE as the app will read it and writes it, scrambled, to FILE
          it writes nothing when the app would fail on the book or show it otherwise than meant.
 check    reports the entries the app will show and every warning; --scrambled reads a prepared file.
 
---out FILE                 where to write; never the source itself (by any path, link or hard link),
-                           nor an existing file without its owner's write permission; a symbolic
-                           link is followed: its target is replaced and the link kept
+--out FILE                 where to write: a regular file, which keeps its mode, or a new path; never a
+                           directory, device, FIFO or socket, nor the source itself (by any path, link
+                           or hard link), nor an existing file without its owner's write permission;
+                           a symbolic link is followed: its target is replaced and the link kept
 --from ENCODING            the source's encoding: ${SOURCE_ENCODINGS.join(', ')} (default utf-8);
                            utf-16 takes the byte order from the byte-order mark
 --crlf                     turn LF-only and CR-only line ends into CR LF
@@ -78,6 +80,7 @@ export type CliErrorCode =
   | 'refused'
   | 'out-is-source'
   | 'out-read-only'
+  | 'out-not-regular'
   | BookFormatErrorCode
   | SourceDecodeErrorCode;
 
@@ -237,16 +240,24 @@ async function linkTarget(path: string): Promise<string> {
   throw Object.assign(new Error(`too many symbolic links at ${path}`), { code: 'ELOOP' });
 }
 
+/** The file a book is written to, and the mode of the one it replaces. */
+interface Destination {
+  path: string;
+  /** Absent for a new file, which gets the default mode. */
+  mode?: number;
+}
+
 /**
- * Where `prepare` may write, checked before anything is written: never the source (a rename over it would
- * leave the packaged book where the text was), never an existing file its owner made read-only. The mode
- * bits, not access(): root may write anything, and the tool runs as root in CI.
+ * Where `prepare` may write, checked before anything is written or opened for writing: a new path or a
+ * regular file only (the rename would put a file in the place of a device or a pipe), never the source (a
+ * rename over it would leave the packaged book where the text was), never an existing file its owner made
+ * read-only. The mode bits, not access(): root may write anything, and the tool runs as root in CI.
  */
 async function destination(
   cwd: string,
   out: string,
   source: { name: string; stats: Stats },
-): Promise<string> {
+): Promise<Destination> {
   let target: string;
   let existing: Stats | null;
   try {
@@ -258,34 +269,45 @@ async function destination(
   } catch (error) {
     throw new CliError('cannot-write', `cannot write ${out}: ${systemReason(error)}`);
   }
-  if (existing === null) return target;
+  if (existing === null) return { path: target };
+  const kind = nonRegularKind(existing);
+  if (kind !== undefined) {
+    throw new CliError(
+      'out-not-regular',
+      `refused --out ${out}: it is ${kind}, not a regular file; name a regular file or a new path`,
+    );
+  }
   if (existing.dev === source.stats.dev && existing.ino === source.stats.ino) {
     throw new CliError(
       'out-is-source',
       `refused --out ${out}: it is the source ${source.name} itself, which the book would replace; name another file`,
     );
   }
-  if (existing.isFile() && (existing.mode & 0o200) === 0) {
+  if ((existing.mode & 0o200) === 0) {
     const mode = (existing.mode & 0o777).toString(8);
     throw new CliError(
       'out-read-only',
       `refused --out ${out}: the file is read-only (mode ${mode}); make it writable (chmod u+w) or name another file`,
     );
   }
-  return target;
+  return { path: target, mode: existing.mode & 0o7777 };
 }
 
 /**
  * Replaces `target` with `bytes` or leaves it as it was: the bytes go to a temporary file beside it, which is
- * renamed over it only when complete. The temporary file is removed on any failure.
+ * renamed over it only when complete. The temporary file is removed on any failure. With `mode`, the new
+ * file has that mode, set before its first byte so the book is never readable more widely than the file
+ * it replaces; without it, the default.
  */
-export async function writeFileAtomic(target: string, bytes: Uint8Array): Promise<void> {
+export async function writeFileAtomic(target: string, bytes: Uint8Array, mode?: number): Promise<void> {
   const directory = dirname(target);
   await mkdir(directory, { recursive: true });
   const temp = join(directory, `.${basename(target)}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
   const handle = await open(temp, 'wx');
   try {
     try {
+      // Explicitly, not as open's mode: the umask would narrow that.
+      if (mode !== undefined) await handle.chmod(mode);
       await handle.writeFile(bytes);
       // On disk before the rename, so a crash cannot leave a renamed but empty book.
       await handle.sync();
@@ -326,7 +348,7 @@ function hintFor(command: 'prepare' | 'check', error: BookCheckError, as: ReadAs
     return as === 'utf-8' ? 'for a source in another encoding, name it with --from' : undefined;
   }
   // Big5 has no code for 传, 龙 or 术, so no Big5 file can hold the appendix title.
-  return as === 'big5'
+  return as === 'big5' && error.code === 'appendix-missing'
     ? 'Big5 cannot hold the simplified title: save the source as GB18030 or UTF-8'
     : undefined;
 }
@@ -364,7 +386,7 @@ async function run(command: BookCommand, io: CliIo): Promise<void> {
         prepareBook(source.bytes, { from, crlf, allow }),
       );
       try {
-        await writeFileAtomic(target, prepared.scrambled);
+        await writeFileAtomic(target.path, prepared.scrambled, target.mode);
       } catch (error) {
         throw new CliError('cannot-write', `cannot write ${command.out}: ${systemReason(error)}`);
       }

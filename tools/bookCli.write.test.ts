@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
@@ -110,4 +110,21 @@ test('while the new book is being written, the destination holds the old one who
   for (const content of seen) expect(content).toEqual(OLD);
   expect((await readFile(join(dir, 'books/ww.txt'))).length).toBe(new TextEncoder().encode(BOOK).length);
   expect(await readdir(join(dir, 'books'))).toEqual(['ww.txt']);
+});
+
+test('a book that replaces a private file is as private while it is being written', async () => {
+  await chmod(join(dir, 'books/ww.txt'), 0o600);
+  const modes: string[] = [];
+  midway.look = async () => {
+    midway.active = false;
+    for (const name of await readdir(join(dir, 'books'))) {
+      modes.push(
+        `${name === 'ww.txt' ? name : 'new'} ${((await stat(join(dir, 'books', name))).mode & 0o777).toString(8)}`,
+      );
+    }
+    midway.active = true;
+  };
+  expect((await prepare()).code).toBe(0);
+  midway.active = false;
+  expect(modes.sort()).toEqual(['new 600', 'ww.txt 600']);
 });

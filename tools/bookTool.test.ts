@@ -99,6 +99,13 @@ describe('checkBook failures', () => {
       expected: { code: 'appendix-missing', details: { lastHeadingLine: undefined } },
       message: 'does not follow the last chapter in x.txt (no chapter heading found)',
     },
+    {
+      name: 'a byte-order mark and line breaks alone',
+      bytes: utf8('\ufeff\r\n\r\n'),
+      form: 'plain',
+      expected: { code: 'book-empty', details: { hint: undefined } },
+      message: 'x.txt is empty (nothing but white space)',
+    },
   ])('$name', ({ bytes, form, expected, message }) => {
     const error = caught(() => checkBook(bytes, form));
     expect(error).toBeInstanceOf(BookCheckError);

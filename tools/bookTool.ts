@@ -422,6 +422,7 @@ export function describeBookError(error: BookCheckError, name: string): string {
   if (error.code === 'invalid-utf8') {
     return `${name} is not valid UTF-8 (byte offset ${error.details.byteOffset ?? -1})`;
   }
+  if (error.code === 'book-empty') return `${name} is empty (nothing but white space)`;
   const where =
     error.details.lastHeadingLine === undefined
       ? 'no chapter heading found'

@@ -95,12 +95,25 @@ describe('splitChapters', () => {
   });
 
   test.each([
-    { name: 'an empty text', text: '' },
     { name: 'the title only before the last heading', text: `${APPENDIX_TITLE}\r\n${H1}甲\r\n` },
     { name: 'no title at all', text: `${H1}甲\r\n${H2}乙\r\n` },
+    { name: 'white space around a word', text: '\r\n 甲 \r\n' },
   ])('$name fails with appendix-missing', ({ text }) => {
     expect(() => splitChapters(text)).toThrow(BookFormatError);
     expect(() => splitChapters(text)).toThrow(expect.objectContaining({ code: 'appendix-missing' }));
+  });
+
+  test.each([
+    { name: 'an empty text', text: '' },
+    { name: 'line breaks alone', text: '\r\n\r\n\n\r' },
+    { name: 'spaces alone', text: '   ' },
+    { name: 'a byte-order mark, tabs and ideographic spaces', text: '\ufeff\t\u3000 \r\n' },
+  ])('$name fails as an empty book, whole or in pieces', ({ text }) => {
+    for (const split of [() => splitChapters(text), () => splitInPieces(text, [1, 2])]) {
+      expect(split).toThrow(BookFormatError);
+      expect(split).toThrow(expect.objectContaining({ code: 'book-empty' }));
+      expect(split).toThrow(/empty/);
+    }
   });
 });
 

@@ -21,10 +21,27 @@ function appendixMissing(): BookFormatError {
   );
 }
 
-/** Stores the last chapter and the appendix, found at or after `from` in `text`, the book's end. */
+function bookEmpty(): BookFormatError {
+  return new BookFormatError('book-empty', 'The book file is empty (nothing but white space).');
+}
+
+// ECMAScript's white space and line terminators, the byte-order mark among them.
+const BLANK_TO_END = /\s*$/y;
+
+/** Whether `text` holds nothing but white space from `from` on. */
+function blankFrom(text: string, from: number): boolean {
+  BLANK_TO_END.lastIndex = from;
+  return BLANK_TO_END.test(text);
+}
+
+/**
+ * Stores the last chapter and the appendix, found at or after `from` in `text`, the book's end. From `from`
+ * on stands the last entry's text, which is the whole book when no heading begins it: a blank one is a
+ * blank book, whose fault is not the missing title.
+ */
 function storeLast(map: ChapterMap, pendingKey: string, text: string, from: number): ChapterMap {
   const appendixAt = text.indexOf(APPENDIX_TITLE, from);
-  if (appendixAt < 0) throw appendixMissing();
+  if (appendixAt < 0) throw blankFrom(text, from) ? bookEmpty() : appendixMissing();
   map.set(pendingKey, text.slice(from, appendixAt));
   map.set(APPENDIX_HEADING, text.slice(appendixAt));
   return map;

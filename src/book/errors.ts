@@ -1,4 +1,4 @@
-export type BookFormatErrorCode = 'invalid-utf8' | 'appendix-missing';
+export type BookFormatErrorCode = 'invalid-utf8' | 'appendix-missing' | 'book-empty';
 
 /** The book file could not be turned into chapters; `code` says which step refused it. */
 export class BookFormatError extends Error {

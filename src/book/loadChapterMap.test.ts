@@ -137,6 +137,28 @@ describe('loadChapterMap', () => {
     });
   });
 
+  test.each([
+    { name: 'an empty file', bytes: new Uint8Array(0), onWorker: false },
+    { name: 'a byte-order mark alone', bytes: Uint8Array.of(0xef, 0xbb, 0xbf), onWorker: false },
+    {
+      name: 'line breaks and spaces alone',
+      bytes: new TextEncoder().encode('\r\n \r\n\r\n'),
+      onWorker: false,
+    },
+    {
+      name: 'line breaks and spaces alone, on the worker',
+      bytes: new TextEncoder().encode('\r\n '.repeat(WORKER_THRESHOLD_BYTES)),
+      onWorker: true,
+    },
+  ])('$name fails the load as an empty book', async ({ bytes, onWorker }) => {
+    const run = load(scrambled(bytes));
+    await expect(run.map).rejects.toMatchObject({
+      code: 'book-empty',
+      message: expect.stringMatching(/empty/) as unknown,
+    });
+    expect(run.workers.length > 0).toBe(onWorker);
+  });
+
   test('the read waits while four blocks are at the worker, and goes on as each comes back', async () => {
     const file = scrambledText(book());
     let reads = 0;
