@@ -32,6 +32,12 @@ export interface PlaceKeeper {
   leave(): void;
 }
 
+/** A place the keeper put at the top, and the view's own reading of where it then stood; none yet at first. */
+interface PlacedAtTop {
+  position: ReadingPosition;
+  shown: ReadingPosition | null;
+}
+
 interface PlaceKeeperOptions {
   start: ReadingPosition;
   /** Paragraphs in the chapter, all of them in the document or not yet. */
@@ -74,11 +80,8 @@ export function usePlaceKeeper(
     // The place last put at the top by the keeper, until the reader moves the view off it. Read back from
     // the view it would move: the boxes' offsets are whole pixels and the scroll snaps to the device's, so a
     // paragraph's start can read as the end of the one before, and a view that cannot go as far (the end of
-    // a shorter text) stops short of it. `shown` is the view's own reading of it.
-    let placed: { position: ReadingPosition; shown: ReadingPosition | null } | null = {
-      position: start,
-      shown: null,
-    };
+    // a shorter text) stops short of it.
+    let placed: PlacedAtTop | null = { position: start, shown: null };
     // The remembered place opens at the start of its line; a place the keeper is given later, exactly.
     const scrollTopOf = (position: ReadingPosition) =>
       position === start ? restoredTopFor(start, boxes) : scrollTopFor(position, boxes);
@@ -93,7 +96,7 @@ export function usePlaceKeeper(
     };
     // The view keeps the place while it stands where the place puts it, as far as the scroll goes, or still
     // shows what it showed there: the text around it may have moved it, by the browser's anchoring.
-    const keepsPlace = ({ position, shown }: { position: ReadingPosition; shown: ReadingPosition | null }) =>
+    const keepsPlace = ({ position, shown }: PlacedAtTop) =>
       near(Math.min(scrollTopOf(position), scroller.scrollHeight - scroller.clientHeight)) ||
       (shown !== null && near(scrollTopFor(shown, boxes)));
     // A scroll that leaves the place put at the top is the reader's own: from the first one on, the place is
