@@ -231,6 +231,20 @@ export class ReaderPage {
     }, fraction);
   }
 
+  /** Scrolls the text so that the view stands `screens` of its heights above the end of the text. */
+  async scrollAboveEnd(screens: number): Promise<void> {
+    await this.area.evaluate((element, by) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight * (1 + by);
+    }, screens);
+  }
+
+  /** Whether the text is scrolled as far down as it goes. */
+  async atEnd(): Promise<boolean> {
+    return this.area.evaluate(
+      (element) => element.scrollHeight - element.clientHeight - element.scrollTop < 1,
+    );
+  }
+
   /**
    * Scrolls the text so that the view's top is `lines` line heights into paragraph `index`'s text (past its
    * top padding): 1.5 cuts its second line in half.

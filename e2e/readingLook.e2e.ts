@@ -2,6 +2,7 @@ import { isShownIn, nearestShown, viewsOf } from '../src/book/languageView';
 import { splitParagraphs } from '../src/book/paragraphs';
 import type { LanguageView } from '../src/settings/readingLook';
 import { expect, seedPreferences, shippedBook, shippedHeadings, test } from './fixtures';
+import type { Page } from '@playwright/test';
 import type { ChapterListPage, ReaderPage } from './pages';
 
 // The longest chapter: in one language alone, its text still runs well past a screen.
@@ -17,6 +18,13 @@ const firstIn = (language: 'zh' | 'en') =>
 async function openEight(chapters: ChapterListPage) {
   await chapters.row(EIGHT).scrollIntoViewIfNeeded();
   await chapters.openChapter(EIGHT);
+}
+
+/** The paragraph stored for chapter 8, and how far into it. */
+async function storedEight(page: Page): Promise<[number, number] | undefined> {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.READINGPOSITIONS'));
+  const positions = JSON.parse(stored ?? '{}') as { chapters?: Record<string, [number, number]> };
+  return positions.chapters?.[EIGHT_HEADING];
 }
 
 /** The paragraphs of the chapter drawn with Chinese in them, hidden ones (which have no text) left out. */
@@ -97,6 +105,69 @@ test('a place kept in Both opens in 中文 on the nearest Chinese paragraph afte
   await expect.poll(async () => (await reader.firstLineOnScreen()).paragraph).toBe(expected);
   expect((await reader.firstLineOnScreen()).hidden).toBe(0);
   await expect(reader.paragraphsIn('en')).toHaveCount(0);
+});
+
+test('a place English cannot scroll to, near the end, is kept through English and back in Both', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await openEight(chapters);
+  await expect(reader.text).toHaveAttribute('data-whole', '');
+  await reader.scrollAboveEnd(0.5);
+  const before = await reader.topOfView();
+  await expect.poll(async () => (await storedEight(page))?.[0]).toBe(before.paragraph);
+  await reader.openSheet(() => reader.settingsButton.click());
+  await reader.choice('Language', 'English').check();
+  await expect.poll(() => chineseShown(reader)).toBe(0);
+  // The English text is shorter: its end stands below the place, which no view of it can reach.
+  expect(await reader.atEnd()).toBe(true);
+  expect((await reader.topOfView()).paragraph).toBeLessThan(before.paragraph);
+  // What the app keeps as it goes to the background is the place, not the view stopped short of it.
+  await chapters.sendAppToBackground();
+  await expect.poll(async () => (await storedEight(page))?.[0]).toBe(before.paragraph);
+
+  await reader.choice('Language', 'Both').check();
+  await expect.poll(() => chineseShown(reader)).toBeGreaterThan(10);
+  const after = await reader.topOfView();
+  expect(after.paragraph).toBe(before.paragraph);
+  expect(Math.abs(after.above - before.above)).toBeLessThanOrEqual(1);
+  await reader.tapBarrier();
+  await reader.backButton.click();
+  await chapters.list.waitFor();
+  expect((await storedEight(page))?.[0]).toBe(before.paragraph);
+});
+
+test('a place in 中文 with pinyin, after a hidden paragraph, opens and is kept as it was, opening after opening', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  // A Chinese paragraph whose paragraph before is English: hidden in 中文, a box of no height above it.
+  const paragraph = eightParagraphs.findIndex(
+    (text, index) => index > 20 && viewsOf(text) === 'zh' && viewsOf(eightParagraphs[index - 1]) === 'en',
+  );
+  await seedPreferences(page, {
+    READINGPOSITIONS: JSON.stringify({
+      lastRead: EIGHT_HEADING,
+      chapters: { [EIGHT_HEADING]: [paragraph, 0] },
+    }),
+    READINGLOOK: JSON.stringify({ language: 'zh', pinyin: true }),
+  });
+  await chapters.open();
+  // The first opening fetches the readings after the text shows; the second has them from its first frame.
+  for (const opening of [1, 2]) {
+    await openEight(chapters);
+    await expect(reader.text.locator('rt').first()).toBeAttached();
+    expect(await reader.firstLineOnScreen(), `opening ${opening}`).toEqual({ paragraph, hidden: 0 });
+    // No scroll: what is kept as the app goes to the background, and as the reader goes, is the place given.
+    await chapters.sendAppToBackground();
+    expect(await storedEight(page), `opening ${opening}`).toEqual([paragraph, 0]);
+    await reader.backButton.click();
+    await chapters.list.waitFor();
+    expect(await storedEight(page), `opening ${opening}`).toEqual([paragraph, 0]);
+  }
 });
 
 test('spacing, width and face change how the paragraphs are set, and survive a reload', async ({

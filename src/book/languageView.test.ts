@@ -37,13 +37,20 @@ describe('the heading lines a view shows', () => {
 });
 
 describe('the paragraph a place stands on', () => {
-  // zh en en zh en: a place kept in the English at 1 or 2 stands on the Chinese at 3.
-  const shown = (pattern: string) => (index: number) => pattern[index] === 'x';
+  // zh en en zh en: a place kept in the English at 1 or 2 stands on the Chinese at 3. Asking about a
+  // paragraph the chapter does not have is a fault: the reader would read past its list.
+  const shown = (pattern: string) => (index: number) => {
+    if (!(index >= 0 && index < pattern.length)) throw new RangeError(`no paragraph ${index}`);
+    return pattern[index] === 'x';
+  };
   test.each([
     { name: 'shown itself', pattern: 'x..x.', at: 3, expected: 3 },
     { name: 'the next shown after', pattern: 'x..x.', at: 1, expected: 3 },
     { name: 'the last shown before, with none after', pattern: 'x..x.', at: 4, expected: 3 },
     { name: 'a place past the end', pattern: 'x..x.', at: 9, expected: 3 },
+    { name: 'a place at the end', pattern: 'x..x.', at: 5, expected: 3 },
+    { name: 'the first paragraph, with none shown after', pattern: 'x....', at: 3, expected: 0 },
+    { name: 'from the start, the first one shown', pattern: '..x.x', at: 0, expected: 2 },
     { name: 'none shown', pattern: '.....', at: 2, expected: 2 },
   ])('$name', ({ pattern, at, expected }) => {
     expect(nearestShown(shown(pattern), pattern.length, at)).toBe(expected);

@@ -44,3 +44,19 @@ test('a change that sets every field to what it is gives back the same look', ()
   expect(changedLook(INITIAL_LOOK, { language: 'both', pinyin: false })).toBe(INITIAL_LOOK);
   expect(changedLook(INITIAL_LOOK, { pinyin: true })).toEqual({ ...INITIAL_LOOK, pinyin: true });
 });
+
+test('with nothing stored, the reader reads as it always did: pages turn at a tap, the screen stays on', () => {
+  expect(lookFrom({})?.look).toEqual({
+    language: 'both',
+    lineSpacing: 1.5,
+    width: 'normal',
+    face: 'sans',
+    colours: 'system',
+    pageTaps: true,
+    volumeKeys: false,
+    keepAwake: true,
+    pinyin: false,
+    speechRate: 1,
+    stopAtChapterEnd: false,
+  });
+});

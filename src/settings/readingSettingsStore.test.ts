@@ -54,4 +54,12 @@ describe('the reading settings store', () => {
     });
     expect(notified()).toBe(3);
   });
+
+  test('a move within one paragraph is a new place', () => {
+    const { store, notified } = setup();
+    store.setPosition(A, { paragraph: 3, offset: 0.5 });
+    store.setPosition(A, { paragraph: 3, offset: 0.75 });
+    expect(store.get().positions.chapters.get(A)).toEqual({ paragraph: 3, offset: 0.75 });
+    expect(notified()).toBe(2);
+  });
 });

@@ -11,18 +11,27 @@ test.each([
   { name: 'below at the same distance', stale: '.x....x.', first: 3, last: 4, next: 6 },
   { name: 'far above, with nothing below', stale: 'x.......', first: 6, last: 7, next: 0 },
   { name: 'a view past the last block', stale: 'x.x.', first: 5, last: 6, next: 2 },
+  { name: 'the first block, in a view at the chapter’s top', stale: 'xx..', first: 0, last: 1, next: 0 },
+  { name: 'below a view at the chapter’s top', stale: '..x.x', first: 0, last: 1, next: 2 },
   { name: 'none stale', stale: '......', first: 1, last: 2, next: undefined },
   { name: 'no blocks', stale: '', first: 0, last: 0, next: undefined },
 ])('$name', ({ stale, first, last, next }) => {
   expect(nearestStale(blocks(stale), first, last)).toBe(next);
 });
 
-test('every stale block comes in turn, nearest the view first', () => {
+test.each([
+  { name: 'in the middle', view: 4, order: [4, 5, 3, 6, 2, 7, 1, 8, 0] },
+  { name: 'at the chapter’s top', view: 0, order: [0, 1, 2, 3, 4, 5, 6, 7, 8] },
+])('every stale block comes in turn, nearest the view first: a view $name', ({ view, order }) => {
   const stale = blocks('xxxxxxxxx');
-  const order: number[] = [];
-  for (let next = nearestStale(stale, 4, 4); next !== undefined; next = nearestStale(stale, 4, 4)) {
-    order.push(next);
+  const seen: number[] = [];
+  for (
+    let next = nearestStale(stale, view, view);
+    next !== undefined;
+    next = nearestStale(stale, view, view)
+  ) {
+    seen.push(next);
     stale[next] = false;
   }
-  expect(order).toEqual([4, 5, 3, 6, 2, 7, 1, 8, 0]);
+  expect(seen).toEqual(order);
 });

@@ -48,6 +48,40 @@ describe('the reading position', () => {
   });
 });
 
+describe('at the chapter’s end', () => {
+  // A chapter ends with an empty paragraph, which takes no room: heights 100, 50, 0. Asking for a box the
+  // chapter does not have is a fault.
+  const ending = [100, 50, 0];
+  const strict = (index: number) => {
+    if (!(index >= 0 && index < ending.length)) throw new RangeError(`no paragraph ${index}`);
+    return index;
+  };
+  const endBoxes = {
+    count: ending.length,
+    top: (index: number) => 16 + ending.slice(0, strict(index)).reduce((sum, h) => sum + h, 0),
+    height: (index: number) => ending[strict(index)],
+    lines: (index: number) => (strict(index) === 0 ? [{ top: 28, bottom: 52 }] : []),
+  };
+
+  test.each([
+    { name: 'at the empty paragraph', scrollTop: 166 },
+    { name: 'past it', scrollTop: 400 },
+  ])('a view $name stands at its start, a number that can be stored', ({ scrollTop }) => {
+    const position = positionAt(scrollTop, endBoxes);
+    expect(position).toEqual({ paragraph: 2, offset: 0 });
+    expect(JSON.parse(JSON.stringify(position))).toEqual(position);
+  });
+
+  test.each([
+    { name: 'the paragraph after the last', paragraph: 3 },
+    { name: 'a paragraph far past the end', paragraph: 40 },
+  ])('$name opens at the end, asking for no box', ({ paragraph }) => {
+    const position = { paragraph, offset: 0.5 };
+    expect(scrollTopFor(position, endBoxes)).toBe(Number.MAX_SAFE_INTEGER);
+    expect(restoredTopFor(position, endBoxes)).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
 describe('the lines of a paragraph', () => {
   test('pieces on one line make one line, as tall as the line height around their letters', () => {
     // A 24 px line height; letters 18 px tall, one run on the second line taller than the other.

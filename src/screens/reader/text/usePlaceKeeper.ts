@@ -15,11 +15,14 @@ const REST_MS = 300;
 
 /** Puts the reading position back at the top of the view when the text above or at it changes size. */
 export interface PlaceKeeper {
-  /** The position at the top of the view now; with the page hidden, as last seen. */
+  /**
+   * The position at the top of the view now; with the page hidden, as last seen. Until the reader moves the
+   * view, the place last given to `keep` (at first, the remembered one), even where the view falls short of it.
+   */
   take(): ReadingPosition;
   /**
    * Scrolls so that `position` is at the top of the view again; not a move of the reader's. Until the reader
-   * moves, it is the place held while the page settles.
+   * moves, it is the place taken, and at first the one held while the page settles.
    */
   keep(position: ReadingPosition): void;
   /**
@@ -27,6 +30,12 @@ export interface PlaceKeeper {
    * view as it is, and later scrolls of the leaving page (a fling's momentum) change nothing.
    */
   leave(): void;
+}
+
+/** A place the keeper put at the top, and the view's own reading of where it then stood; none yet at first. */
+interface PlacedAtTop {
+  position: ReadingPosition;
+  shown: ReadingPosition | null;
 }
 
 interface PlaceKeeperOptions {
@@ -68,21 +77,40 @@ export function usePlaceKeeper(
     const boxes = paragraphBoxes(scroller);
     let holding = true;
     let left = false;
-    let held = start;
-    // The remembered place opens at the start of its line; a place the keeper holds later, exactly.
-    const heldScrollTop = () => (held === start ? restoredTopFor(start, boxes) : scrollTopFor(held, boxes));
-    // Where the held place stands now, as far as the scroll can go.
-    const heldTop = () => Math.min(heldScrollTop(), scroller.scrollHeight - scroller.clientHeight);
-    const hold = () => {
-      if (!holding || scroller.clientHeight === 0) return;
-      scroller.scrollTop = heldScrollTop();
+    // The place last put at the top by the keeper, until the reader moves the view off it. Read back from
+    // the view it would move: the boxes' offsets are whole pixels and the scroll snaps to the device's, so a
+    // paragraph's start can read as the end of the one before, and a view that cannot go as far (the end of
+    // a shorter text) stops short of it.
+    let placed: PlacedAtTop | null = { position: start, shown: null };
+    // The remembered place opens at the start of its line; a place the keeper is given later, exactly.
+    const scrollTopOf = (position: ReadingPosition) =>
+      position === start ? restoredTopFor(start, boxes) : scrollTopFor(position, boxes);
+    const near = (top: number) => Math.abs(scroller.scrollTop - top) <= 1;
+    const putAt = (position: ReadingPosition) => {
+      const top = scrollTopOf(position);
+      if (!near(top)) scroller.scrollTop = top;
+      placed = { position, shown: positionAt(scroller.scrollTop, boxes) };
     };
-    // A scroll that leaves the held place is the reader's own: from then on the place is theirs. One that
-    // keeps it is the keeper's, or the browser's anchoring as the text above is laid out.
+    const hold = () => {
+      if (holding && placed !== null && scroller.clientHeight > 0) putAt(placed.position);
+    };
+    // The view keeps the place while it stands where the place puts it, as far as the scroll goes, or still
+    // shows what it showed there: the text around it may have moved it, by the browser's anchoring.
+    const keepsPlace = ({ position, shown }: PlacedAtTop) =>
+      near(Math.min(scrollTopOf(position), scroller.scrollHeight - scroller.clientHeight)) ||
+      (shown !== null && near(scrollTopFor(shown, boxes)));
+    // A scroll that leaves the place put at the top is the reader's own: from the first one on, the place is
+    // theirs. One that keeps it is the keeper's, or the browser's as the text above is laid out.
     const movedByReader = () => {
-      if (holding && scroller.clientHeight > 0 && Math.abs(scroller.scrollTop - heldTop()) > 1) {
-        holding = false;
-        events.current.onMoved?.();
+      if (placed !== null && scroller.clientHeight > 0) {
+        if (keepsPlace(placed)) placed.shown = positionAt(scroller.scrollTop, boxes);
+        else {
+          placed = null;
+          if (holding) {
+            holding = false;
+            events.current.onMoved?.();
+          }
+        }
       }
       return !holding;
     };
@@ -97,8 +125,8 @@ export function usePlaceKeeper(
     /** The place as last seen on screen: a page on its way out may already be hidden, its scroll reset. */
     let latest: ReadingPosition | null = null;
     const current = () => {
-      if (scroller.clientHeight > 0) latest = positionAt(scroller.scrollTop, boxes);
-      return latest ?? held;
+      if (scroller.clientHeight > 0) latest = placed?.position ?? positionAt(scroller.scrollTop, boxes);
+      return latest ?? placed?.position ?? start;
     };
     // Once the whole text is in, the scroll itself says how far; before, the paragraph at the top does.
     const progress = () => {
@@ -122,13 +150,12 @@ export function usePlaceKeeper(
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     live.current = {
-      take: () => (scroller.clientHeight > 0 ? positionAt(scroller.scrollTop, boxes) : (latest ?? held)),
+      take() {
+        movedByReader();
+        return current();
+      },
       keep(position) {
-        if (scroller.clientHeight === 0) return;
-        if (holding) held = position;
-        const top = scrollTopFor(position, boxes);
-        if (Math.abs(scroller.scrollTop - top) < 1) return;
-        scroller.scrollTop = top;
+        if (scroller.clientHeight > 0) putAt(position);
       },
       leave() {
         if (left) return;
