@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { ChapterMap } from './chapters';
 import { splitParagraphs } from './paragraphs';
 import { scanBook, searchBook, type SearchResults } from './search';
-import { compileQuery, type SearchQuery } from './searchQuery';
+import { compileQuery, MAX_QUERY_CHARS, type SearchQuery } from './searchQuery';
 
 function queryOf(typed: string, alternatives: string[] = []): SearchQuery {
   const query = compileQuery(typed, alternatives);
@@ -87,6 +87,33 @@ describe('what a query finds', () => {
       found: ['a  grey\tdragon'],
     },
     { name: 'no match', text: '山里住着灰龙王。', typed: '金钟', found: [] },
+    {
+      name: 'a word typed with a space after it',
+      text: 'a grey dragon.',
+      typed: 'dragon ',
+      found: ['dragon'],
+    },
+    { name: 'half-width letters, full-width text', text: '第ＡＢ号', typed: 'AB', found: ['ＡＢ'] },
+    { name: 'half-width digits, full-width text', text: '第１２章', typed: '12', found: ['１２'] },
+    { name: 'a character after digits', text: '1949年，1950年', typed: '年', found: ['年', '年'] },
+    {
+      name: 'two words, not one',
+      text: 'He came into the hall, in to stay',
+      typed: 'in to',
+      found: ['in to'],
+    },
+    {
+      name: 'never across a paragraph break, where a space is typed',
+      text: 'a grey\r\n\r\ndragon; 灰龙 \r\n\r\n 王',
+      typed: 'grey dragon',
+      found: [],
+    },
+    {
+      name: 'never across a paragraph break, beside Chinese',
+      text: '灰龙 \r\n\r\n 王',
+      typed: '龙 王',
+      found: [],
+    },
   ])('$name', ({ text, typed, simplified, found: expected }) => {
     expect(found(text, typed, simplified)).toEqual(expected);
   });
@@ -105,6 +132,32 @@ describe('what a query finds', () => {
   ])('"$typed" is $problem', ({ typed, problem }) => {
     const query = compileQuery(typed);
     expect(typeof query === 'string' ? query : null).toBe(problem);
+  });
+});
+
+describe('a long query', () => {
+  /** Chinese without a repeat, with a line break every 40 characters: the deepest pattern there is. */
+  const passage = (length: number) =>
+    Array.from({ length }, (_, i) => String.fromCodePoint(0x4e00 + ((i * 37) % 20000))).join('');
+  const broken = (text: string) => text.replace(/.{40}/gu, '$&\r\n');
+
+  test.each([
+    { name: 'at the limit', typed: passage(MAX_QUERY_CHARS), problem: null },
+    { name: 'at the limit, blanks around it', typed: ` ${passage(MAX_QUERY_CHARS)}\t`, problem: null },
+    { name: 'one past the limit', typed: passage(MAX_QUERY_CHARS + 1), problem: 'too-long' },
+    // Folding may lengthen a query: ㍻ is 平成.
+    { name: 'long once folded', typed: '㍻'.repeat(MAX_QUERY_CHARS / 2 + 1), problem: 'too-long' },
+    { name: 'of a pasted page', typed: passage(6000), problem: 'too-long' },
+  ])('$name is $problem', ({ typed, problem }) => {
+    const query = compileQuery(typed);
+    expect(typeof query === 'string' ? query : null).toBe(problem);
+  });
+
+  test('at the limit, finds its passage across line breaks, in either script', () => {
+    const text = passage(MAX_QUERY_CHARS);
+    const inBook = `前言。${broken(text)}。后记`;
+    expect(found(inBook, text)).toEqual([broken(text)]);
+    expect(found(inBook, `${text.slice(0, -1)}乙`, [text])).toEqual([broken(text)]);
   });
 });
 

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { DRAWN_HITS } from '../../book/search';
+import { MAX_QUERY_CHARS } from '../../book/searchQuery';
 import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
@@ -104,6 +105,8 @@ const counted = (count: number, one: string, many: string) =>
 function statusLine({ status, results, searchedFor }: SearchState): string {
   if (status === 'idle') return 'Find a word or a passage anywhere in the book.';
   if (status === 'too-short') return 'Type a little more: two letters, or a Chinese character.';
+  if (status === 'too-long')
+    return `Too long to search: at most ${counted(MAX_QUERY_CHARS, 'character', 'characters')}.`;
   if (status === 'searching' || results === null) return 'Searching…';
   if (results.total === 0) return `No matches for “${searchedFor.trim()}”.`;
   const found = `${counted(results.total, 'match', 'matches')} in ${counted(results.chapters.length, 'chapter', 'chapters')}`;

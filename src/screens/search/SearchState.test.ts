@@ -78,6 +78,17 @@ describe('typing', () => {
     expect(state.results).toBeNull();
   });
 
+  test('a pasted page is too long, and searching goes on after it', async () => {
+    const { state } = setup();
+    state.typed('灰龙王。'.repeat(1500));
+    await searched();
+    expect(state.status).toBe('too-long');
+    expect(state.results).toBeNull();
+    state.typed('龙王');
+    await searched();
+    expect(state.results?.total).toBe(1);
+  });
+
   test('a traditional query waits for the converter and finds the simplified text', async () => {
     let arrive: (convert: ToSimplified) => void = () => undefined;
     const { state } = setup({ converter: new Promise((resolve) => (arrive = resolve)) });

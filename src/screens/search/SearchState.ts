@@ -31,8 +31,8 @@ export interface SearchDependencies {
   now: () => number;
 }
 
-/** Where the search stands: nothing typed, too little typed, searching, or done with `results`. */
-export type SearchStatus = 'idle' | 'too-short' | 'searching' | 'done';
+/** Where the search stands: nothing typed, too little or too much typed, searching, or done with `results`. */
+export type SearchStatus = 'idle' | 'too-short' | 'too-long' | 'searching' | 'done';
 
 /**
  * The search page's state: the query as typed, the search it starts once typing pauses, and the results
@@ -150,7 +150,7 @@ export class SearchState extends ScreenState {
     if (signal.aborted) return;
     const query = compileQuery(typed, toSimplified === null ? [] : [toSimplified(typed)]);
     if (typeof query === 'string') {
-      this.setState(() => this._show(query === 'empty' ? 'idle' : 'too-short', null));
+      this.setState(() => this._show(query === 'empty' ? 'idle' : query, null));
       return;
     }
     this.setState(() => (this._status = 'searching'));
