@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { ChapterMap } from './chapters';
 import { splitParagraphs } from './paragraphs';
-import { scanBook, searchBook, type SearchResults } from './search';
+import { scanBook, searchBook, type ScanOptions, type SearchResults } from './search';
 import { compileQuery, MAX_QUERY_CHARS, type SearchQuery } from './searchQuery';
 
 function queryOf(typed: string, alternatives: string[] = []): SearchQuery {
@@ -10,8 +10,8 @@ function queryOf(typed: string, alternatives: string[] = []): SearchQuery {
   return query;
 }
 
-function scanned(chapterMap: ChapterMap, query: SearchQuery, limit?: number): SearchResults {
-  const scan = scanBook(chapterMap, query, limit);
+function scanned(chapterMap: ChapterMap, query: SearchQuery, options?: ScanOptions): SearchResults {
+  const scan = scanBook(chapterMap, query, options);
   for (;;) {
     const step = scan.next();
     if (step.done === true) return step.value;
@@ -193,7 +193,7 @@ describe('the results', () => {
   });
 
   test('draw the first hits in book order up to the limit, and count the rest', () => {
-    const results = scanned(book, queryOf('龙'), 3);
+    const results = scanned(book, queryOf('龙'), { limit: 3 });
     expect(results.total).toBe(5);
     expect(results.chapters.map(({ count, hits }) => [count, hits.length])).toEqual([
       [1, 1],
@@ -207,17 +207,58 @@ describe('the results', () => {
       { length: 300 },
       (_, i) => `${i} ${Array(20).fill('grey dragon king').join('\r\n')}`,
     );
-    const results = scanned(
-      new Map([['long', paragraphs.join('\r\n\r\n')]]),
-      queryOf('grey dragon king'),
-      9000,
-    );
+    const results = scanned(new Map([['long', paragraphs.join('\r\n\r\n')]]), queryOf('grey dragon king'), {
+      limit: 9000,
+    });
     const [chapter] = results.chapters;
     expect(chapter.count).toBe(6000);
     expect(chapter.hits.map((hit) => hit.paragraph)).toEqual(
       paragraphs.flatMap((_, i) => Array<number>(20).fill(i)),
     );
     expect(chapter.hits.every((hit) => hit.text === paragraphs[hit.paragraph])).toBe(true);
+  });
+});
+
+describe('the results in a language view', () => {
+  const heading = '二、山那边的龙\r\n2. The Dragon\r\n';
+  const book: ChapterMap = new Map([
+    [
+      heading,
+      [
+        '二、山那边的龙\r\n2. The Dragon',
+        '灰龙住在北山。',
+        'A grey dragon lived on North Mountain.',
+        '龙说 dragon 就是它。',
+        'The dragon said 龙.',
+      ].join('\r\n\r\n'),
+    ],
+    // Without its heading lines as its first paragraph: that one is judged as any other.
+    ['Notes', 'Dragon, n.\r\n\r\n龙'],
+  ]);
+
+  test.each([
+    { view: 'both', typed: 'dragon', found: ['0.0', '0.2', '0.3', '0.4', '1.0'], hidden: 0 },
+    { view: 'zh', typed: 'dragon', found: ['0.3', '0.4'], hidden: 3 },
+    { view: 'en', typed: 'dragon', found: ['0.0', '0.2', '0.4', '1.0'], hidden: 1 },
+    { view: 'en', typed: '龙', found: ['0.4'], hidden: 4 },
+    { view: 'zh', typed: '龙', found: ['0.0', '0.1', '0.3', '0.4', '1.1'], hidden: 0 },
+    { view: 'zh', typed: 'dragon', limit: 1, found: ['0.3'], hidden: 3 },
+    {
+      view: 'zh',
+      typed: 'dragon',
+      or: ['龙'],
+      found: ['0.0', '0.1', '0.3', '0.3', '0.4', '0.4', '1.1'],
+      hidden: 3,
+    },
+  ] as const)('$view, "$typed" finds $found, $hidden hidden', ({ view, typed, or, limit, found, hidden }) => {
+    const results = scanned(book, queryOf(typed, or && [...or]), { view, limit });
+    const hits = results.chapters.flatMap(({ position, hits }) =>
+      hits.map((hit) => `${position}.${hit.paragraph}`),
+    );
+    expect(hits).toEqual(found);
+    expect(results.hidden).toBe(hidden);
+    expect(results.total).toBe(limit === undefined ? found.length : 2);
+    expect(results.chapters.reduce((sum, { count }) => sum + count, 0)).toBe(results.total);
   });
 });
 

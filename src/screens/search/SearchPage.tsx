@@ -10,7 +10,13 @@ import { usePageLifecycle } from '../../shell/PageStack';
 import { loadToSimplified, useDisplayText } from '../../traditional';
 import { yieldToEventLoop } from '../../yieldToEventLoop';
 import { readingStyleCss } from '../readingStyle';
-import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
+import type { LanguageView } from '../../settings/readingLook';
+import {
+  selectFontSize,
+  selectLanguageView,
+  selectTraditional,
+  useReadingSetting,
+} from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { COLUMN_EMS, SearchResultsList } from './SearchResultsList';
 import { SearchState } from './SearchState';
@@ -34,6 +40,7 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
   usePageLifecycle({ didLeave: () => state.coveredByReader(), willEnter: () => state.uncovered() });
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
+  const view = useReadingSetting(selectLanguageView);
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
@@ -79,6 +86,7 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
         >
           {statusLine(state)}
         </p>
+        <HiddenNote state={state} view={view} />
         {results !== null && results.total > 0 && (
           <div className="search-page__results">
             <SearchResultsList
@@ -94,6 +102,30 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
         )}
       </div>
     </div>
+  );
+}
+
+/** What the language view leaves out of the results, with the way to take it in, or to leave it out again. */
+function HiddenNote({ state, view }: { state: SearchState; view: LanguageView }) {
+  const { status, results, includesHidden } = state;
+  if (view === 'both' || status !== 'done' || results === null) return null;
+  if (!includesHidden && results.hidden === 0) return null;
+  const language = view === 'zh' ? 'English' : 'Chinese';
+  return (
+    <p className="search-page__hidden">
+      <span>
+        {includesHidden
+          ? `${language} matches the language view hides are shown.`
+          : `${counted(results.hidden, `${language} match is`, `${language} matches are`)} hidden by the language view.`}
+      </span>
+      <button
+        type="button"
+        className="search-page__hidden-toggle"
+        onClick={() => state.includeHidden(!includesHidden)}
+      >
+        {includesHidden ? 'Hide them' : 'Show them'}
+      </button>
+    </p>
   );
 }
 
