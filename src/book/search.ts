@@ -126,11 +126,11 @@ export function* scanBook(
   // A pattern of its own: a global pattern carries its place, and another scan may share the query.
   const own = { pattern: new RegExp(query.pattern) };
   for (const [heading, text] of chapterMap) {
-    const found = yield* scanChapter(heading, text, own, view, limit - drawn);
-    const { count, hits } = found;
+    const inChapter = yield* scanChapter(heading, text, own, view, limit - drawn);
+    const { count, hits } = inChapter;
     if (count > 0) chapters.push({ position, heading, count, hits });
     total += count;
-    hidden += found.hidden;
+    hidden += inChapter.hidden;
     drawn += hits.length;
     position += 1;
   }
