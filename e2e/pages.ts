@@ -347,6 +347,8 @@ export class SearchPage {
   readonly status: Locator;
   readonly results: Locator;
   readonly hits: Locator;
+  /** What the language view leaves out, with its button. */
+  readonly hiddenNote: Locator;
   readonly backButton: Locator;
 
   constructor(readonly page: Page) {
@@ -356,6 +358,7 @@ export class SearchPage {
     this.status = view.getByRole('status');
     this.results = view.getByRole('list', { name: 'Results' });
     this.hits = this.results.getByRole('button');
+    this.hiddenNote = view.locator('.search-page__hidden');
     this.backButton = view.getByRole('button', { name: 'Back' });
   }
 

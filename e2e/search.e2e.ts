@@ -170,3 +170,57 @@ test('a match deep in a paragraph taller than the screen is brought into view', 
   await expect(reader.mark).toBeInViewport();
   expect((await reader.topOfView()).paragraph).toBe(2);
 });
+
+test('in the 中文 view English hits are counted apart; one shown on demand opens in view and keeps no hidden place', async ({
+  page,
+  chapters,
+  reader,
+  search,
+}) => {
+  const heading = '一、龙\r\n1. The Dragon\r\n';
+  // Enough text after the hit for the reader to open with it at the top.
+  const after = Array<string>(40).fill('北山很高，山上有雪，雪下有龙。').join('\r\n\r\n');
+  await serveBook(
+    page,
+    [
+      '前言。A foreword.',
+      `${heading}\r\n灰龙住在北山。\r\n\r\nA grey dragon lived on North Mountain.\r\n\r\n${after}`,
+      `${APPENDIX_TITLE}\r\n完。`,
+    ].join('\r\n\r\n'),
+  );
+  await seedPreferences(page, { READINGLOOK: JSON.stringify({ language: 'zh' }) });
+  await chapters.open();
+  await chapters.searchButton.click();
+  await search.search('dragon');
+  await expect(search.status).toHaveText('No matches for “dragon”.');
+  await expect(search.hiddenNote).toHaveText('2 English matches are hidden by the language view.Show them');
+  await search.hiddenNote.getByRole('button', { name: 'Show them' }).click();
+  await expect(search.status).toHaveText('2 matches in 1 chapter.');
+  await search.hit('A grey dragon lived').click();
+
+  await expect(reader.mark).toHaveText('dragon');
+  await expect(reader.mark).toBeInViewport();
+  expect((await reader.topOfView()).paragraph).toBe(2);
+  // The place goes to the paragraph the view reads on from, never to the hidden one shown.
+  await expect.poll(async () => (await storedPositions(page)).chapters?.[heading]).toEqual([3, 0]);
+  // The mark goes with the first scroll; the paragraph stays while this reader does.
+  await reader.scrollToFraction(0.5);
+  await expect(reader.mark).toHaveCount(0);
+  await reader.scrollToFraction(0);
+  await expect(reader.paragraphs.nth(2)).toHaveText('A grey dragon lived on North Mountain.');
+  await reader.paragraphs.nth(2).evaluate((paragraph) => paragraph.scrollIntoView());
+  await expect.poll(async () => (await reader.topOfView()).paragraph).toBe(2);
+  await reader.backButton.click();
+  await expect.poll(async () => (await storedPositions(page)).chapters?.[heading]).toEqual([3, 0]);
+  await expect(search.hiddenNote).toHaveText('English matches the language view hides are shown.Hide them');
+});
+
+test('a pasted page is too long to search, and says the limit', async ({ chapters, search }) => {
+  await chapters.open();
+  await chapters.searchButton.click();
+  // Pasted, not typed.
+  await search.field.fill('灰龙住在北山，'.repeat(900));
+  await expect(search.status).toHaveText('Too long to search: at most 500 characters.');
+  await search.search('龙');
+  await expect(search.status).toHaveText(/^\d+ matches in \d+ chapters\.$/);
+});

@@ -6,6 +6,8 @@ describe('languageOf', () => {
     { name: 'a Chinese heading line', text: '二、山那边的龙', expected: 'zh' },
     { name: 'a numbered English heading line', text: '2. The Dragon Beyond the Mountain', expected: 'en' },
     { name: 'Chinese quoting a Latin name', text: '他在 DNA 实验室里工作了三年。', expected: 'zh' },
+    { name: 'Chinese running into a long Latin name', text: '他叫Alexander', expected: 'zh' },
+    { name: 'as many characters as words', text: '他说 hello world', expected: 'zh' },
     { name: 'English quoting a character', text: 'The sign read 龙, which means dragon.', expected: 'en' },
     { name: 'a one-character Chinese line', text: '雨', expected: 'zh' },
     { name: 'traditional characters', text: '山那邊的龍', expected: 'zh' },

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isShownIn, nearestShown, shownLines, titleLineIn, viewsOf } from './languageView';
+import { hidesText, isShownIn, nearestShown, shownLines, titleLineIn, viewsOf } from './languageView';
 
 describe('which views show a paragraph', () => {
   test.each([
@@ -54,5 +54,31 @@ describe('the paragraph a place stands on', () => {
     { name: 'none shown', pattern: '.....', at: 2, expected: 2 },
   ])('$name', ({ pattern, at, expected }) => {
     expect(nearestShown(shown(pattern), pattern.length, at)).toBe(expected);
+  });
+});
+
+describe('whether a view hides the text at an offset', () => {
+  const heading = '二、山那边的龙\r\n2. The Dragon';
+  const english = heading.indexOf('2.');
+  test.each([
+    { name: 'a heading’s Chinese line, in 中文', view: 'zh', offset: 0, hidden: false },
+    { name: 'its line break, in English', view: 'en', offset: english - 1, hidden: true },
+    { name: 'the first character of its English line, in 中文', view: 'zh', offset: english, hidden: true },
+    {
+      name: 'the first character of its English line, in English',
+      view: 'en',
+      offset: english,
+      hidden: false,
+    },
+    { name: 'its English line, in Both', view: 'both', offset: english + 3, hidden: false },
+  ] as const)('$name: $hidden', ({ view, offset, hidden }) => {
+    expect(hidesText(view, heading, true, offset)).toBe(hidden);
+  });
+
+  test('the same text, not a heading, by its language as a whole', () => {
+    expect([hidesText('zh', heading, false, english), hidesText('en', heading, false, 0)]).toEqual([
+      false,
+      true,
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { LanguageView } from '../settings/readingLook';
+import type { ReadingPosition } from '../settings/readingPositions';
 import { languageOf } from './language';
 import { LINE_BREAK, linesOf } from './paragraphs';
 
@@ -53,4 +54,44 @@ export function nearestShown(isShown: (index: number) => boolean, count: number,
   for (let index = Math.max(0, paragraph); index < count; index += 1) if (isShown(index)) return index;
   for (let index = Math.min(paragraph, count) - 1; index >= 0; index -= 1) if (isShown(index)) return index;
   return paragraph;
+}
+
+/**
+ * Which of a chapter's paragraphs, by index, `view` shows: its heading lines always (each line by its own
+ * language), every other paragraph by its language.
+ */
+export function paragraphsShownIn(
+  view: LanguageView,
+  paragraphs: readonly string[],
+  headed: boolean,
+): (index: number) => boolean {
+  return (index) => (index === 0 && headed) || isShownIn(view, paragraphs[index] ?? '');
+}
+
+/** Whether `view` hides the text at `offset` of a paragraph: a heading's by the line it is in. */
+export function hidesText(
+  view: LanguageView,
+  paragraph: string,
+  isHeading: boolean,
+  offset: number,
+): boolean {
+  if (!isHeading) return !isShownIn(view, paragraph);
+  const lines = linesOf(paragraph);
+  let index = 0;
+  let lineEnd = lines[0]?.length ?? 0;
+  while (index < lines.length - 1 && lineEnd <= offset) {
+    index += 1;
+    lineEnd += lines[index].length;
+  }
+  return !shownLines(view, lines).includes(index);
+}
+
+/** A place as a view keeps it: on a paragraph it hides, the start of the one `nearestShown` gives instead. */
+export function shownPlace(
+  isShown: (index: number) => boolean,
+  count: number,
+  place: ReadingPosition,
+): ReadingPosition {
+  const paragraph = nearestShown(isShown, count, place.paragraph);
+  return paragraph === place.paragraph ? place : { paragraph, offset: 0 };
 }

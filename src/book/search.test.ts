@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { ChapterMap } from './chapters';
 import { splitParagraphs } from './paragraphs';
-import { scanBook, searchBook, type SearchResults } from './search';
-import { compileQuery, type SearchQuery } from './searchQuery';
+import { scanBook, searchBook, type ScanOptions, type SearchResults } from './search';
+import { compileQuery, MAX_QUERY_CHARS, type SearchQuery } from './searchQuery';
 
 function queryOf(typed: string, alternatives: string[] = []): SearchQuery {
   const query = compileQuery(typed, alternatives);
@@ -10,8 +10,8 @@ function queryOf(typed: string, alternatives: string[] = []): SearchQuery {
   return query;
 }
 
-function scanned(chapterMap: ChapterMap, query: SearchQuery, limit?: number): SearchResults {
-  const scan = scanBook(chapterMap, query, limit);
+function scanned(chapterMap: ChapterMap, query: SearchQuery, options?: ScanOptions): SearchResults {
+  const scan = scanBook(chapterMap, query, options);
   for (;;) {
     const step = scan.next();
     if (step.done === true) return step.value;
@@ -87,6 +87,33 @@ describe('what a query finds', () => {
       found: ['a  grey\tdragon'],
     },
     { name: 'no match', text: '山里住着灰龙王。', typed: '金钟', found: [] },
+    {
+      name: 'a word typed with a space after it',
+      text: 'a grey dragon.',
+      typed: 'dragon ',
+      found: ['dragon'],
+    },
+    { name: 'half-width letters, full-width text', text: '第ＡＢ号', typed: 'AB', found: ['ＡＢ'] },
+    { name: 'half-width digits, full-width text', text: '第１２章', typed: '12', found: ['１２'] },
+    { name: 'a character after digits', text: '1949年，1950年', typed: '年', found: ['年', '年'] },
+    {
+      name: 'two words, not one',
+      text: 'He came into the hall, in to stay',
+      typed: 'in to',
+      found: ['in to'],
+    },
+    {
+      name: 'never across a paragraph break, where a space is typed',
+      text: 'a grey\r\n\r\ndragon; 灰龙 \r\n\r\n 王',
+      typed: 'grey dragon',
+      found: [],
+    },
+    {
+      name: 'never across a paragraph break, beside Chinese',
+      text: '灰龙 \r\n\r\n 王',
+      typed: '龙 王',
+      found: [],
+    },
   ])('$name', ({ text, typed, simplified, found: expected }) => {
     expect(found(text, typed, simplified)).toEqual(expected);
   });
@@ -105,6 +132,32 @@ describe('what a query finds', () => {
   ])('"$typed" is $problem', ({ typed, problem }) => {
     const query = compileQuery(typed);
     expect(typeof query === 'string' ? query : null).toBe(problem);
+  });
+});
+
+describe('a long query', () => {
+  /** Chinese without a repeat, with a line break every 40 characters: the deepest pattern there is. */
+  const passage = (length: number) =>
+    Array.from({ length }, (_, i) => String.fromCodePoint(0x4e00 + ((i * 37) % 20000))).join('');
+  const broken = (text: string) => text.replace(/.{40}/gu, '$&\r\n');
+
+  test.each([
+    { name: 'at the limit', typed: passage(MAX_QUERY_CHARS), problem: null },
+    { name: 'at the limit, blanks around it', typed: ` ${passage(MAX_QUERY_CHARS)}\t`, problem: null },
+    { name: 'one past the limit', typed: passage(MAX_QUERY_CHARS + 1), problem: 'too-long' },
+    // Folding may lengthen a query: ㍻ is 平成.
+    { name: 'long once folded', typed: '㍻'.repeat(MAX_QUERY_CHARS / 2 + 1), problem: 'too-long' },
+    { name: 'of a pasted page', typed: passage(6000), problem: 'too-long' },
+  ])('$name is $problem', ({ typed, problem }) => {
+    const query = compileQuery(typed);
+    expect(typeof query === 'string' ? query : null).toBe(problem);
+  });
+
+  test('at the limit, finds its passage across line breaks, in either script', () => {
+    const text = passage(MAX_QUERY_CHARS);
+    const inBook = `前言。${broken(text)}。后记`;
+    expect(found(inBook, text)).toEqual([broken(text)]);
+    expect(found(inBook, `${text.slice(0, -1)}乙`, [text])).toEqual([broken(text)]);
   });
 });
 
@@ -140,7 +193,7 @@ describe('the results', () => {
   });
 
   test('draw the first hits in book order up to the limit, and count the rest', () => {
-    const results = scanned(book, queryOf('龙'), 3);
+    const results = scanned(book, queryOf('龙'), { limit: 3 });
     expect(results.total).toBe(5);
     expect(results.chapters.map(({ count, hits }) => [count, hits.length])).toEqual([
       [1, 1],
@@ -154,17 +207,58 @@ describe('the results', () => {
       { length: 300 },
       (_, i) => `${i} ${Array(20).fill('grey dragon king').join('\r\n')}`,
     );
-    const results = scanned(
-      new Map([['long', paragraphs.join('\r\n\r\n')]]),
-      queryOf('grey dragon king'),
-      9000,
-    );
+    const results = scanned(new Map([['long', paragraphs.join('\r\n\r\n')]]), queryOf('grey dragon king'), {
+      limit: 9000,
+    });
     const [chapter] = results.chapters;
     expect(chapter.count).toBe(6000);
     expect(chapter.hits.map((hit) => hit.paragraph)).toEqual(
       paragraphs.flatMap((_, i) => Array<number>(20).fill(i)),
     );
     expect(chapter.hits.every((hit) => hit.text === paragraphs[hit.paragraph])).toBe(true);
+  });
+});
+
+describe('the results in a language view', () => {
+  const heading = '二、山那边的龙\r\n2. The Dragon\r\n';
+  const book: ChapterMap = new Map([
+    [
+      heading,
+      [
+        '二、山那边的龙\r\n2. The Dragon',
+        '灰龙住在北山。',
+        'A grey dragon lived on North Mountain.',
+        '龙说 dragon 就是它。',
+        'The dragon said 龙.',
+      ].join('\r\n\r\n'),
+    ],
+    // Without its heading lines as its first paragraph: that one is judged as any other.
+    ['Notes', 'Dragon, n.\r\n\r\n龙'],
+  ]);
+
+  test.each([
+    { view: 'both', typed: 'dragon', found: ['0.0', '0.2', '0.3', '0.4', '1.0'], hidden: 0 },
+    { view: 'zh', typed: 'dragon', found: ['0.3', '0.4'], hidden: 3 },
+    { view: 'en', typed: 'dragon', found: ['0.0', '0.2', '0.4', '1.0'], hidden: 1 },
+    { view: 'en', typed: '龙', found: ['0.4'], hidden: 4 },
+    { view: 'zh', typed: '龙', found: ['0.0', '0.1', '0.3', '0.4', '1.1'], hidden: 0 },
+    { view: 'zh', typed: 'dragon', limit: 1, found: ['0.3'], hidden: 3 },
+    {
+      view: 'zh',
+      typed: 'dragon',
+      or: ['龙'],
+      found: ['0.0', '0.1', '0.3', '0.3', '0.4', '0.4', '1.1'],
+      hidden: 3,
+    },
+  ] as const)('$view, "$typed" finds $found, $hidden hidden', ({ view, typed, or, limit, found, hidden }) => {
+    const results = scanned(book, queryOf(typed, or && [...or]), { view, limit });
+    const hits = results.chapters.flatMap(({ position, hits }) =>
+      hits.map((hit) => `${position}.${hit.paragraph}`),
+    );
+    expect(hits).toEqual(found);
+    expect(results.hidden).toBe(hidden);
+    expect(results.total).toBe(limit === undefined ? found.length : 2);
+    expect(results.chapters.reduce((sum, { count }) => sum + count, 0)).toBe(results.total);
   });
 });
 

@@ -10,8 +10,17 @@ export interface SearchQuery {
   readonly pattern: RegExp;
 }
 
-/** Nothing to look for yet: an empty query, or one Latin letter or punctuation alone, which would find too much. */
-export type QueryProblem = 'empty' | 'too-short';
+/**
+ * Nothing to look for: an empty query, one Latin letter or punctuation alone, which would find too much, or
+ * more than `MAX_QUERY_CHARS`, whose pattern could overflow the stack of the engine that compiles it.
+ */
+export type QueryProblem = 'empty' | 'too-short' | 'too-long';
+
+/**
+ * The longest query looked for, in characters as folded. Patterns of Chinese, the deepest, overflow from
+ * about 2,900 characters in a Chromium worker, 3,900 in Node and 5,600 on Chromium's main thread.
+ */
+export const MAX_QUERY_CHARS = 500;
 
 /** Spaces and tabs, never a line break: a run of them may surround at most one line break. */
 const BLANK = '[\\p{Zs}\\t]';
@@ -131,7 +140,9 @@ function sourceOf(folded: string): string {
 
 /** Whether a folded query has too little in it to look for. */
 function problemOf(folded: string): QueryProblem | null {
-  if (folded.trim() === '') return 'empty';
+  const trimmed = folded.trim();
+  if (trimmed === '') return 'empty';
+  if (Array.from(trimmed).length > MAX_QUERY_CHARS) return 'too-long';
   const significant = Array.from(folded).filter((char) => SIGNIFICANT.test(char));
   if (significant.length === 0) return 'too-short';
   if (significant.length === 1 && LATIN.test(significant[0])) return 'too-short';

@@ -3,7 +3,7 @@ import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
 import { languageTag } from '../../book/language';
-import { isShownIn, nearestShown, titleLineIn } from '../../book/languageView';
+import { hidesText, paragraphsShownIn, shownPlace, titleLineIn } from '../../book/languageView';
 import type { TextMark } from '../../book/search';
 import { opensWithHeading } from '../../book/paragraphs';
 import { usePinyin } from '../../pinyin/pinyin';
@@ -122,13 +122,22 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const ruby = usePinyin(useReadingSetting(selectPinyin), () => settings.setLook({ pinyin: false }));
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
+  // A match in text the view hides is shown all the same while the reader its hit opened stays.
+  const [revealed] = useState(() =>
+    mark !== undefined &&
+    hidesText(language, paragraphs[mark.paragraph] ?? '', mark.paragraph === 0 && headed, mark.start)
+      ? mark.paragraph
+      : undefined,
+  );
+  const inView = paragraphsShownIn(language, paragraphs, headed);
   // A place kept in another view opens on its paragraph or, when this view hides it, the nearest shown one.
-  const [start] = useState(() => {
-    const kept = state.startPosition();
-    const shown = (index: number) => (index === 0 && headed) || isShownIn(language, paragraphs[index]);
-    const paragraph = nearestShown(shown, paragraphs.length, kept.paragraph);
-    return paragraph === kept.paragraph ? kept : { paragraph, offset: 0 };
-  });
+  const [start] = useState(() =>
+    shownPlace(
+      (index) => index === revealed || inView(index),
+      paragraphs.length,
+      mark === undefined ? state.startPosition() : { paragraph: mark.paragraph, offset: 0 },
+    ),
+  );
   const progressRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLSpanElement>(null);
   const titleId = useId();
@@ -227,7 +236,9 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             ruby={ruby}
             headed={headed}
             mark={mark}
-            onRest={(at) => state.keepPosition(at)}
+            revealed={revealed}
+            // Never a place on a paragraph the view hides: the one it reads on from instead.
+            onRest={(at) => state.keepPosition(shownPlace(inView, paragraphs.length, at))}
             onProgress={showProgress}
             subscribeAppHidden={subscribeAppHidden}
             placeRef={placeRef}

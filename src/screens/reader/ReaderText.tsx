@@ -44,6 +44,8 @@ interface ReaderTextProps {
   headed: boolean;
   /** A match to show in view and marked, until the reader first scrolls. */
   mark?: TextMark;
+  /** A paragraph shown whatever the language view: the one a match in hidden text is in. */
+  revealed?: number;
   /** As the view comes to rest, and as the reader goes. */
   onRest: (position: ReadingPosition) => void;
   /** While scrolling, every frame: 0…1 through the chapter, and the position at the top of the view. */
@@ -83,6 +85,7 @@ export function ReaderText({
   ruby,
   headed,
   mark,
+  revealed,
   onRest,
   onProgress,
   subscribeAppHidden,
@@ -141,6 +144,9 @@ export function ReaderText({
           shownMark !== undefined && Math.floor(shownMark.paragraph / BLOCK) === from / BLOCK
             ? shownMark
             : undefined
+        }
+        revealed={
+          revealed !== undefined && Math.floor(revealed / BLOCK) === from / BLOCK ? revealed : undefined
         }
       />,
     );

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { DRAWN_HITS } from '../../book/search';
+import { MAX_QUERY_CHARS } from '../../book/searchQuery';
 import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
@@ -9,7 +10,13 @@ import { usePageLifecycle } from '../../shell/PageStack';
 import { loadToSimplified, useDisplayText } from '../../traditional';
 import { yieldToEventLoop } from '../../yieldToEventLoop';
 import { readingStyleCss } from '../readingStyle';
-import { selectFontSize, selectTraditional, useReadingSetting } from '../useReadingSettings';
+import type { LanguageView } from '../../settings/readingLook';
+import {
+  selectFontSize,
+  selectLanguageView,
+  selectTraditional,
+  useReadingSetting,
+} from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { COLUMN_EMS, SearchResultsList } from './SearchResultsList';
 import { SearchState } from './SearchState';
@@ -33,6 +40,7 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
   usePageLifecycle({ didLeave: () => state.coveredByReader(), willEnter: () => state.uncovered() });
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
+  const view = useReadingSetting(selectLanguageView);
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
   const display = useDisplayText(traditional, () => settings.setTraditional(false));
@@ -78,6 +86,7 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
         >
           {statusLine(state)}
         </p>
+        <HiddenNote state={state} view={view} />
         {results !== null && results.total > 0 && (
           <div className="search-page__results">
             <SearchResultsList
@@ -96,6 +105,30 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
   );
 }
 
+/** What the language view leaves out of the results, with the way to take it in, or to leave it out again. */
+function HiddenNote({ state, view }: { state: SearchState; view: LanguageView }) {
+  const { status, results, includesHidden } = state;
+  if (view === 'both' || status !== 'done' || results === null) return null;
+  if (!includesHidden && results.hidden === 0) return null;
+  const language = view === 'zh' ? 'English' : 'Chinese';
+  return (
+    <p className="search-page__hidden">
+      <span>
+        {includesHidden
+          ? `${language} matches the language view hides are shown.`
+          : `${counted(results.hidden, `${language} match is`, `${language} matches are`)} hidden by the language view.`}
+      </span>
+      <button
+        type="button"
+        className="search-page__hidden-toggle"
+        onClick={() => state.includeHidden(!includesHidden)}
+      >
+        {includesHidden ? 'Hide them' : 'Show them'}
+      </button>
+    </p>
+  );
+}
+
 /** "1 match", "2,918 matches": by hand, since the first `toLocaleString` loads number formats, a long task. */
 const counted = (count: number, one: string, many: string) =>
   `${String(count).replace(/\B(?=(\d{3})+$)/g, ',')} ${count === 1 ? one : many}`;
@@ -104,6 +137,8 @@ const counted = (count: number, one: string, many: string) =>
 function statusLine({ status, results, searchedFor }: SearchState): string {
   if (status === 'idle') return 'Find a word or a passage anywhere in the book.';
   if (status === 'too-short') return 'Type a little more: two letters, or a Chinese character.';
+  if (status === 'too-long')
+    return `Too long to search: at most ${counted(MAX_QUERY_CHARS, 'character', 'characters')}.`;
   if (status === 'searching' || results === null) return 'Searching…';
   if (results.total === 0) return `No matches for “${searchedFor.trim()}”.`;
   const found = `${counted(results.total, 'match', 'matches')} in ${counted(results.chapters.length, 'chapter', 'chapters')}`;

@@ -7,7 +7,7 @@ import { SearchState, TYPING_PAUSE_MS } from './SearchState';
 const DRAGON = '二、山那边的龙\r\n2. The Dragon\r\n';
 const BOOK = new Map([
   ['再版前言', '再版前言\r\n\r\nA drag.'],
-  [DRAGON, `${DRAGON}\r\n灰龙王。\r\n\r\nThe dragon.`],
+  [DRAGON, `${DRAGON}\r\n灰龙王。\r\n\r\nThe dragon.\r\n\r\n金钟响了。`],
 ]);
 
 function setup({ converter = Promise.resolve<ToSimplified>((text) => text.replaceAll('龍', '龙')) } = {}) {
@@ -78,6 +78,17 @@ describe('typing', () => {
     expect(state.results).toBeNull();
   });
 
+  test('a pasted page is too long, and searching goes on after it', async () => {
+    const { state } = setup();
+    state.typed('灰龙王。'.repeat(1500));
+    await searched();
+    expect(state.status).toBe('too-long');
+    expect(state.results).toBeNull();
+    state.typed('龙王');
+    await searched();
+    expect(state.results?.total).toBe(1);
+  });
+
   test('a traditional query waits for the converter and finds the simplified text', async () => {
     let arrive: (convert: ToSimplified) => void = () => undefined;
     const { state } = setup({ converter: new Promise((resolve) => (arrive = resolve)) });
@@ -138,4 +149,49 @@ describe('opening a hit', () => {
     state.coveredByReader();
     expect(saves()).toBe(3);
   });
+});
+
+describe('in a language view', () => {
+  const found = (state: SearchState) =>
+    state.results?.chapters.flatMap(({ position, hits }) =>
+      hits.map((hit) => `${position}.${hit.paragraph}`),
+    );
+
+  test('the matches the view hides are counted apart, and taken in or left out on demand', async () => {
+    const { state, settings } = setup();
+    settings.setLook({ language: 'zh' });
+    state.typed('dragon');
+    await searched();
+    expect([found(state), state.results?.total, state.results?.hidden]).toEqual([[], 0, 2]);
+    state.includeHidden(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([found(state), state.results?.total]).toEqual([['1.0', '1.2'], 2]);
+    state.typed('drag');
+    await searched();
+    expect([found(state), state.includesHidden]).toEqual([['0.1', '1.0', '1.2'], true]);
+    state.includeHidden(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([found(state), state.results?.hidden]).toEqual([[], 3]);
+  });
+
+  test.each([
+    { name: 'a hit the view hides', view: 'zh', paragraph: 2, kept: 3 },
+    { name: 'one in the heading line it hides', view: 'zh', paragraph: 0, kept: 0 },
+    { name: 'one it shows', view: 'en', paragraph: 2, kept: 2 },
+  ] as const)(
+    '$name opens marked, the place kept on a paragraph the view shows',
+    async ({ view, paragraph, kept }) => {
+      const { state, settings, opened } = setup();
+      settings.setLook({ language: view });
+      state.includeHidden(true);
+      state.typed('dragon');
+      await searched();
+      const chapter = state.results?.chapters.find(({ heading }) => heading === DRAGON);
+      const hit = chapter?.hits.find((each) => each.paragraph === paragraph);
+      if (chapter === undefined || hit === undefined) throw new Error('no such hit');
+      state.open(chapter, hit);
+      expect(opened).toEqual([{ position: 1, mark: { paragraph, start: hit.start, end: hit.end } }]);
+      expect(settings.get().positions.chapters.get(DRAGON)).toEqual({ paragraph: kept, offset: 0 });
+    },
+  );
 });

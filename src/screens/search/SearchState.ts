@@ -6,8 +6,12 @@ import {
   type SearchResults,
   type TextMark,
 } from '../../book/search';
+import { isShownIn, paragraphsShownIn, shownPlace } from '../../book/languageView';
+import { opensWithHeading, splitParagraphs } from '../../book/paragraphs';
 import { compileQuery, prepareQueries } from '../../book/searchQuery';
 import { reportUncaught } from '../../reportUncaught';
+import type { LanguageView } from '../../settings/readingLook';
+import type { ReadingPosition } from '../../settings/readingPositions';
 import type { ReadingSettingsStore } from '../../settings/readingSettingsStore';
 import type { ToSimplified } from '../../traditional';
 import { ScreenState } from '../ScreenState';
@@ -31,8 +35,8 @@ export interface SearchDependencies {
   now: () => number;
 }
 
-/** Where the search stands: nothing typed, too little typed, searching, or done with `results`. */
-export type SearchStatus = 'idle' | 'too-short' | 'searching' | 'done';
+/** Where the search stands: nothing typed, too little or too much typed, searching, or done with `results`. */
+export type SearchStatus = 'idle' | 'too-short' | 'too-long' | 'searching' | 'done';
 
 /**
  * The search page's state: the query as typed, the search it starts once typing pauses, and the results
@@ -49,6 +53,7 @@ export class SearchState extends ScreenState {
   private _converter: Promise<ToSimplified | null> = Promise.resolve(null);
   private _opening = false;
   private _covered = false;
+  private _includesHidden = false;
 
   constructor(
     readonly chapterMap: ChapterMap,
@@ -74,6 +79,16 @@ export class SearchState extends ScreenState {
   /** The query the results on show were found for. */
   get searchedFor(): string {
     return this._searchedFor;
+  }
+
+  /** Whether the results take in the matches the language view hides, as chosen on this page. */
+  get includesHidden(): boolean {
+    return this._includesHidden;
+  }
+
+  /** The view the results are for: every language once the hidden ones are taken in. */
+  private get _view(): LanguageView {
+    return this._includesHidden ? 'both' : this._deps.settings.get().look.language;
   }
 
   /** Loaded as the page opens, so a traditional query rarely waits for it. */
@@ -109,12 +124,28 @@ export class SearchState extends ScreenState {
     this._startSearch();
   }
 
-  /** A tap on a hit: its chapter opens with the match marked, and the reader's place there. */
+  /** The matches the language view hides are taken in or left out, and the query is looked for again. */
+  includeHidden(include: boolean): void {
+    if (include === this._includesHidden) return;
+    this._includesHidden = include;
+    if (this._status === 'searching' || this._status === 'done') this.submit();
+  }
+
+  /**
+   * A tap on a hit: its chapter opens with the match marked, and the reader's place there, or, for a hit
+   * the view hides, at the paragraph the view would read on from.
+   */
   open(chapter: ChapterHits, hit: SearchHit): void {
     // One tap, one page: taps while a reader is still opening are ignored.
     if (this._opening) return;
     this._opening = true;
-    this._deps.settings.setPosition(chapter.heading, { paragraph: hit.paragraph, offset: 0 });
+    const view = this._deps.settings.get().look.language;
+    const place = { paragraph: hit.paragraph, offset: 0 };
+    // Only a hit in a paragraph the view may hide needs its chapter split.
+    this._deps.settings.setPosition(
+      chapter.heading,
+      isShownIn(view, hit.text) ? place : this._placeInView(chapter.heading, view, place),
+    );
     this._deps.openChapter(chapter.position, { paragraph: hit.paragraph, start: hit.start, end: hit.end });
   }
 
@@ -130,6 +161,12 @@ export class SearchState extends ScreenState {
   uncovered(): void {
     this._opening = false;
     if (this._covered) this._deps.save();
+  }
+
+  private _placeInView(heading: string, view: LanguageView, place: ReadingPosition): ReadingPosition {
+    const paragraphs = splitParagraphs(this.chapterMap.get(heading) ?? '');
+    const headed = opensWithHeading(heading, paragraphs[0] ?? '');
+    return shownPlace(paragraphsShownIn(view, paragraphs, headed), paragraphs.length, place);
   }
 
   private _show(status: SearchStatus, results: SearchResults | null): void {
@@ -150,12 +187,12 @@ export class SearchState extends ScreenState {
     if (signal.aborted) return;
     const query = compileQuery(typed, toSimplified === null ? [] : [toSimplified(typed)]);
     if (typeof query === 'string') {
-      this.setState(() => this._show(query === 'empty' ? 'idle' : 'too-short', null));
+      this.setState(() => this._show(query === 'empty' ? 'idle' : query, null));
       return;
     }
     this.setState(() => (this._status = 'searching'));
     const { pause, now } = this._deps;
-    const results = await searchBook(this.chapterMap, query, { pause, now, signal });
+    const results = await searchBook(this.chapterMap, query, { pause, now, signal }, { view: this._view });
     if (results === null) return;
     this.setState(() => {
       this._show('done', results);

@@ -28,6 +28,8 @@ interface ParagraphBlockProps {
   headed: boolean;
   /** A match to mark, when it is in this block. */
   mark?: TextMark;
+  /** A paragraph of this block shown whatever the language view. */
+  revealed?: number;
 }
 
 /** A run of paragraphs that renders again only when its look, its length or its skipping change. */
@@ -40,6 +42,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   look: { style, display, ruby, language },
   headed,
   mark,
+  revealed,
 }: ParagraphBlockProps) {
   const views: ReactNode[] = [];
   for (let index = from; index < to; index += 1) {
@@ -55,7 +58,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
             className="reader__heading-line"
             mark={marked}
             ruby={ruby}
-            view={language}
+            view={index === revealed ? 'both' : language}
           />
         </h2>,
       );
@@ -63,7 +66,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
     }
     // Out of the view, an empty box in its place: no text for find or a screen reader, no height, and the
     // paragraphs keep their indices, which a place is counted in whatever the view.
-    if (!isShownIn(language, paragraph)) {
+    if (index !== revealed && !isShownIn(language, paragraph)) {
       views.push(<p key={index} className="reader__paragraph reader__paragraph--hidden" />);
       continue;
     }
