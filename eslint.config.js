@@ -26,6 +26,8 @@ export default tseslint.config(
       'playwright-report/',
       'bench-results/',
       'patches/',
+      'reports/',
+      '.stryker-tmp/',
     ],
   },
   js.configs.recommended,

@@ -206,6 +206,48 @@ describe('reading a chapter aloud', () => {
       phase: 'reading',
     },
     {
+      name: 'before anything is said it is off',
+      events: [],
+      effects: [],
+      phase: 'off',
+    },
+    {
+      name: 'a start elsewhere while reading silences the old paragraph before the new one is said',
+      events: [start(1), start(3), spoken(1)],
+      effects: ['mark 1', 'speak#1 山上有龙。', 'silence', 'mark 3', 'speak#2 A dragon.'],
+      phase: 'reading',
+    },
+    {
+      name: 'neither a resume nor the end of a hold that was not on says the part again while it is said',
+      events: [start(1), { type: 'resume' }, { type: 'release', hold: 'background' }],
+      effects: ['mark 1', 'speak#1 山上有龙。'],
+      phase: 'reading',
+    },
+    {
+      name: 'a late missing voice after stop skips nothing and restarts nothing',
+      events: [start(0), { type: 'stop' }, { type: 'noVoice', id: 1, lang: 'zh-CN' }, start(0)],
+      effects: ['mark 0', 'speak#1 一、山', 'silence', 'mark none', 'mark 0', 'speak#2 一、山'],
+      phase: 'reading',
+    },
+    {
+      name: 'a missing voice told of an utterance cut off earlier skips nothing',
+      events: [
+        start(0),
+        { type: 'pause' },
+        { type: 'resume' },
+        { type: 'noVoice', id: 1, lang: 'zh-CN' },
+        spoken(2),
+      ],
+      effects: ['mark 0', 'speak#1 一、山', 'silence', 'speak#2 一、山', 'speak#3 1. The Hill'],
+      phase: 'reading',
+    },
+    {
+      name: 'stopped while turning, the chapter that opens is not read',
+      events: [start(3), spoken(1), { type: 'stop' }, { type: 'chapterOpened' }],
+      effects: ['mark 3', 'speak#1 A dragon.', 'mark none', 'turn'],
+      phase: 'off',
+    },
+    {
       name: 'nothing but start begins: the rest do nothing while off',
       events: [
         { type: 'pause' },
@@ -236,5 +278,12 @@ describe('reading a chapter aloud', () => {
       from: { ...state, phase: { name: 'off' } },
     });
     expect(later.effects).toEqual(['mark 0', 'speak#3 山上有龍。', 'mark 1', 'speak#4 A dragon.']);
+  });
+
+  test('a next chapter with nothing to say stops there and turns no further', () => {
+    const { state } = run([start(3), spoken(1)]);
+    const next = run([{ type: 'chapterOpened' }], { chapter: SILENT, from: state });
+    expect(next.effects).toEqual([]);
+    expect(next.state.phase.name).toBe('off');
   });
 });
