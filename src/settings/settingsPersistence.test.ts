@@ -77,7 +77,8 @@ describe('loading the reading settings', () => {
   };
 
   test.each([
-    ...['null', '123', '{"a":1}', '[1,2]', '["a",1]', 'not json'].map((value) => ({
+    // Not a list at all: held whole.
+    ...['null', '123', '{"a":1}', '"a"', 'not json'].map((value) => ({
       key: 'FAVORITEBOOKS',
       value,
     })),
@@ -294,6 +295,41 @@ describe('reading positions read entry by entry', () => {
     await settle();
     expect(prefs.stored().READINGPOSITIONS).toBe(stored.READINGPOSITIONS);
   });
+});
+
+describe('favourites read entry by entry', () => {
+  const H1 = '一、开端\r\n1. The Beginning\r\n';
+  const H2 = '二、远行\r\n2. The Journey\r\n';
+  const H8 = '八、终章\r\n8. The End\r\n';
+
+  test.each<{ name: string; stored: unknown[]; kept: string[]; dropped: string[] }>([
+    { name: 'one entry of another kind', stored: ['', H1, H8, 7], kept: ['', H1, H8], dropped: ['[3]'] },
+    {
+      name: 'entries of every other kind, among the headings',
+      stored: [null, H1, 1.5, [H2], { a: H2 }, true, H8],
+      kept: [H1, H8],
+      dropped: ['[0]', '[2]', '[3]', '[4]', '[5]'],
+    },
+    { name: 'no heading at all', stored: [1, 2], kept: [], dropped: ['[0]', '[1]'] },
+  ])(
+    '$name: the bad entries are reported and dropped, the headings shown and kept',
+    async ({ stored, kept, dropped }) => {
+      const { persistence, read, errors, prefs, settings } = setup({ FAVORITEBOOKS: JSON.stringify(stored) });
+      expect((await persistence.prefetch())?._favoriteBooks).toEqual(kept);
+      persistence.load();
+      await settle();
+      expect(read()._favoriteBooks).toEqual(kept);
+      expect(errors).toEqual([expect.objectContaining({ key: 'FAVORITEBOOKS', code: 'entries-dropped' })]);
+      expect(errors[0]).toBeInstanceOf(StoredEntriesDroppedError);
+      expect((errors[0] as StoredEntriesDroppedError).entries).toEqual(dropped);
+
+      // A heart marked next adds to the kept headings; the save writes them without the bad entries.
+      settings.markFavorite(H2);
+      persistence.save();
+      await settle();
+      expect(JSON.parse(prefs.stored().FAVORITEBOOKS)).toEqual([...kept, H2]);
+    },
+  );
 });
 
 describe('saving the reading settings', () => {
