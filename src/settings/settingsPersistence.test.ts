@@ -332,6 +332,52 @@ describe('favourites read entry by entry', () => {
   );
 });
 
+describe('the traditional mode without its converter', () => {
+  test.each<{
+    name: string;
+    after: (settings: ReturnType<typeof setup>['settings']) => void;
+    stored: string;
+  }>([
+    { name: 'left so, the stored choice is kept', after: () => undefined, stored: 'true' },
+    {
+      name: 'other settings changed, the stored choice is still kept',
+      after: (settings) => settings.setFontSize(21),
+      stored: 'true',
+    },
+    {
+      name: 'switched on again, it is written',
+      after: (settings) => settings.setTraditional(true),
+      stored: 'true',
+    },
+    {
+      name: 'switched on and off again, the new choice is written',
+      after: (settings) => (settings.setTraditional(true), settings.setTraditional(false)),
+      stored: 'false',
+    },
+  ])('shows simplified for the run; $name', async ({ after, stored }) => {
+    const { persistence, read, prefs, settings } = setup({ TRADITIONAL: 'true' });
+    persistence.load();
+    await settle();
+    persistence.traditionalUnavailable();
+    expect(read().traditional).toBe(false);
+    after(settings);
+    persistence.save();
+    await settle();
+    expect(prefs.stored().TRADITIONAL).toBe(stored);
+  });
+
+  test('turned off by the user before the failure came: the choice is the user’s, and written', async () => {
+    const { persistence, prefs, settings } = setup({ TRADITIONAL: 'true' });
+    persistence.load();
+    await settle();
+    settings.setTraditional(false);
+    persistence.traditionalUnavailable();
+    persistence.save();
+    await settle();
+    expect(prefs.stored().TRADITIONAL).toBe('false');
+  });
+});
+
 describe('saving the reading settings', () => {
   test('writes the settings as they are when the store arrives, in the stored form', async () => {
     const { settings, persistence, prefs } = setup();

@@ -1,6 +1,6 @@
 import { reportUncaught } from '../reportUncaught';
 import { withoutSetFields, type KeptLookEntries } from './readingLook';
-import type { ReadingSettings, SettingKey } from './readingSettings';
+import { SETTING_KEYS, type ReadingSettings, type SettingKey } from './readingSettings';
 import type { ReadingSettingsStore } from './readingSettingsStore';
 import {
   readStoredSettings,
@@ -109,6 +109,17 @@ export class SettingsPersistence {
         }
       })
       .catch(this._reportError);
+  }
+
+  /**
+   * The traditional converter could not be loaded: the mode shows off for this run, so the switch and the
+   * text agree, but that is not the user's choice. The stored one is kept, for the next start to try
+   * again, until the user switches in this run.
+   */
+  traditionalUnavailable(): void {
+    if (!this._settings.get().traditional) return;
+    this._settings.setTraditional(false);
+    this._held.add(SETTING_KEYS.traditional);
   }
 
   private _instanceOrObtain(): Promise<SettingsStore> {
