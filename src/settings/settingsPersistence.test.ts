@@ -4,7 +4,12 @@ import { INITIAL_LOOK, storedLook } from './readingLook';
 import { MAX_REMEMBERED_CHAPTERS, NO_POSITIONS } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
 import { createReadingSettingsStore, INITIAL_SETTINGS } from './readingSettingsStore';
-import { SettingsPersistence, type ObtainSettingsStore } from './settingsPersistence';
+import {
+  SettingsPersistence,
+  StoreFullError,
+  type ObtainSettingsStore,
+  type SettingsStore,
+} from './settingsPersistence';
 import { StoredEntriesDroppedError, StoredSettingError } from './storedSettings';
 
 /** A few turns of the event loop: enough for a load or a save and the store's background write. */
@@ -13,15 +18,19 @@ const settle = async () => {
 };
 const INK = '一、开端\r\n1. The Beginning\r\n';
 
-/** A persistence over an in-memory store, recording the reported errors. */
+/** A persistence over an in-memory store, recording the reported errors and the warnings. */
 function setup(stored: Record<string, string> = {}, obtain?: ObtainSettingsStore) {
   const prefs = memoryPreferences(stored);
   const settings = createReadingSettingsStore();
   const errors: unknown[] = [];
-  const persistence = new SettingsPersistence(obtain ?? prefs.obtain, settings, (error) =>
-    errors.push(error),
+  const warnings: string[] = [];
+  const persistence = new SettingsPersistence(
+    obtain ?? prefs.obtain,
+    settings,
+    (error) => errors.push(error),
+    (line) => warnings.push(line),
   );
-  return { prefs, settings, errors, persistence, read: () => settings.get() };
+  return { prefs, settings, errors, warnings, persistence, read: () => settings.get() };
 }
 
 const loaded = (values: Partial<ReadingSettings>): ReadingSettings => ({
@@ -471,5 +480,65 @@ describe('saving the reading settings', () => {
       look: { ...INITIAL_LOOK, colours: 'sepia', speechRate: 1.25 },
     });
     expect(second.read().positions).not.toBe(NO_POSITIONS);
+  });
+});
+
+describe('a write that fails', () => {
+  /** The in-memory store, whose writes fail while `failure` gives an error. */
+  function failingStore(stored: Record<string, string>, failure: { make: ((key: string) => Error) | null }) {
+    const prefs = memoryPreferences(stored);
+    const obtain: ObtainSettingsStore = () =>
+      prefs.obtain().then((store): SettingsStore => ({
+        get: (key) => store.get(key),
+        set: (key, value) => {
+          const make = failure.make;
+          return make === null ? store.set(key, value) : Promise.reject(make(key));
+        },
+      }));
+    return { prefs, obtain };
+  }
+
+  test.each([
+    {
+      name: 'a full store: a warning per save, no fault',
+      make: (key: string) => new StoreFullError(key, new Error('QuotaExceededError')),
+      faults: 0,
+      warnings: 2,
+    },
+    {
+      name: 'another failure: a fault per write',
+      make: () => new Error('disk gone'),
+      faults: 10,
+      warnings: 0,
+    },
+  ])('$name; the user is told once, and the next save with room writes it all', async (failing) => {
+    const failure: { make: ((key: string) => Error) | null } = { make: failing.make };
+    const { prefs, obtain } = failingStore({ FONTSIZE: '18' }, failure);
+    const run = setup({}, obtain);
+    let told = 0;
+    run.persistence.subscribeUnsaved(() => (told += 1));
+    run.persistence.load();
+    await settle();
+    run.settings.setFontSize(24);
+    run.persistence.save();
+    run.persistence.save();
+    await settle();
+    expect(run.errors).toHaveLength(failing.faults);
+    expect(run.warnings).toHaveLength(failing.warnings);
+    if (failing.warnings > 0) {
+      expect(run.warnings[0]).toBe(
+        'The settings FAVORITEBOOKS, TRADITIONAL, FONTSIZE, READINGPOSITIONS, READINGLOOK could not be ' +
+          'saved: the storage is full. They stay as set for this run, and the next save tries again.',
+      );
+    }
+    expect(told).toBe(1);
+    expect(run.read().fontsize).toBe(24);
+    expect(prefs.stored()).toEqual({ FONTSIZE: '18' });
+
+    failure.make = null;
+    run.persistence.save();
+    await settle();
+    expect(prefs.stored()).toMatchObject({ FONTSIZE: '24', TRADITIONAL: 'false' });
+    expect(told).toBe(1);
   });
 });

@@ -18,6 +18,19 @@ export interface SettingsStore extends StoredValues {
 /** Obtains the store's instance; each call may ask the platform anew. */
 export type ObtainSettingsStore = () => Promise<SettingsStore>;
 
+/** A write the store refused for want of room: an everyday state of a device, not a fault of the app. */
+export class StoreFullError extends Error {
+  override readonly name = 'StoreFullError';
+  readonly code = 'store-full';
+
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`The preference store is full: "${key}" was not written.`, { cause });
+  }
+}
+
 /**
  * Loads and saves the reading settings of one store. One per process, since it guards the first load: a
  * save asked for before that load has reached the preference store waits for it, so the initial values
@@ -38,11 +51,15 @@ export class SettingsPersistence {
   private _keptLook: KeptLookEntries = {};
   /** Each key's text as the last load read it, and the settings that load left. */
   private _lastLoad: { texts: readonly (string | null)[]; left: ReadingSettings } | undefined;
+  private readonly _unsavedListeners = new Set<() => void>();
+  private _unsavedTold = false;
 
   constructor(
     private readonly _obtain: ObtainSettingsStore,
     private readonly _settings: ReadingSettingsStore,
     private readonly _reportError: (error: unknown) => void = reportUncaught,
+    /** Everyday failures, such as a full store, that change nothing but what the user is told. */
+    private readonly _warn: (line: string) => void = (line) => console.warn(line),
   ) {
     let seen = _settings.get();
     _settings.subscribe(() => {
@@ -103,12 +120,27 @@ export class SettingsPersistence {
           headings: this._headings,
           keptLook: this._keptLook,
         });
-        for (const [key, value] of form) {
-          // A failed write is not retried here: the value stays in memory and the next save writes it.
-          prefs.set(key, value).catch(this._reportError);
-        }
+        // A failed write is not retried here: the value stays in memory and the next save writes it.
+        const writes = form.map(([key, value]) =>
+          prefs.set(key, value).then(
+            () => null,
+            (error: unknown) => ({ key, error }),
+          ),
+        );
+        void Promise.all(writes).then((results) =>
+          this._notWritten(results.filter((result) => result !== null)),
+        );
       })
       .catch(this._reportError);
+  }
+
+  /**
+   * Calls `listener` at the first write of the run that fails, and never again: the user is told once that
+   * the settings could not be saved. Returns the unsubscribe.
+   */
+  subscribeUnsaved(listener: () => void): () => void {
+    this._unsavedListeners.add(listener);
+    return () => this._unsavedListeners.delete(listener);
   }
 
   /**
@@ -120,6 +152,24 @@ export class SettingsPersistence {
     if (!this._settings.get().traditional) return;
     this._settings.setTraditional(false);
     this._held.add(SETTING_KEYS.traditional);
+  }
+
+  private _notWritten(failures: readonly { key: SettingKey; error: unknown }[]): void {
+    if (failures.length === 0) return;
+    const full: SettingKey[] = [];
+    for (const { key, error } of failures) {
+      if (error instanceof StoreFullError) full.push(key);
+      else this._reportError(error);
+    }
+    if (full.length > 0) {
+      this._warn(
+        `The settings ${full.join(', ')} could not be saved: the storage is full. ` +
+          'They stay as set for this run, and the next save tries again.',
+      );
+    }
+    if (this._unsavedTold) return;
+    this._unsavedTold = true;
+    for (const listener of [...this._unsavedListeners]) listener();
   }
 
   private _instanceOrObtain(): Promise<SettingsStore> {
