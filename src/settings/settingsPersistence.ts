@@ -36,7 +36,8 @@ export class StoreFullError extends Error {
  * save asked for before that load has reached the preference store waits for it, so the initial values
  * never overwrite what a returning user has stored. A key whose stored value could not be read is held:
  * no save writes it until the user changes that setting in this run, so one bad value never costs the
- * good one the user may fix by hand. Failures reach the platform's report of uncaught errors.
+ * good one the user may fix by hand. Faults reach the platform's report of uncaught errors; a full store is
+ * only warned of.
  */
 export class SettingsPersistence {
   private _openGate: () => void = () => undefined;
