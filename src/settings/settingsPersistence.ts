@@ -125,12 +125,18 @@ export class SettingsPersistence {
         const writes = form.map(([key, value]) =>
           prefs.set(key, value).then(
             () => null,
-            (error: unknown) => ({ key, error }),
+            (error: unknown) => this._notWritten(key, error),
           ),
         );
-        void Promise.all(writes).then((results) =>
-          this._notWritten(results.filter((result) => result !== null)),
-        );
+        // A full store refuses every key at once: one warning for the save, not one per key.
+        void Promise.all(writes).then((results) => {
+          const full = results.filter((key) => key !== null);
+          if (full.length === 0) return;
+          this._warn(
+            `The settings ${full.join(', ')} could not be saved: the storage is full. ` +
+              'They stay as set for this run, and the next save tries again.',
+          );
+        });
       })
       .catch(this._reportError);
   }
@@ -155,22 +161,14 @@ export class SettingsPersistence {
     this._held.add(SETTING_KEYS.traditional);
   }
 
-  private _notWritten(failures: readonly { key: SettingKey; error: unknown }[]): void {
-    if (failures.length === 0) return;
-    const full: SettingKey[] = [];
-    for (const { key, error } of failures) {
-      if (error instanceof StoreFullError) full.push(key);
-      else this._reportError(error);
+  /** Reports a fault at once and tells the user once; answers the key when the store was only full. */
+  private _notWritten(key: SettingKey, error: unknown): SettingKey | null {
+    if (!(error instanceof StoreFullError)) this._reportError(error);
+    if (!this._unsavedTold) {
+      this._unsavedTold = true;
+      for (const listener of [...this._unsavedListeners]) listener();
     }
-    if (full.length > 0) {
-      this._warn(
-        `The settings ${full.join(', ')} could not be saved: the storage is full. ` +
-          'They stay as set for this run, and the next save tries again.',
-      );
-    }
-    if (this._unsavedTold) return;
-    this._unsavedTold = true;
-    for (const listener of [...this._unsavedListeners]) listener();
+    return error instanceof StoreFullError ? key : null;
   }
 
   private _instanceOrObtain(): Promise<SettingsStore> {
