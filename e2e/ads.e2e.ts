@@ -1,7 +1,7 @@
 import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
 import { AdSimulationPage } from './adSimulation';
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
+import { collectPageErrors, expect, test as base } from './fixtures';
 import type { ChapterListPage, ReaderPage } from './pages';
 
 const test = base.extend<{ ads: AdSimulationPage }>({
@@ -103,6 +103,26 @@ test('where consent is not required, no form and no menu: an ad is loaded as soo
   await expect(chapters.list).toBeVisible();
   await expect(ads.menuButton).toHaveCount(0);
   expect(await ads.dialogsOpened()).toEqual([]);
+});
+
+test('with no ad to fill, each load that gets none is a console warning naming the next try, never an uncaught error', async ({
+  page,
+  ads,
+  chapters,
+}) => {
+  const errors = collectPageErrors(page);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await ads.open('fill=0&latency=0');
+  await expect(chapters.list).toBeVisible();
+  // The first load and its retry after the shortest back-off.
+  await expect.poll(() => ads.count('no fill')).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(() => warnings.filter((line) => /^ad: no ad to fill .*; the next load in \d+ s$/.test(line)).length)
+    .toBeGreaterThanOrEqual(2);
+  expect(errors.filter((error) => /AdRequestError|no fill/i.test(error))).toEqual([]);
 });
 
 test('an ad still loading at the opening is not shown over the chapter, and the next opening shows it at once', async ({

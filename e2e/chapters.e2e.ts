@@ -1,4 +1,4 @@
-import { expect, seedPreferences, test } from './fixtures';
+import { collectPageErrors, expect, seedPreferences, test } from './fixtures';
 
 const INK_SHOP = '一、墨水铺';
 const DRAGON = '二、山那边的龙';
@@ -49,6 +49,34 @@ test('a heart marked just before the app goes to the background survives a resta
   await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('with the storage full, the app goes on with its settings, says once they could not be saved, and throws nothing', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const errors = collectPageErrors(page);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.addInitScript(() => {
+    // Only the page's local storage is full; the session's, the only other one, still takes writes.
+    const setItem = Storage.prototype.setItem.bind(sessionStorage);
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === localStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem(key, value);
+    };
+  });
+  await chapters.open();
+  await chapters.heart(DRAGON).click();
+  await chapters.openChapter(RAIN);
+  await expect(page.getByRole('status').filter({ hasText: 'Settings could not be saved.' })).toBeVisible();
+  await reader.backButton.click();
+  await expect(chapters.heart(DRAGON)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => warnings.some((line) => line.includes('the storage is full'))).toBe(true);
+  expect(errors.filter((error) => /quota/i.test(error))).toEqual([]);
+});
+
 test('stored settings of a returning user: size 30.5 and the traditional font', async ({
   page,
   chapters,
@@ -69,7 +97,7 @@ const GOOD = { FAVORITEBOOKS: JSON.stringify(['', INK_SHOP_HEADING]), TRADITIONA
 
 for (const [key, value] of [
   ['FAVORITEBOOKS', 'null'],
-  ['FAVORITEBOOKS', '["a",1]'],
+  ['FAVORITEBOOKS', '{"a":1}'],
   ['TRADITIONAL', '"true"'],
   ['FONTSIZE', '1e999'],
   ['FONTSIZE', '0'],
@@ -110,6 +138,24 @@ for (const [key, value] of [
     expect(stored).toEqual(Object.values(seeded));
   });
 }
+
+test('a favourite of another kind among the stored ones costs no heart: it is dropped, the others shown and kept', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const errors = collectPageErrors(page);
+  await seedPreferences(page, { FAVORITEBOOKS: JSON.stringify(['', INK_SHOP_HEADING, 7]) });
+  await chapters.open();
+  await expect.poll(() => errors.join('\n')).toContain('FAVORITEBOOKS');
+  await expect(chapters.heart(INK_SHOP)).toHaveAttribute('aria-pressed', 'true');
+  await chapters.heart(RAIN).click();
+  await chapters.openChapter(DRAGON);
+  await expect(reader.title).toHaveText(DRAGON);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.FAVORITEBOOKS')))
+    .toBe(JSON.stringify(['', INK_SHOP_HEADING, '三、雨\r\n3. Rain\r\n']));
+});
 
 test('the heart is a named toggle button of at least 48 × 48, and rows open from the keyboard', async ({
   page,

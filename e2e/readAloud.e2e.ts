@@ -45,7 +45,12 @@ async function listen(page: Page): Promise<{
         if (record.target instanceof HTMLElement && record.target.hasAttribute('data-reading'))
           marked.push(record.target.textContent.split('\n')[0].trim());
         for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.closest('[role="status"]') !== null)
+          // A status region added empty, waiting for its message, is no notice.
+          if (
+            node instanceof HTMLElement &&
+            node.textContent !== '' &&
+            node.closest('[role="status"]') !== null
+          )
             notices.push(node.textContent);
       }
     }).observe(document, {

@@ -46,6 +46,32 @@ for (const start of ['switched on in the sheet', 'stored as on'] as const) {
   });
 }
 
+test('a converter that fails at start leaves the stored choice on: with the network back, the next start shows traditional', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const errors = collectPageErrors(page);
+  await page.route(CONVERTER, (route) => route.fulfill({ status: 404, body: '' }));
+  await seedPreferences(page, { TRADITIONAL: 'true' });
+  await chapters.open();
+  await expect.poll(() => errors.join('\n')).toMatch(/traditional converter/);
+  await expect(chapters.headings.nth(1)).toContainText('墨水铺');
+
+  // A chapter finished opening saves every setting but the one kept as stored.
+  await chapters.openChapter(DRAGON);
+  await expect(reader.paragraphs.first()).toContainText('山那边的龙');
+  const stored = (key: string) =>
+    page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  await expect.poll(() => stored('FONTSIZE')).not.toBeNull();
+  expect(await stored('TRADITIONAL')).toBe('true');
+
+  await page.unroute(CONVERTER);
+  await page.reload();
+  await expect(chapters.headings.nth(1)).toContainText('墨水鋪');
+  await expect(chapters.headings.nth(1)).toHaveCSS('font-family', /^traditional/);
+});
+
 /** A chapter with a Chinese, an English and a mixed paragraph, each with Latin punctuation and digits. */
 const MIXED_BOOK = [
   '前言。A foreword.',

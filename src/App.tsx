@@ -15,6 +15,7 @@ import type { ChapterMap } from './book/chapters';
 import { pathOf, routeOf, ROUTES, type ReaderRoute, type Route } from './routes';
 import { BookList } from './screens/chapters/BookList';
 import { SplashPage } from './screens/splash/SplashPage';
+import { UnsavedNotice } from './screens/UnsavedNotice';
 import { pressBack } from './shell/backLayers';
 import { changed, stackOf, topOf, type PageStack as Stack, type StackChange } from './shell/pageStack';
 import { PageStack } from './shell/PageStack';
@@ -157,6 +158,7 @@ export function App({ services }: { services: PlatformServices }) {
     <AppServicesContext.Provider value={appServices}>
       <BackLayersContext.Provider value={backLayers}>
         <PageStack stack={stack} render={render} onSettled={() => change({ kind: 'settled' })} />
+        <UnsavedNotice />
       </BackLayersContext.Provider>
     </AppServicesContext.Provider>
   );

@@ -62,7 +62,8 @@ function fakeClock() {
   return { clock, advance, setBack, now: () => now };
 }
 
-type Fill = 'fill' | 'no fill';
+/** A load's answer: an ad, the everyday no fill, or a failure that is a fault (a unit the service refuses). */
+type Fill = 'fill' | 'no fill' | 'invalid request';
 
 const consentInfo = (
   status: AdmobConsentStatus,
@@ -113,10 +114,11 @@ function fakeAdMob({
       calls.push({ method: 'prepareInterstitial', options, at: now() });
       return new Promise((resolve, reject) => {
         clock.setTimeout(() => {
-          if ((fills.shift() ?? 'fill') === 'fill') {
+          const fill = fills.shift() ?? 'fill';
+          if (fill === 'fill') {
             loaded = true;
             resolve({ adUnitId: options.adId });
-          } else reject(new Error('No fill'));
+          } else reject(new Error(fill === 'no fill' ? 'No fill.' : 'Invalid request.'));
         }, latency);
       });
     },
@@ -151,9 +153,11 @@ function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, con
   const fake = fakeAdMob({ clock: time.clock, ...options });
   fake.useTime(time.now);
   const reported: unknown[] = [];
+  const warned: string[] = [];
   const { client, consent, control } = admobAds(fake.plugin, config, {
     clock: time.clock,
     report: (error) => reported.push(error),
+    warn: (line) => warned.push(line),
   });
   /** The reader's three requests, as it makes them at each opening. */
   const openChapter = () => {
@@ -163,7 +167,7 @@ function setUp(options: Omit<Parameters<typeof fakeAdMob>[0], 'clock'> = {}, con
     const shown = ad.show({ anchor: 'bottom', anchorOffset: 0.0 });
     return { initialised, loaded, shown };
   };
-  return { ...time, ...fake, consent, control, reported, openChapter };
+  return { ...time, ...fake, consent, control, reported, warned, openChapter };
 }
 
 describe('the ad client keeps one interstitial loaded', () => {
@@ -298,10 +302,27 @@ describe('the ad client keeps one interstitial loaded', () => {
     const gaps = loads.slice(1).map((load, i) => (load.at ?? 0) - (loads[i].at ?? 0));
     expect(gaps.slice(0, 9)).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000]);
     expect((loads[11].at ?? 0) - (loads[10].at ?? 0)).toBe(FIRST_RETRY_MS);
-    expect(ads.reported).toHaveLength(10);
-    expect(ads.reported[0]).toMatchObject({ code: 'ad-request-failed', request: 'load' });
+    // No fill is an everyday answer, not a fault: each is a warning that says when the next load is.
+    expect(ads.reported).toEqual([]);
+    expect(ads.warned).toHaveLength(10);
+    expect(ads.warned.slice(0, 3)).toEqual(
+      [2, 4, 8].map((seconds) => `ad: no ad to fill this time (No fill.); the next load in ${seconds} s`),
+    );
     expect(loads.every((load) => JSON.stringify(load.options).includes('"keywords":["book"'))).toBe(true);
   });
+});
+
+test.each<{ fill: Fill; outcome: string; reported: number; warned: number }>([
+  { fill: 'no fill', outcome: 'a warning, no fault', reported: 0, warned: 1 },
+  { fill: 'invalid request', outcome: 'a fault, reported', reported: 1, warned: 0 },
+])('a load that gets $fill is tried again, and is $outcome', async ({ fill, reported, warned }) => {
+  const ads = setUp({ latency: 0, fills: [fill] });
+  ads.consent.chapterListShown();
+  await ads.advance(FIRST_RETRY_MS + 1);
+  expect(ads.count('prepareInterstitial')).toBe(2);
+  expect(ads.reported).toHaveLength(reported);
+  if (reported > 0) expect(ads.reported[0]).toMatchObject({ code: 'ad-request-failed', request: 'load' });
+  expect(ads.warned).toHaveLength(warned);
 });
 
 describe('consent comes before any ad request', () => {
@@ -360,6 +381,42 @@ describe('consent comes before any ad request', () => {
     expect(await opening.initialised).toBe(false);
     expect(ads.methods().filter((method) => !method.includes('Consent'))).toEqual([]);
     expect(ads.reported).toHaveLength(reported);
+  });
+
+  const withPrivacy = (status: PrivacyOptionsRequirementStatus): AdmobConsentInfo => ({
+    ...consentInfo(AdmobConsentStatus.OBTAINED, true),
+    privacyOptionsRequirementStatus: status,
+  });
+  test.each([
+    { name: 'not required', answers: [NOT_REQUIRED], offered: [false], notified: 0 },
+    {
+      name: 'of unknown need',
+      answers: [withPrivacy(PrivacyOptionsRequirementStatus.UNKNOWN)],
+      offered: [false],
+      notified: 0,
+    },
+    {
+      name: 'required, then no longer after the options form',
+      answers: [withPrivacy(PrivacyOptionsRequirementStatus.REQUIRED), NOT_REQUIRED],
+      offered: [true, false],
+      notified: 2,
+    },
+  ])('the privacy options are offered only where required: $name', async ({ answers, offered, notified }) => {
+    const [first, ...later] = answers;
+    const ads = setUp({ consent: first });
+    let heard = 0;
+    ads.consent.subscribe(() => (heard += 1));
+    ads.consent.chapterListShown();
+    await settle();
+    const seen = [ads.consent.privacyOptionsRequired()];
+    for (const answer of later) {
+      ads.plugin.requestConsentInfo = () => Promise.resolve(answer);
+      ads.consent.showPrivacyOptions();
+      await settle();
+      seen.push(ads.consent.privacyOptionsRequired());
+    }
+    expect(seen).toEqual(offered);
+    expect(heard).toBe(notified);
   });
 
   test('a choice withdrawn in the privacy options stops further loads', async () => {

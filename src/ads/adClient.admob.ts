@@ -100,9 +100,19 @@ export interface AdMobAds {
 export function admobAds(
   plugin: AdMobCalls,
   config: AdConfig,
-  { clock = realClock, report = reportUncaught }: { clock?: Clock; report?: (error: unknown) => void } = {},
+  {
+    clock = realClock,
+    report = reportUncaught,
+    warn = (line) => console.warn(line),
+  }: {
+    clock?: Clock;
+    /** Faults: they reach the platform's report of uncaught errors. */
+    report?: (error: unknown) => void;
+    /** Everyday answers that still change what the client does next, such as no fill. */
+    warn?: (line: string) => void;
+  } = {},
 ): AdMobAds {
-  const ads = new KeptInterstitial(plugin, config, clock, report);
+  const ads = new KeptInterstitial(plugin, config, clock, report, warn);
   return { client: ads, consent: ads, control: ads };
 }
 
@@ -142,6 +152,7 @@ class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
     private readonly config: AdConfig,
     private readonly clock: Clock,
     private readonly report: (error: unknown) => void,
+    private readonly warn: (line: string) => void,
   ) {
     this.firstDecision = new Promise((resolve) => {
       this.decide = (initialised) => {
@@ -282,22 +293,28 @@ class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
       },
       (error: unknown) => {
         this.slot = { kind: 'empty' };
-        this.report(error);
-        this.retryLater();
+        const delayMs = this.retryLater();
+        const noFill = noFillMessage(error);
+        if (noFill === null) this.report(error);
+        else this.warn(`ad: no ad to fill this time (${noFill}); the next load in ${delayMs / 1000} s`);
         return false;
       },
     );
     this.slot = { kind: 'loading', loaded };
   }
 
-  /** One retry per failure, further apart each time, so that an offline phone sends no stream of requests. */
-  private retryLater(): void {
+  /**
+   * One retry per failure, further apart each time, so that an offline phone sends no stream of requests.
+   * Returns the delay.
+   */
+  private retryLater(): number {
     this.failuresInARow += 1;
     const delay = Math.min(FIRST_RETRY_MS * 2 ** (this.failuresInARow - 1), MAX_RETRY_MS);
     this.retryTimer = this.clock.setTimeout(() => {
       this.retryTimer = undefined;
       this.preload();
     }, delay);
+    return delay;
   }
 
   // Consent.
@@ -430,6 +447,17 @@ class KeptInterstitial implements AdClient, AdConsent, AdShowControl {
         : { testingDevices: [...testDeviceIds], initializeForTesting: true }),
     };
   }
+}
+
+/**
+ * The service's message when it had no ad to give, an everyday answer and not a fault; null for any other
+ * failure. The plugin passes on only the SDK's message ("No fill." on Android), so that is what tells.
+ */
+function noFillMessage(error: unknown): string | null {
+  if (!(error instanceof AdRequestError) || error.request !== 'load' || !(error.cause instanceof Error)) {
+    return null;
+  }
+  return /\bno fill\b/i.test(error.cause.message) ? error.cause.message : null;
 }
 
 /** Every answer is a promise, even when the plugin throws at once, so a missing plugin fails like a refusal. */

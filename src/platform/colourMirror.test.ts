@@ -17,17 +17,28 @@ describe('the colour choice’s copy', () => {
     expect(mirroredChoice(raw)).toBe(choice);
   });
 
-  test('storage that refuses costs the copy only: reads as system, writes nothing, reports both', () => {
-    const refuse = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    vi.stubGlobal('localStorage', { getItem: refuse, setItem: refuse });
-    const reported: unknown[] = [];
-    const mirror = localColourMirror((error) => reported.push(error));
-    expect(mirror.read()).toBe('system');
-    expect(() => mirror.write('dark')).not.toThrow();
-    expect(reported).toHaveLength(2);
-  });
+  test.each([
+    { refusal: 'SecurityError', reported: 2, warned: 0 },
+    // A full store refuses only writes, and is an everyday state: a warning, not a fault.
+    { refusal: 'QuotaExceededError', reported: 1, warned: 1 },
+  ])(
+    'storage that refuses ($refusal) costs the copy only: reads as system, writes nothing',
+    ({ refusal, ...told }) => {
+      const refuse = () => {
+        throw new DOMException('Refused.', refusal);
+      };
+      vi.stubGlobal('localStorage', { getItem: refuse, setItem: refuse });
+      const reported: unknown[] = [];
+      const warned: string[] = [];
+      const mirror = localColourMirror(
+        (error) => reported.push(error),
+        (line) => warned.push(line),
+      );
+      expect(mirror.read()).toBe('system');
+      expect(() => mirror.write('dark')).not.toThrow();
+      expect({ reported: reported.length, warned: warned.length }).toEqual(told);
+    },
+  );
 
   test('writes the choice where it reads it from', () => {
     const held = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { COLOURS_MIRROR_KEY, mirroredChoice } from '../settings/colourChoice';
 import type { ColourLook } from '../settings/readingLook';
+import { isStorageFull } from './storageFull';
 
 /** A copy of the colour choice that the page painted from index.html can read before the app's code. */
 export interface ColourMirror {
@@ -11,7 +12,10 @@ export interface ColourMirror {
  * The page's local storage, which the script in index.html reads. Storage can be refused (a full disk, a
  * web view without it): the copy is then lost, never the setting, and the splash shows the system's look.
  */
-export function localColourMirror(reportError: (error: unknown) => void): ColourMirror {
+export function localColourMirror(
+  reportError: (error: unknown) => void,
+  warn: (line: string) => void = (line) => console.warn(line),
+): ColourMirror {
   return {
     read() {
       try {
@@ -25,7 +29,11 @@ export function localColourMirror(reportError: (error: unknown) => void): Colour
       try {
         localStorage.setItem(COLOURS_MIRROR_KEY, choice);
       } catch (error) {
-        reportError(error);
+        if (!isStorageFull(error)) reportError(error);
+        else
+          warn(
+            "The colours' copy for the splash could not be kept: the storage is full. The next start's splash may show other colours.",
+          );
       }
     },
   };

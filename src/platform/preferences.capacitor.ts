@@ -1,5 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
-import type { ObtainSettingsStore, SettingsStore } from '../settings/settingsPersistence';
+import { isStorageFull } from './storageFull';
+import {
+  StoreFullError,
+  type ObtainSettingsStore,
+  type SettingsStore,
+} from '../settings/settingsPersistence';
 
 let instance: Promise<SettingsStore> | undefined;
 
@@ -27,7 +32,9 @@ async function readAll(): Promise<SettingsStore> {
     get: (key) => cache.get(key) ?? null,
     set(key, value) {
       cache.set(key, value);
-      return Preferences.set({ key, value });
+      return Preferences.set({ key, value }).catch((error: unknown) => {
+        throw isStorageFull(error) ? new StoreFullError(key, error) : error;
+      });
     },
   };
 }

@@ -4,7 +4,12 @@ import { INITIAL_LOOK, storedLook } from './readingLook';
 import { MAX_REMEMBERED_CHAPTERS, NO_POSITIONS } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
 import { createReadingSettingsStore, INITIAL_SETTINGS } from './readingSettingsStore';
-import { SettingsPersistence, type ObtainSettingsStore } from './settingsPersistence';
+import {
+  SettingsPersistence,
+  StoreFullError,
+  type ObtainSettingsStore,
+  type SettingsStore,
+} from './settingsPersistence';
 import { StoredEntriesDroppedError, StoredSettingError } from './storedSettings';
 
 /** A few turns of the event loop: enough for a load or a save and the store's background write. */
@@ -13,15 +18,19 @@ const settle = async () => {
 };
 const INK = '一、开端\r\n1. The Beginning\r\n';
 
-/** A persistence over an in-memory store, recording the reported errors. */
+/** A persistence over an in-memory store, recording the reported errors and the warnings. */
 function setup(stored: Record<string, string> = {}, obtain?: ObtainSettingsStore) {
   const prefs = memoryPreferences(stored);
   const settings = createReadingSettingsStore();
   const errors: unknown[] = [];
-  const persistence = new SettingsPersistence(obtain ?? prefs.obtain, settings, (error) =>
-    errors.push(error),
+  const warnings: string[] = [];
+  const persistence = new SettingsPersistence(
+    obtain ?? prefs.obtain,
+    settings,
+    (error) => errors.push(error),
+    (line) => warnings.push(line),
   );
-  return { prefs, settings, errors, persistence, read: () => settings.get() };
+  return { prefs, settings, errors, warnings, persistence, read: () => settings.get() };
 }
 
 const loaded = (values: Partial<ReadingSettings>): ReadingSettings => ({
@@ -77,7 +86,8 @@ describe('loading the reading settings', () => {
   };
 
   test.each([
-    ...['null', '123', '{"a":1}', '[1,2]', '["a",1]', 'not json'].map((value) => ({
+    // Not a list at all: held whole.
+    ...['null', '123', '{"a":1}', '"a"', 'not json'].map((value) => ({
       key: 'FAVORITEBOOKS',
       value,
     })),
@@ -296,6 +306,87 @@ describe('reading positions read entry by entry', () => {
   });
 });
 
+describe('favourites read entry by entry', () => {
+  const H1 = '一、开端\r\n1. The Beginning\r\n';
+  const H2 = '二、远行\r\n2. The Journey\r\n';
+  const H8 = '八、终章\r\n8. The End\r\n';
+
+  test.each<{ name: string; stored: unknown[]; kept: string[]; dropped: string[] }>([
+    { name: 'one entry of another kind', stored: ['', H1, H8, 7], kept: ['', H1, H8], dropped: ['[3]'] },
+    {
+      name: 'entries of every other kind, among the headings',
+      stored: [null, H1, 1.5, [H2], { a: H2 }, true, H8],
+      kept: [H1, H8],
+      dropped: ['[0]', '[2]', '[3]', '[4]', '[5]'],
+    },
+    { name: 'no heading at all', stored: [1, 2], kept: [], dropped: ['[0]', '[1]'] },
+  ])(
+    '$name: the bad entries are reported and dropped, the headings shown and kept',
+    async ({ stored, kept, dropped }) => {
+      const { persistence, read, errors, prefs, settings } = setup({ FAVORITEBOOKS: JSON.stringify(stored) });
+      expect((await persistence.prefetch())?._favoriteBooks).toEqual(kept);
+      persistence.load();
+      await settle();
+      expect(read()._favoriteBooks).toEqual(kept);
+      expect(errors).toEqual([expect.objectContaining({ key: 'FAVORITEBOOKS', code: 'entries-dropped' })]);
+      expect(errors[0]).toBeInstanceOf(StoredEntriesDroppedError);
+      expect((errors[0] as StoredEntriesDroppedError).entries).toEqual(dropped);
+
+      // A heart marked next adds to the kept headings; the save writes them without the bad entries.
+      settings.markFavorite(H2);
+      persistence.save();
+      await settle();
+      expect(JSON.parse(prefs.stored().FAVORITEBOOKS)).toEqual([...kept, H2]);
+    },
+  );
+});
+
+describe('the traditional mode without its converter', () => {
+  test.each<{
+    name: string;
+    after: (settings: ReturnType<typeof setup>['settings']) => void;
+    stored: string;
+  }>([
+    { name: 'left so, the stored choice is kept', after: () => undefined, stored: 'true' },
+    {
+      name: 'other settings changed, the stored choice is still kept',
+      after: (settings) => settings.setFontSize(21),
+      stored: 'true',
+    },
+    {
+      name: 'switched on again, it is written',
+      after: (settings) => settings.setTraditional(true),
+      stored: 'true',
+    },
+    {
+      name: 'switched on and off again, the new choice is written',
+      after: (settings) => (settings.setTraditional(true), settings.setTraditional(false)),
+      stored: 'false',
+    },
+  ])('shows simplified for the run; $name', async ({ after, stored }) => {
+    const { persistence, read, prefs, settings } = setup({ TRADITIONAL: 'true' });
+    persistence.load();
+    await settle();
+    persistence.traditionalUnavailable();
+    expect(read().traditional).toBe(false);
+    after(settings);
+    persistence.save();
+    await settle();
+    expect(prefs.stored().TRADITIONAL).toBe(stored);
+  });
+
+  test('turned off by the user before the failure came: the choice is the user’s, and written', async () => {
+    const { persistence, prefs, settings } = setup({ TRADITIONAL: 'true' });
+    persistence.load();
+    await settle();
+    settings.setTraditional(false);
+    persistence.traditionalUnavailable();
+    persistence.save();
+    await settle();
+    expect(prefs.stored().TRADITIONAL).toBe('false');
+  });
+});
+
 describe('saving the reading settings', () => {
   test('writes the settings as they are when the store arrives, in the stored form', async () => {
     const { settings, persistence, prefs } = setup();
@@ -389,5 +480,65 @@ describe('saving the reading settings', () => {
       look: { ...INITIAL_LOOK, colours: 'sepia', speechRate: 1.25 },
     });
     expect(second.read().positions).not.toBe(NO_POSITIONS);
+  });
+});
+
+describe('a write that fails', () => {
+  /** The in-memory store, whose writes fail while `failure` gives an error. */
+  function failingStore(stored: Record<string, string>, failure: { make: ((key: string) => Error) | null }) {
+    const prefs = memoryPreferences(stored);
+    const obtain: ObtainSettingsStore = () =>
+      prefs.obtain().then((store): SettingsStore => ({
+        get: (key) => store.get(key),
+        set: (key, value) => {
+          const make = failure.make;
+          return make === null ? store.set(key, value) : Promise.reject(make(key));
+        },
+      }));
+    return { prefs, obtain };
+  }
+
+  test.each([
+    {
+      name: 'a full store: a warning per save, no fault',
+      make: (key: string) => new StoreFullError(key, new Error('QuotaExceededError')),
+      faults: 0,
+      warnings: 2,
+    },
+    {
+      name: 'another failure: a fault per write',
+      make: () => new Error('disk gone'),
+      faults: 10,
+      warnings: 0,
+    },
+  ])('$name; the user is told once, and the next save with room writes it all', async (failing) => {
+    const failure: { make: ((key: string) => Error) | null } = { make: failing.make };
+    const { prefs, obtain } = failingStore({ FONTSIZE: '18' }, failure);
+    const run = setup({}, obtain);
+    let told = 0;
+    run.persistence.subscribeUnsaved(() => (told += 1));
+    run.persistence.load();
+    await settle();
+    run.settings.setFontSize(24);
+    run.persistence.save();
+    run.persistence.save();
+    await settle();
+    expect(run.errors).toHaveLength(failing.faults);
+    expect(run.warnings).toHaveLength(failing.warnings);
+    if (failing.warnings > 0) {
+      expect(run.warnings[0]).toBe(
+        'The settings FAVORITEBOOKS, TRADITIONAL, FONTSIZE, READINGPOSITIONS, READINGLOOK could not be ' +
+          'saved: the storage is full. They stay as set for this run, and the next save tries again.',
+      );
+    }
+    expect(told).toBe(1);
+    expect(run.read().fontsize).toBe(24);
+    expect(prefs.stored()).toEqual({ FONTSIZE: '18' });
+
+    failure.make = null;
+    run.persistence.save();
+    await settle();
+    expect(prefs.stored()).toMatchObject({ FONTSIZE: '24', TRADITIONAL: 'false' });
+    expect(told).toBe(1);
   });
 });

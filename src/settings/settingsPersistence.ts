@@ -1,6 +1,6 @@
 import { reportUncaught } from '../reportUncaught';
 import { withoutSetFields, type KeptLookEntries } from './readingLook';
-import type { ReadingSettings, SettingKey } from './readingSettings';
+import { SETTING_KEYS, type ReadingSettings, type SettingKey } from './readingSettings';
 import type { ReadingSettingsStore } from './readingSettingsStore';
 import {
   readStoredSettings,
@@ -18,12 +18,26 @@ export interface SettingsStore extends StoredValues {
 /** Obtains the store's instance; each call may ask the platform anew. */
 export type ObtainSettingsStore = () => Promise<SettingsStore>;
 
+/** A write the store refused for want of room: an everyday state of a device, not a fault of the app. */
+export class StoreFullError extends Error {
+  override readonly name = 'StoreFullError';
+  readonly code = 'store-full';
+
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`The preference store is full: "${key}" was not written.`, { cause });
+  }
+}
+
 /**
  * Loads and saves the reading settings of one store. One per process, since it guards the first load: a
  * save asked for before that load has reached the preference store waits for it, so the initial values
  * never overwrite what a returning user has stored. A key whose stored value could not be read is held:
  * no save writes it until the user changes that setting in this run, so one bad value never costs the
- * good one the user may fix by hand. Failures reach the platform's report of uncaught errors.
+ * good one the user may fix by hand. Faults reach the platform's report of uncaught errors; a full store is
+ * only warned of.
  */
 export class SettingsPersistence {
   private _openGate: () => void = () => undefined;
@@ -38,11 +52,15 @@ export class SettingsPersistence {
   private _keptLook: KeptLookEntries = {};
   /** Each key's text as the last load read it, and the settings that load left. */
   private _lastLoad: { texts: readonly (string | null)[]; left: ReadingSettings } | undefined;
+  private readonly _unsavedListeners = new Set<() => void>();
+  private _unsavedTold = false;
 
   constructor(
     private readonly _obtain: ObtainSettingsStore,
     private readonly _settings: ReadingSettingsStore,
     private readonly _reportError: (error: unknown) => void = reportUncaught,
+    /** Everyday failures, such as a full store, that change nothing but what the user is told. */
+    private readonly _warn: (line: string) => void = (line) => console.warn(line),
   ) {
     let seen = _settings.get();
     _settings.subscribe(() => {
@@ -103,12 +121,54 @@ export class SettingsPersistence {
           headings: this._headings,
           keptLook: this._keptLook,
         });
-        for (const [key, value] of form) {
-          // A failed write is not retried here: the value stays in memory and the next save writes it.
-          prefs.set(key, value).catch(this._reportError);
-        }
+        // A failed write is not retried here: the value stays in memory and the next save writes it.
+        const writes = form.map(([key, value]) =>
+          prefs.set(key, value).then(
+            () => null,
+            (error: unknown) => this._notWritten(key, error),
+          ),
+        );
+        // A full store refuses every key at once: one warning for the save, not one per key.
+        void Promise.all(writes).then((results) => {
+          const full = results.filter((key) => key !== null);
+          if (full.length === 0) return;
+          this._warn(
+            `The settings ${full.join(', ')} could not be saved: the storage is full. ` +
+              'They stay as set for this run, and the next save tries again.',
+          );
+        });
       })
       .catch(this._reportError);
+  }
+
+  /**
+   * Calls `listener` at the first write of the run that fails, and never again: the user is told once that
+   * the settings could not be saved. Returns the unsubscribe.
+   */
+  subscribeUnsaved(listener: () => void): () => void {
+    this._unsavedListeners.add(listener);
+    return () => this._unsavedListeners.delete(listener);
+  }
+
+  /**
+   * The traditional converter could not be loaded: the mode shows off for this run, so the switch and the
+   * text agree, but that is not the user's choice. The stored one is kept, for the next start to try
+   * again, until the user switches in this run.
+   */
+  traditionalUnavailable(): void {
+    if (!this._settings.get().traditional) return;
+    this._settings.setTraditional(false);
+    this._held.add(SETTING_KEYS.traditional);
+  }
+
+  /** Reports a fault at once and tells the user once; answers the key when the store was only full. */
+  private _notWritten(key: SettingKey, error: unknown): SettingKey | null {
+    if (!(error instanceof StoreFullError)) this._reportError(error);
+    if (!this._unsavedTold) {
+      this._unsavedTold = true;
+      for (const listener of [...this._unsavedListeners]) listener();
+    }
+    return error instanceof StoreFullError ? key : null;
   }
 
   private _instanceOrObtain(): Promise<SettingsStore> {

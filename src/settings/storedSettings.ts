@@ -48,7 +48,7 @@ export class StoredEntriesDroppedError extends Error {
 
   constructor(
     readonly key: SettingKey,
-    /** Each part as it is named in the value: `lastRead`, `chapters["一、…"]`. */
+    /** Each part as it is named in the value: `lastRead`, `chapters["一、…"]`, `[3]`. */
     readonly entries: readonly string[],
   ) {
     const named = entries.slice(0, NAMED_DROPPED_ENTRIES).join(', ');
@@ -68,15 +68,26 @@ function parseJson(raw: string, key: SettingKey, expected: string): unknown {
   }
 }
 
-/** A new list that belongs to the caller; null when absent; throws `StoredSettingError` on another kind. */
-export function readStringList(values: StoredValues, key: SettingKey): string[] | null {
+/**
+ * The headings in a list, entry by entry: an entry that is not a string is left out and named by its place
+ * (`[3]`), so it costs no other heading. Null when absent; throws `StoredSettingError` when not a list.
+ * The list is new and belongs to the caller.
+ */
+export function readStringList(
+  values: StoredValues,
+  key: SettingKey,
+): { list: string[]; dropped: StoredEntriesDroppedError | null } | null {
   const raw = values.get(key);
   if (raw === null) return null;
   const parsed = parseJson(raw, key, 'a list of strings');
-  if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
-    throw new StoredSettingError(key, 'wrong-kind', 'a list of strings');
-  }
-  return parsed;
+  if (!Array.isArray(parsed)) throw new StoredSettingError(key, 'wrong-kind', 'a list of strings');
+  const list: string[] = [];
+  const entries: string[] = [];
+  (parsed as unknown[]).forEach((item, at) => {
+    if (typeof item === 'string') list.push(item);
+    else entries.push(`[${at}]`);
+  });
+  return { list, dropped: entries.length === 0 ? null : new StoredEntriesDroppedError(key, entries) };
 }
 
 export function readBool(values: StoredValues, key: SettingKey): boolean | null {
@@ -180,7 +191,11 @@ export function readStoredSettings(stored: StoredValues): StoredSettingsRead {
       errors.push(error);
     }
   };
-  attempt(() => (values._favoriteBooks = readStringList(stored, SETTING_KEYS.favorites) ?? ['']));
+  attempt(() => {
+    const read = readStringList(stored, SETTING_KEYS.favorites);
+    values._favoriteBooks = read?.list ?? [''];
+    if (read?.dropped) dropped.push(read.dropped);
+  });
   attempt(() => (values.traditional = readBool(stored, SETTING_KEYS.traditional) ?? false));
   attempt(() => (values.fontsize = readFontSize(stored, SETTING_KEYS.fontsize) ?? INITIAL_FONT_SIZE));
   attempt(() => {

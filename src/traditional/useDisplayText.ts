@@ -18,8 +18,8 @@ export interface DisplayText {
  * characters while it is on. Switching on starts the lazy load; until it is ready the text shows unchanged
  * (never blank) and the component re-renders once it is. Cheap per call: repeats come from a bounded cache.
  * The result keeps its identity until the setting or the readiness changes. When the load fails, the
- * loader reports it and `onUnavailable` runs, so the screen can turn the mode off: the switch and the text
- * then agree, and turning it on again retries.
+ * loader reports it and `onUnavailable` runs, so the screen can show the mode off for the run (the stored
+ * choice kept): the switch and the text then agree, and turning it on again retries.
  */
 export function useDisplayText(
   traditional: boolean,

@@ -58,7 +58,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
     return { '--chapter-font-size': fontSize, '--chapter-font-family': fontFamily };
   }, [fontsize, traditional]);
   // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
-  const display = useDisplayText(traditional, () => settings.setTraditional(false));
+  const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
   const shown = useMemo(
     () => state.shownChapters(favoritesOnly ? favorites : null),
     [state, favoritesOnly, favorites],

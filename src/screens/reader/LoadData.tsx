@@ -118,7 +118,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     onDoubleTap: openSheet,
   });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
-  const display = useDisplayText(traditional, () => settings.setTraditional(false));
+  const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
   const ruby = usePinyin(useReadingSetting(selectPinyin), () => settings.setLook({ pinyin: false }));
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');

@@ -43,7 +43,7 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
   const view = useReadingSetting(selectLanguageView);
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
-  const display = useDisplayText(traditional, () => settings.setTraditional(false));
+  const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
   const field = useRef<HTMLInputElement>(null);
   // In the tap's own task, so a phone raises its keyboard.
   useLayoutEffect(() => field.current?.focus({ preventScroll: true }), []);
