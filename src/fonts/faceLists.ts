@@ -1,4 +1,4 @@
-import { chineseOnly, parseFontFaces, type FaceSlice } from './fontFaces';
+import { chineseOnly, parseFontFaces, type FaceSlice } from './fontFaces.ts';
 
 /** English is drawn by the serif's own Latin: its Latin slices keep their whole range. */
 const LATIN_SLICE = /-latin(?:-ext)?-400-normal\.woff2$/;
