@@ -105,7 +105,7 @@ function layerBlocks() {
     const pure = (row.pureModules ?? []).map((module) => `src/${layer}/${module}.ts`);
     const testRow = {
       ...row,
-      imports: [...row.imports, ...TWINS.filter((twins) => twins !== layer)],
+      imports: [...row.imports, ...TWINS.filter((twin) => twin !== layer)],
       types: (row.types ?? []).filter((type) => !TWINS.includes(type)),
     };
     return [
