@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { defineConfig, type Plugin } from 'vite';
 import { adConfigFrom } from './src/ads/adConfig.ts';
 import { BOOK_PATH } from './src/book/bookPath.ts';
-import { parseFontFaces } from './src/traditional/fontFaces.ts';
+import { FACE_LISTS } from './src/fonts/faceLists.ts';
 import { DECODE_WORKER_NAME } from './src/workers/decodeProtocol.ts';
 import { COLOURS_MIRROR_KEY, FORCED_COLOURS } from './src/settings/colourChoice.ts';
 import { MIN_WEBVIEW_VERSION } from './capacitor.config.ts';
@@ -36,23 +36,24 @@ function preloadStartupChunks(modules: readonly RegExp[]): Plugin {
   };
 }
 
-const TRADITIONAL_FACES = 'virtual:traditional-faces';
-
 /**
- * The traditional font's faces, read from its stylesheet at build time: parsed in the page, at the first
- * idle moment behind the list, they took 170 ms of slices at 4 × CPU and 11 MB of memory.
+ * The packaged fonts' faces, read from their stylesheets at build time, so the page imports only the lists:
+ * parsed in the page, at the first idle moment behind the list, the traditional font's took 170 ms of
+ * slices at 4 × CPU and 11 MB of memory.
  */
-export function traditionalFaceList(): Plugin {
-  const resolved = `\0${TRADITIONAL_FACES}`;
+export function fontFaceLists(): Plugin {
+  const resolved = (id: string) => `\0${id}`;
+  const lists = new Map(Object.entries(FACE_LISTS).map(([id, list]) => [resolved(id), list]));
   return {
-    name: 'traditional-face-list',
-    resolveId: (id) => (id === TRADITIONAL_FACES ? resolved : null),
+    name: 'font-face-lists',
+    resolveId: (id) => (Object.hasOwn(FACE_LISTS, id) ? resolved(id) : null),
     async load(id) {
-      if (id !== resolved) return null;
-      const stylesheet = await this.resolve('@fontsource/noto-serif-tc/400.css');
-      if (stylesheet === null) throw new Error('The traditional font’s stylesheet is not installed');
+      const list = lists.get(id);
+      if (list === undefined) return null;
+      const stylesheet = await this.resolve(list.stylesheet);
+      if (stylesheet === null) throw new Error(`The font stylesheet ${list.stylesheet} is not installed`);
       this.addWatchFile(stylesheet.id);
-      return `export default ${JSON.stringify(parseFontFaces(await readFile(stylesheet.id, 'utf8')))};`;
+      return `export default ${JSON.stringify(list.read(await readFile(stylesheet.id, 'utf8')))};`;
     },
   };
 }
@@ -136,7 +137,7 @@ export default defineConfig({
           .replaceAll('%FORCED_COLOURS%', FORCED_COLOURS.join(' ')),
     },
     earlyDecodeWorker('src/workers/decode.worker.ts'),
-    traditionalFaceList(),
+    fontFaceLists(),
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
     compileEagerly(),
   ],

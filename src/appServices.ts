@@ -7,7 +7,7 @@ import type { AdConsent } from './ads/adConsent';
 import type { SubscribeAppHidden, SubscribeAppShown } from './platform/appLifecycle';
 import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
-import type { ReadAloudServices } from './screens/reader/readAloud/readAloudSession';
+import type { ReadAloudServices } from './speech/readAloudSession';
 import type { ScreenAwake } from './platform/screenAwake';
 import type { SystemBars } from './platform/systemBars';
 import type { VolumeKeys } from './platform/volumeKeys';

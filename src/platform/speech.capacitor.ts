@@ -1,7 +1,7 @@
 import { QueueStrategy, TextToSpeech, type TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { reportUncaught } from '../reportUncaught';
 import type { SpeechLanguage } from '../speech/utterances';
-import { SpeechError, type SpeechEngine } from './speech';
+import { SpeechError, type SpeechEngine } from '../speech/speechEngine';
 
 /**
  * The device's text-to-speech through `@capacitor-community/text-to-speech`: Android's engine on the phone,

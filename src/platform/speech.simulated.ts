@@ -1,5 +1,5 @@
 import type { SpeechLanguage } from '../speech/utterances';
-import type { SpeechEngine } from './speech';
+import type { SpeechEngine } from '../speech/speechEngine';
 
 /**
  * The web build's stand-in for the device's voices, switched on from the page's address:

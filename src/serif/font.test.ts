@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test } from 'vitest';
-import { serifFaces, serifFontUrls } from './font';
+import { afterEach, expect, test, vi } from 'vitest';
+import { serifFaces } from '../fonts/faceLists';
+import { SERIF_FAMILY } from './family';
+import { registerSerifFont, serifFontUrls } from './font';
 
 const packageDir = 'node_modules/@fontsource/noto-serif-sc';
 
@@ -29,5 +31,39 @@ test('bundles exactly the slices the faces name: Chinese cut to its Chinese, and
 test('the committed licence is the font package’s own', () => {
   expect(readFileSync('src/serif/noto-serif-sc-LICENSE.txt', 'utf8')).toBe(
     readFileSync(`${packageDir}/LICENSE`, 'utf8'),
+  );
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+test('registers the build’s reading of the stylesheet, the Latin slices whole, once however often asked', () => {
+  vi.stubGlobal(
+    'FontFace',
+    class {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+        readonly descriptors: FontFaceDescriptors,
+      ) {}
+    },
+  );
+  const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+  const fonts = { add: (face: (typeof added)[number]) => added.push(face) } as unknown as FontFaceSet;
+
+  registerSerifFont(fonts);
+  registerSerifFont(fonts);
+
+  const css = readFileSync(`${packageDir}/400.css`, 'utf8');
+  const urls = serifFontUrls();
+  // The stylesheet's own range of the Latin slice, untouched.
+  expect(added.find(({ source }) => source.includes('-latin-400-normal.'))?.descriptors.unicodeRange).toBe(
+    /-latin-400-normal\.woff2[^}]*unicode-range:\s*([^;]+);/.exec(css)?.[1],
+  );
+  expect(added.map(({ family, source, descriptors }) => [family, source, descriptors.unicodeRange])).toEqual(
+    serifFaces(css).map(({ file, unicodeRange }) => [
+      SERIF_FAMILY,
+      `url("${urls.get(file)}") format("woff2")`,
+      unicodeRange,
+    ]),
   );
 });

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { Converter } from 'opencc-js/cn2t';
 import { createToTraditional } from './converter';
 import type { Pause } from './dictionaryTrie';
-import { parseFontFaces } from './fontFaces';
+import { parseFontFaces } from '../fonts/fontFaces';
 import type { ToTraditional } from './loader';
 
 // A chapter in the book's shape: a two-line heading, CR LF line ends, blank-line paragraph breaks, and

@@ -16,7 +16,7 @@ import {
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { VirtualList, type VirtualListHandle } from '../../shell/VirtualList';
-import { AdPrivacyMenu } from '../../ads/AdPrivacyMenu';
+import { AdPrivacyMenu } from './AdPrivacyMenu';
 import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { readAloudSessionFor } from './readAloudSession';
+import { readAloudSessionFor } from '../../../speech/readAloudSession';
 import { useAppServices } from '../../../appServices';
 import { SPEECH_RATES } from '../../../settings/readingLook';
 import { ChoiceGroup } from '../../../shell/ChoiceGroup';

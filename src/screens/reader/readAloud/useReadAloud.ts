@@ -8,7 +8,7 @@ import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
 import type { PlaceKeeper } from '../text/usePlaceKeeper';
-import { readAloudSessionFor, type ReadAloudStatus } from './readAloudSession';
+import { readAloudSessionFor, type ReadAloudStatus } from '../../../speech/readAloudSession';
 
 export interface ReadAloudControl {
   readonly status: ReadAloudStatus;

@@ -1,4 +1,4 @@
-import type { SpeechLanguage } from '../speech/utterances';
+import type { SpeechLanguage } from './utterances';
 
 export interface SpokenText {
   readonly lang: SpeechLanguage;

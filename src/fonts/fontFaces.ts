@@ -1,5 +1,5 @@
-/** One weight-400 slice of the packaged font: where its woff2 is and which code points it covers. */
-export interface TraditionalFace {
+/** One weight-400 slice of a packaged font: where its woff2 is and which code points it covers. */
+export interface FaceSlice {
   file: string;
   unicodeRange: string;
 }
@@ -68,15 +68,8 @@ export function chineseOnly(unicodeRange: string): string {
 export function parseFontFaces(
   css: string,
   rangeOf: (unicodeRange: string, file: string) => string = chineseOnly,
-): TraditionalFace[] {
-  return [...fontFaces(css, rangeOf)];
-}
-
-/** `parseFontFaces` one face at a time, so that a caller can give the page a turn between faces. */
-export function* fontFaces(
-  css: string,
-  rangeOf: (unicodeRange: string, file: string) => string = chineseOnly,
-): Generator<TraditionalFace> {
+): FaceSlice[] {
+  const faces: FaceSlice[] = [];
   for (const [, body = ''] of css.matchAll(faceRule)) {
     if (descriptor(body, 'font-weight') !== '400' || descriptor(body, 'font-style') !== 'normal') continue;
     const file = /url\(\s*['"]?(?:\.\/)?files\/([^'")]+\.woff2)['"]?\s*\)/.exec(body)?.[1];
@@ -85,6 +78,7 @@ export function* fontFaces(
       throw new Error(`A font face lacks a woff2 file or a unicode-range: ${body.trim()}`);
     }
     const unicodeRange = rangeOf(range, file);
-    if (unicodeRange !== '') yield { file, unicodeRange };
+    if (unicodeRange !== '') faces.push({ file, unicodeRange });
   }
+  return faces;
 }

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
-import { useAppServices } from '../appServices';
-import { usePageLifecycle } from '../shell/PageStack';
+import { useAppServices } from '../../appServices';
+import { usePageLifecycle } from '../../shell/PageStack';
 
 // Only where the consent platform requires the privacy options: the menu's components stay out of start-up.
 const PrivacyOptionsMenu = lazy(() =>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { memorySpeech } from '../../../platform/speech';
-import { createReadingSettingsStore } from '../../../settings/readingSettingsStore';
+import { memorySpeech } from './speechEngine';
+import { createReadingSettingsStore } from '../settings/readingSettingsStore';
 import { ReadAloudSession, type ReadAloudReader } from './readAloudSession';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -13,8 +13,6 @@ function setUp() {
     engine,
     settings: createReadingSettingsStore(),
     adShows: {
-      lapseWaitingShow: () => undefined,
-      holdShows: () => () => undefined,
       subscribeShowing: (listener) => (showing.add(listener), () => showing.delete(listener)),
     },
     subscribeAppHidden: (listener) => (hidden.add(listener), () => hidden.delete(listener)),

@@ -1,7 +1,4 @@
-import type { AdShowControl } from '../../../ads/adClient';
-import type { SubscribeAppHidden, SubscribeAppShown } from '../../../platform/appLifecycle';
-import type { SpeechEngine } from '../../../platform/speech';
-import type { ReadingSettingsStore } from '../../../settings/readingSettingsStore';
+import type { ReadingSettingsStore } from '../settings/readingSettingsStore';
 import {
   READ_ALOUD_OFF,
   readAloudTransition,
@@ -9,8 +6,9 @@ import {
   type ReadAloudEvent,
   type ReadAloudState,
   type SpokenChapter,
-} from '../../../speech/readAloudMachine';
-import { reportUncaught } from '../../../reportUncaught';
+} from './readAloudMachine';
+import type { SpeechEngine } from './speechEngine';
+import { reportUncaught } from '../reportUncaught';
 
 /** The reader being read aloud, as it offers itself to the session. */
 export interface ReadAloudReader extends SpokenChapter {
@@ -25,12 +23,18 @@ export interface ReadAloudReader extends SpokenChapter {
 /** What the bar shows. */
 export type ReadAloudStatus = 'off' | 'reading' | 'paused';
 
+/** Calls `listener` at each such moment; returns the unsubscribe. */
+type Subscribe<Listener> = (listener: Listener) => () => void;
+
+/** What the session needs of the app, as the composition root's adapters offer it. */
 export interface ReadAloudServices {
   engine: SpeechEngine;
   settings: ReadingSettingsStore;
-  adShows: AdShowControl;
-  subscribeAppHidden: SubscribeAppHidden;
-  subscribeAppShown: SubscribeAppShown;
+  /** The voice keeps quiet while an interstitial is on screen (true) until it goes (false). */
+  adShows: { subscribeShowing: Subscribe<(showing: boolean) => void> };
+  /** The app going to the background, and coming back. */
+  subscribeAppHidden: Subscribe<() => void>;
+  subscribeAppShown: Subscribe<() => void>;
   report?: (error: unknown) => void;
   setTimeout?: (run: () => void, ms: number) => void;
 }

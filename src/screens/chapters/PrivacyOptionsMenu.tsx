@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
-import { LAYER_RANK } from '../shell/backLayers';
-import { Icon } from '../shell/icons';
-import { useBackLayer } from '../shell/useBackLayer';
-import '../shell/IconButton.css';
+import { LAYER_RANK } from '../../shell/backLayers';
+import { Icon } from '../../shell/icons';
+import { useBackLayer } from '../../shell/useBackLayer';
+import '../../shell/IconButton.css';
 import './PrivacyOptionsMenu.css';
 
 /**
