@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, holdBook, test } from './fixtures';
+import { splitChapters } from '../src/book/chapters';
+import { expect, holdBook, longChapterBook, seedPreferences, serveBook, test } from './fixtures';
+import { atThePagesOwnEntry, type ReaderPage } from './pages';
 
 const RAIN = '三、雨';
 
@@ -172,4 +174,94 @@ test('while the reader is idle, each look of the sheet’s text is laid out once
   await expect(reader.sheet).toBeHidden();
   // The samples leave nothing behind.
   expect(await page.evaluate(() => document.querySelectorAll('body > [aria-hidden="true"]').length)).toBe(0);
+});
+
+const LONG = '一、长';
+const LONG_BOOK = longChapterBook(400);
+const LONG_HEADING = [...splitChapters(LONG_BOOK).keys()][1];
+
+/** The ways of putting a long chapter's view far from its start before the sheet opens. */
+const awayFromTheStart: [string, (page: Page, reader: ReaderPage) => Promise<void>][] = [
+  ['a scroll', (_page, reader) => reader.scrollToFraction(0.4)],
+  // The sheet opens while the momentum still moves the text.
+  ['a fling', (_page, reader) => reader.fling()],
+  ['a restored place', () => Promise.resolve()],
+];
+
+/** Ways of closing one layer, each one press. */
+const onePress: [string, (page: Page) => Promise<void>][] = [
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  [
+    'the browser’s back',
+    async (page) => {
+      await page.goBack();
+    },
+  ],
+  ["Android's back", (page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')))],
+];
+
+test.describe('one press closes one layer, wherever the text stands', () => {
+  for (const [where, move] of awayFromTheStart) {
+    test(`after ${where}: the sheet opened by its button closes alone, and the next press closes the reader`, async ({
+      page,
+      chapters,
+      reader,
+    }) => {
+      await serveBook(page, LONG_BOOK);
+      if (where === 'a restored place') {
+        await seedPreferences(page, {
+          READINGPOSITIONS: JSON.stringify({
+            lastRead: LONG_HEADING,
+            chapters: { [LONG_HEADING]: [200, 0] },
+          }),
+        });
+      }
+      await chapters.open();
+      for (const [how, press] of onePress) {
+        await chapters.openChapter(LONG);
+        await expect(reader.title).toHaveText(LONG);
+        await move(page, reader);
+        expect((await reader.scrollFigures()).top, `${where}, ${how}`).toBeGreaterThan(0);
+        await reader.openSheet(() => reader.settingsButton.click());
+        await reader.closeSheet(() => press(page));
+        await expect(reader.title, how).toHaveText(LONG);
+        await expect(page, how).toHaveURL(/#\/chapters\/1$/);
+        await atThePagesOwnEntry(page);
+        await press(page);
+        await expect(chapters.row(LONG), how).toBeVisible();
+        await expect(page, how).toHaveURL(/#\/chapters$/);
+      }
+    });
+  }
+});
+
+test('a sheet closed any way leaves no entry behind: forward stays on the reader, and one back is the list', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  const closings: [string, () => Promise<void>][] = [
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the barrier', () => reader.sheet.click({ position: { x: 200, y: 100 } })],
+    [
+      'back',
+      async () => {
+        await page.goBack();
+      },
+    ],
+  ];
+  for (const [how, close] of closings) {
+    await chapters.openChapter(RAIN);
+    await reader.openSheet(() => reader.settingsButton.click());
+    await reader.closeSheet(close);
+    await atThePagesOwnEntry(page);
+    await page.goForward();
+    await atThePagesOwnEntry(page);
+    await expect(reader.sheet, how).toBeHidden();
+    await expect(page, how).toHaveURL(/#\/chapters\/3$/);
+    await page.goBack();
+    await expect(chapters.row(RAIN), how).toBeVisible();
+    await expect(reader.title, how).toHaveCount(0);
+  }
 });
