@@ -52,17 +52,23 @@ describe('layer entries in the history', () => {
     },
   );
 
-  test('a layer closed under an open one, even twice, keeps the back for the one on top; then both go', () => {
-    const { entries, enter, closedByBack } = setUp();
-    const leaveUnder = enter('under');
-    enter('over');
-    leaveUnder();
-    leaveUnder();
-    expect(entries.entries.index).toBe(3);
-    entries.userMove(-1);
-    expect(closedByBack).toEqual(['over']);
-    expect(entries.entries.index).toBe(1);
-  });
+  test.each([
+    { name: 'one back', by: -1 },
+    { name: 'a jump back past both', by: -2 },
+  ])(
+    'a layer closed under an open one, even twice, keeps its entry for the one on top; $name closes that one, and both go',
+    ({ by }) => {
+      const { entries, enter, closedByBack } = setUp();
+      const leaveUnder = enter('under');
+      enter('over');
+      leaveUnder();
+      leaveUnder();
+      expect(entries.entries.index).toBe(3);
+      entries.userMove(by);
+      expect(closedByBack).toEqual(['over']);
+      expect(entries.entries.index).toBe(1);
+    },
+  );
 
   test('an entry left by an earlier load of the page is stepped off as it is reached', () => {
     const entries = memoryLayerEntries();

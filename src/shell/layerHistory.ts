@@ -88,7 +88,7 @@ export function createLayerHistory(entries: LayerEntries, session: string): Laye
       return () => {
         const queued = waiting.indexOf(entry);
         if (queued >= 0) waiting.splice(queued, 1);
-        if (entry.closed || !stacked.includes(entry)) return;
+        if (entry.closed) return;
         entry.closed = true;
         takeOutClosed();
       };
