@@ -54,7 +54,7 @@ export default tseslint.config(
       'src/settings/**/*.ts',
       'src/speech/**/*.ts',
       // The pure halves of the shell and the reader, each beside the component that draws it.
-      'src/shell/{pageStack,backLayers,tapGestures,sheetDrag}.ts',
+      'src/shell/{pageStack,backLayers,layerHistory,tapGestures,sheetDrag}.ts',
       'src/screens/reader/text/{restyleMachine,blockLooks,sliceSize}.ts',
     ],
     // Tests may wire the logic to the platform's in-memory twins.
