@@ -265,3 +265,36 @@ test('a sheet closed any way leaves no entry behind: forward stays on the reader
     await expect(reader.title, how).toHaveCount(0);
   }
 });
+
+test.describe('a press the moment the sheet shows, before its next frame, closes the sheet alone', () => {
+  for (const how of ['Escape', 'back', 'Android back'] as const) {
+    test(how, async ({ page, chapters, reader }) => {
+      await chapters.open();
+      await chapters.openChapter(RAIN);
+      await expect(reader.title).toHaveText(RAIN);
+      // Pressed as the sheet's dialog becomes modal, in the task that opened it.
+      await reader.settingsButton.evaluate((button, pressed) => {
+        const sheet = document.querySelector('.page-frame:not([inert]) dialog.settings-sheet');
+        if (sheet === null) throw new Error('no sheet in the reader');
+        new MutationObserver((_, observer) => {
+          if (!sheet.hasAttribute('open')) return;
+          observer.disconnect();
+          if (pressed === 'back') window.history.back();
+          else if (pressed === 'Android back') document.dispatchEvent(new Event('backbutton'));
+          else {
+            const escape = { key: 'Escape', bubbles: true, cancelable: true };
+            document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', escape));
+          }
+        }).observe(sheet, { attributes: true, attributeFilter: ['open'] });
+        (button as HTMLElement).click();
+      }, how);
+      const listOnTop = page.locator('.page-frame:not([inert]) > .chapters-page');
+      await expect(reader.sheet.and(page.locator('[data-state="closed"]')).or(listOnTop)).toBeAttached();
+      await atThePagesOwnEntry(page);
+      await expect(reader.title).toHaveText(RAIN);
+      await expect(page).toHaveURL(/#\/chapters\/3$/);
+      await page.goBack();
+      await expect(chapters.row(RAIN)).toBeVisible();
+    });
+  }
+});
