@@ -359,7 +359,7 @@ for (const viewport of [
   });
 }
 
-test('the sheet opened by its button the moment an interstitial closes stays open, and one back closes it alone', async ({
+test('the sheet opened by its button the moment an interstitial closes stays open; neither leaves an entry behind', async ({
   page,
   ads,
   chapters,
@@ -396,7 +396,12 @@ test('the sheet opened by its button the moment an interstitial closes stays ope
     });
     await expect(reader.title).toHaveText(RAIN);
     await atThePagesOwnEntry(page);
+    // Neither the ad nor the sheet left an entry to step onto.
+    await page.goForward();
+    await atThePagesOwnEntry(page);
+    await expect(reader.sheet).toHaveAttribute('data-state', 'closed');
+    await expect(ads.interstitial).toBeHidden();
     await page.goBack();
-    await chapters.list.waitFor();
+    await expect(chapters.row(RAIN)).toBeVisible();
   }
 });

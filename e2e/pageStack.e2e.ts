@@ -188,19 +188,38 @@ const awayFromTheStart: [string, (page: Page, reader: ReaderPage) => Promise<voi
   ['a restored place', () => Promise.resolve()],
 ];
 
-/** Ways of closing one layer, each one press. */
-const onePress: [string, (page: Page) => Promise<void>][] = [
-  ['Escape', (page) => page.keyboard.press('Escape')],
-  [
-    'the browser’s back',
-    async (page) => {
-      await page.goBack();
-    },
-  ],
-  ["Android's back", (page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')))],
-];
+type Press = 'Escape' | 'the browser’s back' | "Android's back";
 
-test.describe('one press closes one layer, wherever the text stands', () => {
+/** One press, as a person makes it once the sheet has come to rest. */
+async function press(page: Page, how: Press): Promise<void> {
+  if (how === 'Escape') await page.keyboard.press('Escape');
+  else if (how === 'the browser’s back') await page.goBack();
+  else await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Taps "Reading settings" and makes one press the moment the sheet's dialog becomes modal, in the task that
+ * opened it, before the sheet's next frame: where a press lands when that frame takes long.
+ */
+async function openSheetPressingAtOnce(reader: ReaderPage, how: Press): Promise<void> {
+  await reader.settingsButton.evaluate((button, pressed) => {
+    const sheet = button.closest('.reader-page')?.querySelector('dialog.settings-sheet');
+    if (sheet == null) throw new Error('no sheet in the reader');
+    new MutationObserver((_, observer) => {
+      if (!sheet.hasAttribute('open')) return;
+      observer.disconnect();
+      if (pressed === 'the browser’s back') window.history.back();
+      else if (pressed === "Android's back") document.dispatchEvent(new Event('backbutton'));
+      else {
+        const escape = { key: 'Escape', bubbles: true, cancelable: true };
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', escape));
+      }
+    }).observe(sheet, { attributes: true, attributeFilter: ['open'] });
+    (button as HTMLElement).click();
+  }, how);
+}
+
+test.describe('one press closes one layer, wherever the text stands and however soon it comes', () => {
   for (const [where, move] of awayFromTheStart) {
     test(`after ${where}: the sheet opened by its button closes alone, and the next press closes the reader`, async ({
       page,
@@ -217,19 +236,28 @@ test.describe('one press closes one layer, wherever the text stands', () => {
         });
       }
       await chapters.open();
-      for (const [how, press] of onePress) {
-        await chapters.openChapter(LONG);
-        await expect(reader.title).toHaveText(LONG);
-        await move(page, reader);
-        expect((await reader.scrollFigures()).top, `${where}, ${how}`).toBeGreaterThan(0);
-        await reader.openSheet(() => reader.settingsButton.click());
-        await reader.closeSheet(() => press(page));
-        await expect(reader.title, how).toHaveText(LONG);
-        await expect(page, how).toHaveURL(/#\/chapters\/1$/);
-        await atThePagesOwnEntry(page);
-        await press(page);
-        await expect(chapters.row(LONG), how).toBeVisible();
-        await expect(page, how).toHaveURL(/#\/chapters$/);
+      const listOnTop = page.locator('.page-frame:not([inert]) > .chapters-page');
+      const presses: Press[] = ['Escape', 'the browser’s back', "Android's back"];
+      for (const how of presses) {
+        for (const when of ['at rest', 'at once'] as const) {
+          const named = `${how}, ${when}`;
+          await chapters.openChapter(LONG);
+          await expect(reader.title).toHaveText(LONG);
+          await move(page, reader);
+          expect((await reader.scrollFigures()).top, named).toBeGreaterThan(0);
+          if (when === 'at rest') {
+            await reader.openSheet(() => reader.settingsButton.click());
+            await press(page, how);
+          } else await openSheetPressingAtOnce(reader, how);
+          // Closed, or (the fault) gone with the reader.
+          await expect(reader.sheet.and(page.locator('[data-state="closed"]')).or(listOnTop)).toBeAttached();
+          await expect(reader.title, named).toHaveText(LONG);
+          await expect(page, named).toHaveURL(/#\/chapters\/1$/);
+          await atThePagesOwnEntry(page);
+          await press(page, how);
+          await expect(chapters.row(LONG), named).toBeVisible();
+          await expect(page, named).toHaveURL(/#\/chapters$/);
+        }
       }
     });
   }
@@ -263,38 +291,5 @@ test('a sheet closed any way leaves no entry behind: forward stays on the reader
     await page.goBack();
     await expect(chapters.row(RAIN), how).toBeVisible();
     await expect(reader.title, how).toHaveCount(0);
-  }
-});
-
-test.describe('a press the moment the sheet shows, before its next frame, closes the sheet alone', () => {
-  for (const how of ['Escape', 'back', 'Android back'] as const) {
-    test(how, async ({ page, chapters, reader }) => {
-      await chapters.open();
-      await chapters.openChapter(RAIN);
-      await expect(reader.title).toHaveText(RAIN);
-      // Pressed as the sheet's dialog becomes modal, in the task that opened it.
-      await reader.settingsButton.evaluate((button, pressed) => {
-        const sheet = document.querySelector('.page-frame:not([inert]) dialog.settings-sheet');
-        if (sheet === null) throw new Error('no sheet in the reader');
-        new MutationObserver((_, observer) => {
-          if (!sheet.hasAttribute('open')) return;
-          observer.disconnect();
-          if (pressed === 'back') window.history.back();
-          else if (pressed === 'Android back') document.dispatchEvent(new Event('backbutton'));
-          else {
-            const escape = { key: 'Escape', bubbles: true, cancelable: true };
-            document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', escape));
-          }
-        }).observe(sheet, { attributes: true, attributeFilter: ['open'] });
-        (button as HTMLElement).click();
-      }, how);
-      const listOnTop = page.locator('.page-frame:not([inert]) > .chapters-page');
-      await expect(reader.sheet.and(page.locator('[data-state="closed"]')).or(listOnTop)).toBeAttached();
-      await atThePagesOwnEntry(page);
-      await expect(reader.title).toHaveText(RAIN);
-      await expect(page).toHaveURL(/#\/chapters\/3$/);
-      await page.goBack();
-      await expect(chapters.row(RAIN)).toBeVisible();
-    });
   }
 });
