@@ -52,6 +52,18 @@ describe('layer entries in the history', () => {
     },
   );
 
+  test('a layer opened and closed again while a step is on its way never gets an entry', () => {
+    const { entries, enter, closedByBack } = setUp(true);
+    enter('ad')();
+    enter('sheet')();
+    entries.settle();
+    entries.userMove(1);
+    entries.settle();
+    entries.settle();
+    expect(entries.entries).toEqual({ marks: [null, null, 'this:1'], index: 1 });
+    expect(closedByBack).toEqual([]);
+  });
+
   test.each([
     { name: 'one back', by: -1 },
     { name: 'a jump back past both', by: -2 },

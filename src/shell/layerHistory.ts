@@ -87,7 +87,11 @@ export function createLayerHistory(entries: LayerEntries, session: string): Laye
       else place(entry);
       return () => {
         const queued = waiting.indexOf(entry);
-        if (queued >= 0) waiting.splice(queued, 1);
+        if (queued >= 0) {
+          // Closed before its entry was added: it never gets one.
+          waiting.splice(queued, 1);
+          return;
+        }
         if (entry.closed) return;
         entry.closed = true;
         takeOutClosed();
