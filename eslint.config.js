@@ -29,7 +29,11 @@ const LAYERS = {
   fonts: { imports: [] },
   workers: { imports: ['book'] },
   pinyin: { imports: [], ui: true },
-  shell: { imports: [], ui: true, pureModules: ['pageStack', 'backLayers', 'tapGestures', 'sheetDrag'] },
+  shell: {
+    imports: [],
+    ui: true,
+    pureModules: ['pageStack', 'backLayers', 'layerHistory', 'tapGestures', 'sheetDrag'],
+  },
   serif: { imports: ['fonts'], ui: true },
   traditional: { imports: ['book', 'settings', 'fonts'], ui: true },
   theme: { imports: ['settings'], types: ['platform'] },

@@ -2,7 +2,7 @@ import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adCon
 import { AdSimulationPage } from './adSimulation';
 import type { Page } from '@playwright/test';
 import { collectPageErrors, expect, test as base } from './fixtures';
-import type { ChapterListPage, ReaderPage } from './pages';
+import { atThePagesOwnEntry, type ChapterListPage, type ReaderPage } from './pages';
 
 const test = base.extend<{ ads: AdSimulationPage }>({
   ads: async ({ page }, use) => use(new AdSimulationPage(page)),
@@ -378,3 +378,50 @@ for (const viewport of [
     });
   });
 }
+
+test('the sheet opened by its button the moment an interstitial closes stays open; neither leaves an entry behind', async ({
+  page,
+  ads,
+  chapters,
+  reader,
+}) => {
+  await ads.open('fill=1&latency=0&interval=0');
+  await chapters.list.waitFor();
+  for (let opening = 1; opening <= 5; opening += 1) {
+    await expect.poll(() => ads.count('loaded')).toBe(opening);
+    await chapters.openChapter(RAIN);
+    await expect(ads.closeAd).toBeFocused();
+    // In one go in the page: the ad's Close, and "Reading settings" as the ad has just gone; the moves
+    // through the history are counted from then.
+    await ads.closeAd.evaluate((close) => {
+      const moves = { count: 0 };
+      Object.assign(window, { __moves: moves });
+      window.addEventListener('popstate', () => (moves.count += 1));
+      close
+        .closest('dialog')
+        ?.addEventListener('close', () =>
+          document
+            .querySelector<HTMLElement>('.page-frame:not([inert]) button[aria-label="Reading settings"]')
+            ?.click(),
+        );
+      (close as HTMLElement).click();
+    });
+    // The ad's entry is taken out by a move back; once it has landed, and the app has had its frames.
+    await page.waitForFunction(() => (window as unknown as { __moves: { count: number } }).__moves.count > 0);
+    await ads.nextFrames();
+    await expect(reader.sheet).toHaveAttribute('data-state', /^(opening|open)$/);
+    await reader.sheet.and(page.locator('[data-state="open"]')).waitFor();
+    await reader.closeSheet(async () => {
+      await page.goBack();
+    });
+    await expect(reader.title).toHaveText(RAIN);
+    await atThePagesOwnEntry(page);
+    // Neither the ad nor the sheet left an entry to step onto.
+    await page.goForward();
+    await atThePagesOwnEntry(page);
+    await expect(reader.sheet).toHaveAttribute('data-state', 'closed');
+    await expect(ads.interstitial).toBeHidden();
+    await page.goBack();
+    await expect(chapters.row(RAIN)).toBeVisible();
+  }
+});

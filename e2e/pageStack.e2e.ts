@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, holdBook, test } from './fixtures';
+import { splitChapters } from '../src/book/chapters';
+import { expect, holdBook, longChapterBook, seedPreferences, serveBook, test } from './fixtures';
+import { atThePagesOwnEntry, type ReaderPage } from './pages';
 
 const RAIN = '三、雨';
 
@@ -172,4 +174,122 @@ test('while the reader is idle, each look of the sheet’s text is laid out once
   await expect(reader.sheet).toBeHidden();
   // The samples leave nothing behind.
   expect(await page.evaluate(() => document.querySelectorAll('body > [aria-hidden="true"]').length)).toBe(0);
+});
+
+const LONG = '一、长';
+const LONG_BOOK = longChapterBook(400);
+const LONG_HEADING = [...splitChapters(LONG_BOOK).keys()][1];
+
+/** The ways of putting a long chapter's view far from its start before the sheet opens. */
+const awayFromTheStart: [string, (page: Page, reader: ReaderPage) => Promise<void>][] = [
+  ['a scroll', (_page, reader) => reader.scrollToFraction(0.4)],
+  // The sheet opens while the momentum still moves the text.
+  ['a fling', (_page, reader) => reader.fling()],
+  ['a restored place', () => Promise.resolve()],
+];
+
+type Press = 'Escape' | 'the browser’s back' | "Android's back";
+
+/** One press, as a person makes it once the sheet has come to rest. */
+async function press(page: Page, how: Press): Promise<void> {
+  if (how === 'Escape') await page.keyboard.press('Escape');
+  else if (how === 'the browser’s back') await page.goBack();
+  else await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Taps "Reading settings" and makes one press the moment the sheet's dialog becomes modal, in the task that
+ * opened it, before the sheet's next frame: where a press lands when that frame takes long.
+ */
+async function openSheetPressingAtOnce(reader: ReaderPage, how: Press): Promise<void> {
+  await reader.settingsButton.evaluate((button, pressed) => {
+    const sheet = button.closest('.reader-page')?.querySelector('dialog.settings-sheet');
+    if (sheet == null) throw new Error('no sheet in the reader');
+    new MutationObserver((_, observer) => {
+      if (!sheet.hasAttribute('open')) return;
+      observer.disconnect();
+      if (pressed === 'the browser’s back') window.history.back();
+      else if (pressed === "Android's back") document.dispatchEvent(new Event('backbutton'));
+      else {
+        const escape = { key: 'Escape', bubbles: true, cancelable: true };
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', escape));
+      }
+    }).observe(sheet, { attributes: true, attributeFilter: ['open'] });
+    (button as HTMLElement).click();
+  }, how);
+}
+
+test.describe('one press closes one layer, wherever the text stands and however soon it comes', () => {
+  for (const [where, move] of awayFromTheStart) {
+    test(`after ${where}: the sheet opened by its button closes alone, and the next press closes the reader`, async ({
+      page,
+      chapters,
+      reader,
+    }) => {
+      await serveBook(page, LONG_BOOK);
+      if (where === 'a restored place') {
+        await seedPreferences(page, {
+          READINGPOSITIONS: JSON.stringify({
+            lastRead: LONG_HEADING,
+            chapters: { [LONG_HEADING]: [200, 0] },
+          }),
+        });
+      }
+      await chapters.open();
+      const listOnTop = page.locator('.page-frame:not([inert]) > .chapters-page');
+      const presses: Press[] = ['Escape', 'the browser’s back', "Android's back"];
+      for (const how of presses) {
+        for (const when of ['at rest', 'at once'] as const) {
+          const named = `${how}, ${when}`;
+          await chapters.openChapter(LONG);
+          await expect(reader.title).toHaveText(LONG);
+          await move(page, reader);
+          expect((await reader.scrollFigures()).top, named).toBeGreaterThan(0);
+          if (when === 'at rest') {
+            await reader.openSheet(() => reader.settingsButton.click());
+            await press(page, how);
+          } else await openSheetPressingAtOnce(reader, how);
+          // Closed, or (the fault) gone with the reader.
+          await expect(reader.sheet.and(page.locator('[data-state="closed"]')).or(listOnTop)).toBeAttached();
+          await expect(reader.title, named).toHaveText(LONG);
+          await expect(page, named).toHaveURL(/#\/chapters\/1$/);
+          await atThePagesOwnEntry(page);
+          await press(page, how);
+          await expect(chapters.row(LONG), named).toBeVisible();
+          await expect(page, named).toHaveURL(/#\/chapters$/);
+        }
+      }
+    });
+  }
+});
+
+test('a sheet closed any way leaves no entry behind: forward stays on the reader, and one back is the list', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  const closings: [string, () => Promise<void>][] = [
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the barrier', () => reader.sheet.click({ position: { x: 200, y: 100 } })],
+    [
+      'back',
+      async () => {
+        await page.goBack();
+      },
+    ],
+  ];
+  for (const [how, close] of closings) {
+    await chapters.openChapter(RAIN);
+    await reader.openSheet(() => reader.settingsButton.click());
+    await reader.closeSheet(close);
+    await atThePagesOwnEntry(page);
+    await page.goForward();
+    await atThePagesOwnEntry(page);
+    await expect(reader.sheet, how).toBeHidden();
+    await expect(page, how).toHaveURL(/#\/chapters\/3$/);
+    await page.goBack();
+    await expect(chapters.row(RAIN), how).toBeVisible();
+    await expect(reader.title, how).toHaveCount(0);
+  }
 });

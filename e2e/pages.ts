@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** Page objects: where things are and how a person acts on them; the specs hold the assertions. */
+
+/**
+ * Waits until the current history entry is a page's own, no layer's: a layer closed other than by back
+ * steps off its entry, and a move through the history meanwhile would be a different one.
+ */
+export async function atThePagesOwnEntry(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window.history.state as Record<string, unknown> | null)?.['tellarine-layer'] === undefined,
+  );
+}
 export class SplashPage {
   readonly title: Locator;
   readonly picture: Locator;
@@ -278,6 +288,22 @@ export class ReaderPage {
       }
       return { paragraph: -1, hidden: 0 };
     });
+  }
+
+  /** A quick swipe up the text by touch, let go while moving: the text goes on by its momentum. */
+  async fling(): Promise<void> {
+    const box = await this.area.boundingBox();
+    if (box === null) throw new Error('the text is not on screen');
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * 0.8;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 6; step += 1) {
+      const y = from - step * box.height * 0.1;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   /**

@@ -15,6 +15,7 @@ import type { ReadingSettingsStore } from './settings/readingSettingsStore';
 import type { SettingsPersistence } from './settings/settingsPersistence';
 import type { SpawnDecodeWorker } from './book/loadChapterMap';
 import type { BackLayers } from './shell/backLayers';
+import type { LayerHistory } from './shell/layerHistory';
 import type { HashHistory } from './shell/hashHistory';
 
 /** The platform capabilities the screens use, picked once by the composition root. */
@@ -49,6 +50,8 @@ export interface PlatformServices {
   backButton: BackButton;
   /** What a back press or Escape closes before the page: the sheet, the menu, the ad's dialogs. */
   backLayers: BackLayers;
+  /** The history entries of the open sheet and ad, so the browser's back closes them and not the page. */
+  layerHistory: LayerHistory;
   history: HashHistory;
   /** Reading aloud, which goes on from one chapter's reader to the next. */
   /** What reading aloud needs; its session is made with the reader's code, as the first reader opens. */

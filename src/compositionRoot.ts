@@ -16,7 +16,8 @@ import { bindBookListSettings } from './screens/chapters/BookList';
 import { createReadingSettingsStore } from './settings/readingSettingsStore';
 import { SettingsPersistence } from './settings/settingsPersistence';
 import { createBackLayers } from './shell/backLayers';
-import { browserHashHistory } from './shell/hashHistory';
+import { createLayerHistory } from './shell/layerHistory';
+import { browserHashHistory, browserLayerEntries } from './shell/hashHistory';
 import { followColourChoice } from './theme/followColourChoice';
 import type { PrestartedWorker } from './workers/prestartedWorker';
 import { reportUncaught } from './reportUncaught';
@@ -44,10 +45,12 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
   });
   const adConfig = adConfigFrom(import.meta.env);
   const backLayers = createBackLayers();
+  // Unique to this load, so an entry an earlier load left in the history is no layer of this one's.
+  const layerHistory = createLayerHistory(browserLayerEntries(), Math.random().toString(36).slice(2));
   const { preload: preloadAds, ...ads } = lazyAdServices(() =>
     afterNextPaint()
       .then(() => import('./ads/adServices'))
-      .then(({ adServices }) => adServices(adConfig, backLayers)),
+      .then(({ adServices }) => adServices(adConfig, backLayers, layerHistory)),
   );
   const speechSimulation = speechSimulationFrom(window.location.search);
   const readAloud = {
@@ -74,6 +77,7 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     hideLaunchScreen: hideNativeSplash,
     backButton: capacitorBackButton(),
     backLayers,
+    layerHistory,
     history: browserHashHistory(),
     readAloud,
   };

@@ -9,16 +9,19 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdSimulation } from './adSimulation';
 import type { AdMobCalls } from './adClient.admob';
 import { LAYER_RANK, type BackLayers } from '../shell/backLayers';
+import type { LayerHistory } from '../shell/layerHistory';
 import './adMob.simulated.css';
-
-const SIMULATION_ENTRY = 'tellarine-ad-simulation';
 
 /**
  * The ad plugin as the web can show it: loads that take `latencyMs` and get an ad `fill` of the time, a
  * full-screen test interstitial, and a consent form where `consent` is required. The phone's ad client
  * drives it exactly as it drives the plugin. The choice made in the form lasts for the page's life.
  */
-export function simulatedAdMob(simulation: AdSimulation, backLayers: BackLayers): AdMobCalls {
+export function simulatedAdMob(
+  simulation: AdSimulation,
+  backLayers: BackLayers,
+  layerHistory: LayerHistory,
+): AdMobCalls {
   let consentGiven = false;
   let prepared = false;
   const dismissedListeners = new Set<() => void>();
@@ -85,7 +88,7 @@ export function simulatedAdMob(simulation: AdSimulation, backLayers: BackLayers)
       }
       prepared = false;
       say('show');
-      showTestInterstitial(backLayers, () => {
+      showTestInterstitial(backLayers, layerHistory, () => {
         say('dismissed');
         for (const listener of dismissedListeners) listener();
       });
@@ -137,7 +140,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * Closed by its button, by Escape and by the back action, as the phone's interstitial is: the back action
  * takes out the history entry that opening added, so it closes the advertisement and not the page below.
  */
-function showTestInterstitial(backLayers: BackLayers, onDismissed: () => void): void {
+function showTestInterstitial(
+  backLayers: BackLayers,
+  layerHistory: LayerHistory,
+  onDismissed: () => void,
+): void {
   const dialog = makeDialog('ad-simulation ad-simulation--interstitial', 'Test advertisement');
   const close = element('button', 'ad-simulation__close', 'Close');
   close.type = 'button';
@@ -150,22 +157,13 @@ function showTestInterstitial(backLayers: BackLayers, onDismissed: () => void): 
   );
   dialog.append(close, element('div', 'ad-simulation__creative'), copy);
 
-  window.history.pushState({ ...(window.history.state as object | null), [SIMULATION_ENTRY]: true }, '');
-  let popped = false;
-  const onPop = () => {
-    popped = true;
-    dialog.close();
-  };
-  window.addEventListener('popstate', onPop, { once: true });
+  const leaveHistory = layerHistory.enter(() => dialog.close());
   close.addEventListener('click', () => dialog.close());
   const closeLayer = backLayers.open(LAYER_RANK.ad, () => dialog.close());
   dialog.addEventListener('close', () => {
     closeLayer();
-    window.removeEventListener('popstate', onPop);
+    leaveHistory();
     dialog.remove();
-    if (!popped && (window.history.state as Record<string, unknown> | null)?.[SIMULATION_ENTRY] === true) {
-      window.history.back();
-    }
     onDismissed();
   });
   document.body.append(dialog);

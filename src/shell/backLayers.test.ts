@@ -17,6 +17,17 @@ describe('back layers', () => {
     expect(closed).toEqual(['ad', 'second menu']);
   });
 
+  test('a layer removed twice removes nothing else: the layer opened after it still takes the press', () => {
+    const layers = createBackLayers();
+    const closed: string[] = [];
+    const remove = layers.open(LAYER_RANK.ad, () => closed.push('ad'));
+    layers.open(LAYER_RANK.sheet, () => closed.push('sheet'));
+    remove();
+    remove();
+    expect(layers.press()).toBe(true);
+    expect(closed).toEqual(['sheet']);
+  });
+
   test('a removed layer takes no press, and a press with none open says so', () => {
     const layers = createBackLayers();
     let closes = 0;

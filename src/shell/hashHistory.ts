@@ -1,3 +1,5 @@
+import type { LayerEntries } from './layerHistory';
+
 /**
  * The address's fragment as the app's path ("#/chapters/3" is "/chapters/3"): the document itself is always
  * the packaged index.html, so its relative asset URLs hold under Capacitor, under any web path, and across
@@ -29,6 +31,25 @@ export function browserHashHistory(): HashHistory {
         window.removeEventListener('popstate', onChange);
         window.removeEventListener('hashchange', onChange);
       };
+    },
+  };
+}
+
+const LAYER_ENTRY = 'tellarine-layer';
+
+/** The layers' entries in the browser's history: of the page's address, marked in their state. */
+export function browserLayerEntries(): LayerEntries {
+  const state = () => window.history.state as Record<string, unknown> | null;
+  return {
+    push: (mark) => window.history.pushState({ ...state(), [LAYER_ENTRY]: mark }, ''),
+    back: (count) => window.history.go(-count),
+    current() {
+      const mark = state()?.[LAYER_ENTRY];
+      return typeof mark === 'string' ? mark : null;
+    },
+    subscribe(listener) {
+      window.addEventListener('popstate', listener);
+      return () => window.removeEventListener('popstate', listener);
     },
   };
 }

@@ -79,6 +79,46 @@ describe('the page stack', () => {
     expect(changed(stack, { kind: 'back', depth })).toBe(stack);
   });
 
+  test('the next chapter from a chapter the search opened keeps the search below it, and back returns to it', () => {
+    const replaced = run(
+      { kind: 'push', route: 'search' },
+      { kind: 'push', route: 'chapter 3' },
+      { kind: 'replace', route: 'chapter 4' },
+    );
+    expect(routes(replaced)).toEqual(['list', 'search', 'chapter 4']);
+    const back = changed(replaced, { kind: 'back', depth: 1 });
+    expect(topOf(back).route).toBe('search');
+    expect(topOf(back).key).toBe(replaced.entries[1].key);
+  });
+
+  test('every page gets a key no page before it had, through every kind of change', () => {
+    const seen: number[] = [];
+    const changes: StackChange<string>[] = [
+      { kind: 'reset', route: 'list' },
+      { kind: 'push', route: 'a' },
+      { kind: 'replace', route: 'b' },
+      { kind: 'settled' },
+      { kind: 'back', depth: 0 },
+      { kind: 'push', route: 'b' },
+      { kind: 'push', route: 'c' },
+      { kind: 'replace', route: 'c' },
+      { kind: 'reset', route: 'list' },
+      { kind: 'push', route: 'a' },
+    ];
+    let stack = stackOf('splash');
+    seen.push(topOf(stack).key);
+    for (const change of changes) {
+      const before = new Set(stack.entries.map((entry) => entry.key));
+      stack = changed(stack, change);
+      for (const { key } of stack.entries) {
+        if (before.has(key)) continue;
+        expect(seen, `${change.kind} made key ${key} again`).not.toContain(key);
+        seen.push(key);
+      }
+    }
+    expect(seen).toHaveLength(9);
+  });
+
   test('a page opened in the place of another of the same address is a new page', () => {
     const opened = run({ kind: 'push', route: 'a' });
     expect(topOf(changed(opened, { kind: 'replace', route: 'a' })).key).not.toBe(topOf(opened).key);
