@@ -55,6 +55,7 @@ export default tseslint.config(
       'src/speech/**/*.ts',
       // The pure halves of the shell and the reader, each beside the component that draws it.
       'src/shell/{pageStack,backLayers,tapGestures,sheetDrag}.ts',
+      'src/screens/readingStyle.ts',
       'src/screens/reader/text/{restyleMachine,blockLooks,sliceSize}.ts',
     ],
     // Tests may wire the logic to the platform's in-memory twins.
