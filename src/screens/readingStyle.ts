@@ -100,7 +100,10 @@ export interface HeightGuess {
   column: number;
 }
 
-/** The guesses' measure at `fontSize` in a window `windowWidth` px wide: the column, less the margins. */
+/**
+ * The guesses for a look in a window `windowWidth` px wide: the width's column, or the window less the
+ * paddings and margins where that is narrower, as a phone's is.
+ */
 export function heightGuess(
   fontSize: number,
   { lineSpacing, width }: Pick<ReadingLook, 'lineSpacing' | 'width'>,
