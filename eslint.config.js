@@ -49,7 +49,12 @@ const LAYERS = {
     imports: BELOW_SCREENS,
     types: ADAPTERS,
     ui: true,
-    pureModules: ['reader/text/restyleMachine', 'reader/text/blockLooks', 'reader/text/sliceSize'],
+    pureModules: [
+      'readingStyle',
+      'reader/text/restyleMachine',
+      'reader/text/blockLooks',
+      'reader/text/sliceSize',
+    ],
   },
   'App.tsx': { imports: [...BELOW_SCREENS, 'screens'], types: ADAPTERS, ui: true },
   'compositionRoot.ts': {

@@ -39,20 +39,3 @@ export const SETTING_KEYS = {
 } as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[keyof typeof SETTING_KEYS];
-
-/** The family that the "traditional" setting selects; "" selects the platform's default font. */
-export const TRADITIONAL_FAMILY = 'traditional';
-
-/** What a reading text is set in; everything else is inherited from where the text stands. */
-export interface ReadingTextStyle {
-  fontSize: number;
-  fontFamily: string;
-}
-
-/** Derived afresh at every build, so a changed setting shows at the next rebuild. */
-export function readingTextStyle({
-  traditional,
-  fontsize,
-}: Pick<ReadingSettings, 'traditional' | 'fontsize'>): ReadingTextStyle {
-  return { fontSize: fontsize, fontFamily: traditional ? TRADITIONAL_FAMILY : '' };
-}

@@ -14,7 +14,7 @@ import { IconButton } from '../../shell/IconButton';
 import { useTapGestures } from '../../shell/useTapGestures';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { HeadingLines } from '../HeadingLines';
-import { readingStyleCss } from '../readingStyle';
+import { readerLayoutVariables, readerTextCss } from '../readingStyle';
 import { useSerifFace } from '../../serif/useSerifFace';
 import { SearchButton } from '../search/SearchButton';
 import {
@@ -30,7 +30,6 @@ import {
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
-import { readerLayoutVariables, readerLookVariables } from './readerLayout';
 import { ReaderText } from './ReaderText';
 import { tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
@@ -83,10 +82,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   // The serif family is asked for only once its faces are registered; until then the text keeps its face.
   const serif = useSerifFace(look.face === 'serif');
   const style = useMemo(
-    () => ({
-      ...readingStyleCss({ fontsize, traditional }, serif ? 'serif' : 'sans'),
-      ...readerLookVariables({ lineSpacing, width }),
-    }),
+    () => readerTextCss({ fontsize, traditional, face: serif ? 'serif' : 'sans', lineSpacing, width }),
     [fontsize, traditional, serif, lineSpacing, width],
   );
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.

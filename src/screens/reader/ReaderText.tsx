@@ -16,8 +16,8 @@ import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
 import { BLOCK } from './text/blocks';
 import { loadFaces, needsFaces, type Look } from './text/look';
-import { ParagraphBlock, type HeightGuess } from './text/ParagraphBlock';
-import { columnWidth } from './readerLayout';
+import { ParagraphBlock } from './text/ParagraphBlock';
+import { heightGuess } from '../readingStyle';
 import { lookOf } from './text/blockLooks';
 import { useGrowingBlocks } from './text/useGrowingBlocks';
 import { useMarkInView } from './text/useMarkInView';
@@ -109,11 +109,7 @@ export function ReaderText({
   useImperativeHandle(placeRef, () => place, [place]);
   useLayoutEffect(() => scrollRef.current?.focus({ preventScroll: true }), [scrollRef]);
   useMarkInView(scrollRef, place, mark);
-  const [estimate] = useState<HeightGuess>(() => ({
-    fontSize,
-    lineSpacing,
-    column: columnWidth(width, fontSize, window.innerWidth),
-  }));
+  const [estimate] = useState(() => heightGuess(fontSize, { lineSpacing, width }, window.innerWidth));
   const built = useGrowingBlocks(scrollRef, paragraphs, startParagraph, estimate, language, target);
   const whole = built >= count;
   const restyle = useRestyle(target, whole, {

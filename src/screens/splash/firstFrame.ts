@@ -1,6 +1,7 @@
 import type { ChapterMap } from '../../book/chapters';
-import { INITIAL_FONT_SIZE, TRADITIONAL_FAMILY, type ReadingSettings } from '../../settings/readingSettings';
+import { INITIAL_FONT_SIZE, type ReadingSettings } from '../../settings/readingSettings';
 import type { ToTraditional } from '../../traditional';
+import { TRADITIONAL_FONT_FAMILY } from '../../traditional/family';
 
 /** Headings around the start and around the chapter read last: what the list's first screen can show. */
 const HEADINGS_AROUND = 40;
@@ -40,7 +41,7 @@ export function prepareFirstFrame(deps: FirstFrameDependencies): {
       const [values, convert] = await Promise.all([stored, converter]);
       if (convert === null) return;
       const text = convert(firstHeadings(map, values?.positions?.lastRead ?? null).join(''));
-      const font = `${values?.fontsize ?? INITIAL_FONT_SIZE}px ${TRADITIONAL_FAMILY}`;
+      const font = `${values?.fontsize ?? INITIAL_FONT_SIZE}px ${TRADITIONAL_FONT_FAMILY}`;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const giveUp = new Promise((resolve) => (timer = setTimeout(resolve, FONT_WAIT_MS)));
       try {

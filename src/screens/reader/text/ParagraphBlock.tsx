@@ -6,15 +6,7 @@ import { MarkedText } from '../../MarkedText';
 import { shownText } from '../../ShownText';
 import { isShownIn } from '../../../book/languageView';
 import type { Look } from './look';
-import { READER_LAYOUT } from '../readerLayout';
-
-/** What the guessed heights of paragraphs not laid out yet are for: the look at opening. */
-export interface HeightGuess {
-  fontSize: number;
-  lineSpacing: number;
-  /** The column's width, px. */
-  column: number;
-}
+import { guessParagraphHeight, type HeightGuess } from '../../readingStyle';
 
 interface ParagraphBlockProps {
   paragraphs: readonly string[];
@@ -83,7 +75,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
           key={index}
           className={`${className} reader__paragraph--skipped`}
           lang={display.lang(paragraph)}
-          style={{ containIntrinsicBlockSize: `auto ${estimateHeight(paragraph, estimate)}px` }}
+          style={{ containIntrinsicBlockSize: `auto ${guessParagraphHeight(paragraph, estimate)}px` }}
         >
           {shownText(paragraph, display, paragraphRuby)}
         </p>
@@ -104,11 +96,3 @@ export const ParagraphBlock = memo(function ParagraphBlock({
     </div>
   );
 });
-
-/** A guess at a paragraph's height until it is first laid out: Chinese a full em wide, Latin half that. */
-function estimateHeight(paragraph: string, { fontSize, lineSpacing, column }: HeightGuess): number {
-  let ems = 0;
-  for (let at = 0; at < paragraph.length; at += 1) ems += paragraph.charCodeAt(at) > 0x2e80 ? 1 : 0.5;
-  const lines = Math.max(1, Math.ceil(ems / Math.max(1, column / fontSize)));
-  return Math.round(lines * fontSize * lineSpacing + 2 * READER_LAYOUT.paragraphPaddingPx);
-}

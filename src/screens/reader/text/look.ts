@@ -3,6 +3,7 @@ import { isShownIn } from '../../../book/languageView';
 import type { RubyText } from '../../../pinyin/rubySegments';
 import type { LanguageView } from '../../../settings/readingLook';
 import type { DisplayText } from '../../../traditional';
+import { PLATFORM_FAMILY } from '../../readingStyle';
 
 /**
  * How a block of paragraphs is drawn: the reading style, the characters shown, any readings over them and
@@ -15,12 +16,9 @@ export interface Look {
   language: LanguageView;
 }
 
-/** The platform's own face needs no files. */
-const PLATFORM_FAMILY = 'sans-serif';
-
 /**
  * Other characters or another family may need files not loaded yet, and so may paragraphs that come into a
- * view in a web font; another size, spacing or width uses the same ones.
+ * view in a web font (the platform's own face needs none); another size, spacing or width uses the same ones.
  */
 export function needsFaces(from: Look, to: Look): boolean {
   return (

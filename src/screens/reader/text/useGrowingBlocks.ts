@@ -5,7 +5,7 @@ import { nextSliceSize } from './sliceSize';
 import { whenIdle } from '../../../shell/whenIdle';
 import { isShownIn } from '../../../book/languageView';
 import type { LanguageView } from '../../../settings/readingLook';
-import type { HeightGuess } from './ParagraphBlock';
+import { screenfulChars, type HeightGuess } from '../../readingStyle';
 
 /** Paragraphs added in one idle moment when laying them out is cheap. */
 const MOST_PER_SLICE = BLOCK * BLOCKS_PER_SLICE;
@@ -48,17 +48,15 @@ export function useGrowingBlocks(
 
 /**
  * Where the first frame's paragraphs end: from `start`, enough characters shown in the view to fill the
- * screen even with narrow Latin letters (half an em each) on full lines, and at least one paragraph.
+ * screen, and at least one paragraph.
  */
 function firstScreenEnd(
   paragraphs: readonly string[],
   start: number,
-  { fontSize, lineSpacing, column }: HeightGuess,
+  guess: HeightGuess,
   view: LanguageView,
 ): number {
-  const perLine = column / (fontSize * 0.5);
-  const lines = window.innerHeight / (fontSize * lineSpacing);
-  const budget = perLine * lines * 1.25;
+  const budget = screenfulChars(guess, window.innerHeight);
   let end = start;
   for (let chars = 0; end < paragraphs.length && chars < budget; end += 1) {
     if (isShownIn(view, paragraphs[end])) chars += paragraphs[end].length;
