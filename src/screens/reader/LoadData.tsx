@@ -233,8 +233,12 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             headed={headed}
             mark={mark}
             revealed={revealed}
-            // Never a place on a paragraph the view hides: the one it reads on from instead.
-            onRest={(at) => state.keepPosition(shownPlace(inView, paragraphs.length, at))}
+            // The paragraph a hit shows despite the view is never kept: the one the view reads on from is.
+            // Any other place stays as the keeper gives it, even one a look change has since hidden, so
+            // the reader's place survives a language switch and back.
+            onRest={(at) =>
+              state.keepPosition(at.paragraph === revealed ? shownPlace(inView, paragraphs.length, at) : at)
+            }
             onProgress={showProgress}
             subscribeAppHidden={subscribeAppHidden}
             placeRef={placeRef}
