@@ -22,7 +22,8 @@ export function PrivacyOptionsMenu({ onPrivacyOptions, holdShows }: PrivacyOptio
   const [open, setOpen] = useState(false);
   // Android's back and Escape close an open menu before they may leave the page.
   useBackLayer(open, LAYER_RANK.menu, () => menu.current?.hidePopover());
-  // After the back layer's effect: the focus shows the menu ready, so a press from then on must close it.
+  // The focus shows the menu ready: it moves in after the back layer's effect above, so a back from then on
+  // closes the menu instead of leaving the page.
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
