@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { AdSimulationPage } from './adSimulation';
-import { expect, holdBook, reachableControls, seedPreferences, test } from './fixtures';
+import { expect, holdBook, pageAtRest, reachableControls, seedPreferences, test } from './fixtures';
 import { ReadAloudBar } from './pages';
 
 const DRAGON = '二、山那边的龙';
@@ -40,6 +40,7 @@ for (const viewport of [
         await chapters.open();
         await chapters.searchButton.click();
         await expect(search.field).toBeFocused();
+        await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
 
         await search.search('dragon');
@@ -51,6 +52,7 @@ for (const viewport of [
         await chapters.searchButton.click();
         await search.search('龙');
         await expect(search.hits.first()).toContainText('龍');
+        await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
       });
 
@@ -71,6 +73,8 @@ for (const viewport of [
         await chapters.list.waitFor();
         await chapters.openChapter(DRAGON);
         await expect(reader.title).toHaveText(DRAGON);
+        // A page still fading in is drawn in paler colours than it has.
+        await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
 
         const readAloud = new ReadAloudBar(page);
@@ -107,6 +111,7 @@ for (const viewport of [
         await expect.poll(() => ads.count('loaded')).toBe(1);
         await chapters.openChapter(DRAGON);
         await expect(ads.interstitial).toBeVisible();
+        await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
       });
 
@@ -144,6 +149,8 @@ for (const viewport of [
 
         await chapters.openChapter(DRAGON);
         await expect(reader.title).toHaveText(DRAGON);
+        // A page still fading in is drawn in paler colours than it has.
+        await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
 
         await reader.openSheet();

@@ -85,6 +85,21 @@ export class AdSimulationPage {
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   }
 
+  /**
+   * Arms a press of Android's back for the task after a menu item next takes the focus: as soon as a
+   * person could follow the menu's showing.
+   */
+  async pressAndroidBackOnMenuFocus(): Promise<void> {
+    await this.page.evaluate(() => {
+      const onFocus = (event: FocusEvent) => {
+        if (!(event.target instanceof Element) || event.target.getAttribute('role') !== 'menuitem') return;
+        document.removeEventListener('focusin', onFocus);
+        setTimeout(() => document.dispatchEvent(new Event('backbutton')));
+      };
+      document.addEventListener('focusin', onFocus);
+    });
+  }
+
   /** Resolves after the page has drawn two more frames: whatever a settled load sets off has run by then. */
   async nextFrames(): Promise<void> {
     await this.page.evaluate(

@@ -80,6 +80,10 @@ test('where consent is required its form comes first, over the chapter list, and
     await close();
     await expect(ads.privacyOptionsItem).toBeHidden();
   }
+  // The menu takes the focus only once a back closes it: a press at once is not lost to the page behind.
+  await ads.pressAndroidBackOnMenuFocus();
+  await ads.menuButton.click();
+  await expect(ads.privacyOptionsItem).toBeHidden();
   // The choice can be changed from the chapter list's menu at any time.
   await ads.menuButton.click();
   await ads.privacyOptionsItem.click();

@@ -46,6 +46,15 @@ export async function twoFrames(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until no page slides any more: the page on top is drawn as it rests, faded in and in its place.
+ * Call it once the change has begun to show (the new page's title, say): until then the stack still rests
+ * at the page before.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.locator('.page-stack[data-state="rest"]').waitFor({ state: 'attached' });
+}
+
+/**
  * A book whose first chapter has `paragraphs` numbered paragraphs (far more than a screen), then a short
  * one and the appendix, as plain UTF-8: the reader's text then has to be built beyond its first screen.
  */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { splitChapters } from '../src/book/chapters';
-import { expect, holdBook, longChapterBook, seedPreferences, serveBook, test } from './fixtures';
+import { expect, holdBook, longChapterBook, pageAtRest, seedPreferences, serveBook, test } from './fixtures';
 import { atThePagesOwnEntry, type ReaderPage } from './pages';
 
 const RAIN = '三、雨';
@@ -292,4 +292,39 @@ test('a sheet closed any way leaves no entry behind: forward stays on the reader
     await expect(chapters.row(RAIN), how).toBeVisible();
     await expect(reader.title, how).toHaveCount(0);
   }
+});
+
+test('the stack says it slides from each change until every slide has played, and rests after', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  // At each change of the stack's word, whether a page frame of its own still moves.
+  await page.evaluate(() => {
+    const stack = document.querySelector('.page-stack');
+    if (stack === null) throw new Error('no page stack');
+    const seen = [stack.getAttribute('data-state') ?? 'none'];
+    Object.assign(window, { __stackStates: seen });
+    const moving = () =>
+      [...stack.querySelectorAll('.page-frame')].some((frame) =>
+        frame.getAnimations().some((animation) => animation.playState === 'running'),
+      );
+    new MutationObserver(() =>
+      seen.push(`${stack.getAttribute('data-state') ?? 'none'} ${moving() ? 'moving' : 'still'}`),
+    ).observe(stack, { attributes: true, attributeFilter: ['data-state'] });
+  });
+  const states = () => page.evaluate(() => (window as unknown as { __stackStates: string[] }).__stackStates);
+  const slide = ['sliding moving', 'rest still'];
+
+  await chapters.openChapter(RAIN);
+  await expect(reader.title).toHaveText(RAIN);
+  await pageAtRest(page);
+  await reader.nextChapter.click();
+  await expect(reader.title).toHaveText('四、讲故事的第一条规矩');
+  await pageAtRest(page);
+  await reader.backButton.click();
+  await expect(chapters.appBarTitle).toBeVisible();
+  await pageAtRest(page);
+  expect(await states()).toEqual(['rest', ...slide, ...slide, ...slide]);
 });

@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
-import { expect, test, twoFrames } from './fixtures';
+import { expect, pageAtRest, test, twoFrames } from './fixtures';
 
 /** Long enough for several pages at a phone's height. */
 const LONG = '八、不肯结束的故事';
 
-test.beforeEach(async ({ chapters, reader }) => {
+test.beforeEach(async ({ page, chapters, reader }) => {
   await chapters.open();
   await chapters.openChapter(LONG);
   await expect(reader.title).toHaveText(LONG);
+  // A press on a page still sliding in lands on text that moves under it: a drag there may select nothing.
+  await pageAtRest(page);
 });
 
 /**

@@ -234,8 +234,19 @@ export class ReaderPage {
     await this.page.mouse.up();
   }
 
-  /** Scrolls the text so that `fraction` of its scroll range is above the view. */
+  /**
+   * Waits until every paragraph of the chapter is in the text and laid out: until then the text ends early,
+   * so a scroll is cut short at its end and a fraction of its range is not the chapter's.
+   */
+  async wholeText(): Promise<void> {
+    await this.area
+      .and(this.page.locator('[data-whole]:not(:has(.reader__paragraph--skipped))'))
+      .waitFor({ state: 'attached' });
+  }
+
+  /** Scrolls the whole text so that `fraction` of its scroll range is above the view. */
   async scrollToFraction(fraction: number): Promise<void> {
+    await this.wholeText();
     await this.area.evaluate((element, at) => {
       element.scrollTop = (element.scrollHeight - element.clientHeight) * at;
     }, fraction);
@@ -256,10 +267,11 @@ export class ReaderPage {
   }
 
   /**
-   * Scrolls the text so that the view's top is `lines` line heights into paragraph `index`'s text (past its
-   * top padding): 1.5 cuts its second line in half.
+   * Scrolls the whole text so that the view's top is `lines` line heights into paragraph `index`'s text (past
+   * its top padding): 1.5 cuts its second line in half.
    */
   async scrollIntoParagraph(index: number, lines: number): Promise<void> {
+    await this.wholeText();
     await this.area.evaluate(
       (scroller, [at, into]) => {
         const paragraph = scroller.querySelectorAll<HTMLElement>('.reader__paragraph')[at];

@@ -149,7 +149,12 @@ export function PageStack<Route>({ stack, render, onSettled }: PageStackProps<Ro
     stack.motion === 'replace'
       ? [...below, ...leaving, frame(top, 'top')]
       : [...below, frame(top, 'top'), ...leaving];
-  return <div className="page-stack">{frames}</div>;
+  // Whether a slide still plays, on the element, so tests and styles can tell a page at rest from one moving.
+  return (
+    <div className="page-stack" data-state={motion === 'none' ? 'rest' : 'sliding'}>
+      {frames}
+    </div>
+  );
 }
 
 type FrameRole = 'top' | 'covered' | 'leaving';

@@ -22,16 +22,17 @@ export function PrivacyOptionsMenu({ onPrivacyOptions, holdShows }: PrivacyOptio
   const [open, setOpen] = useState(false);
   // Android's back and Escape close an open menu before they may leave the page.
   useBackLayer(open, LAYER_RANK.menu, () => menu.current?.hidePopover());
+  // The focus shows the menu ready: it moves in after the back layer's effect above, so a back from then on
+  // closes the menu instead of leaving the page.
+  useEffect(() => {
+    if (open) firstItem.current?.focus();
+  }, [open]);
   const hold = useEffectEvent(holdShows);
   useLayoutEffect(() => (open ? hold() : undefined), [open]);
   useEffect(() => {
     const element = menu.current;
     if (element === null) return;
-    const onToggle = (event: Event) => {
-      const opened = (event as ToggleEvent).newState === 'open';
-      setOpen(opened);
-      if (opened) firstItem.current?.focus();
-    };
+    const onToggle = (event: Event) => setOpen((event as ToggleEvent).newState === 'open');
     element.addEventListener('toggle', onToggle);
     return () => element.removeEventListener('toggle', onToggle);
   }, []);
