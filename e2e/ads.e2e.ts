@@ -1,7 +1,7 @@
-import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
+import { TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
 import { AdSimulationPage } from './adSimulation';
 import type { Page } from '@playwright/test';
-import { collectPageErrors, expect, test as base } from './fixtures';
+import { AD_REQUESTS_OF_AN_OPENING, collectPageErrors, expect, test as base } from './fixtures';
 import { atThePagesOwnEntry, type ChapterListPage, type ReaderPage } from './pages';
 
 const test = base.extend<{ ads: AdSimulationPage }>({
@@ -13,19 +13,12 @@ const INK = '一、墨水铺';
 
 test('without the simulation, each opening logs its three requests; settings changes and closing log none', async ({
   page,
+  adLines,
   chapters,
   reader,
 }) => {
-  const adLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('ad: ')) adLines.push(message.text());
-  });
   await chapters.open();
-  const opening = [
-    `ad: initialise ${TEST_APPLICATION_ID}`,
-    `ad: load ${TEST_INTERSTITIAL_UNIT_ID}`,
-    'ad: show',
-  ];
+  const opening = AD_REQUESTS_OF_AN_OPENING;
 
   await chapters.openChapter(RAIN);
   await expect(reader.title).toHaveText(RAIN);

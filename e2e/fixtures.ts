@@ -1,3 +1,4 @@
+import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
 import { BOOK_PATH } from '../src/book/bookPath';
 import { readFileSync } from 'node:fs';
 import { test as base, type Locator, type Page } from '@playwright/test';
@@ -37,6 +38,13 @@ export function collectPageErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** What the web build logs for each chapter opening in place of its ad requests, in order. */
+export const AD_REQUESTS_OF_AN_OPENING = [
+  `ad: initialise ${TEST_APPLICATION_ID}`,
+  `ad: load ${TEST_INTERSTITIAL_UNIT_ID}`,
+  'ad: show',
+];
 
 /** Two frames of the page: time for a change already on its way (a hand-over, say) to be drawn. */
 export async function twoFrames(page: Page): Promise<void> {
@@ -210,11 +218,20 @@ export async function reachableControls(page: Page): Promise<string[]> {
 }
 
 export const test = base.extend<{
+  /** The page's `ad: ` console lines as they come, from the test's start. */
+  adLines: string[];
   splash: SplashPage;
   chapters: ChapterListPage;
   reader: ReaderPage;
   search: SearchPage;
 }>({
+  adLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('ad: ')) lines.push(message.text());
+    });
+    await use(lines);
+  },
   splash: async ({ page }, use) => use(new SplashPage(page)),
   chapters: async ({ page }, use) => use(new ChapterListPage(page)),
   reader: async ({ page }, use) => use(new ReaderPage(page)),

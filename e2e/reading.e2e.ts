@@ -1,5 +1,5 @@
-import { TEST_APPLICATION_ID, TEST_INTERSTITIAL_UNIT_ID } from '../src/ads/adConfig';
 import {
+  AD_REQUESTS_OF_AN_OPENING,
   expect,
   longChapterBook,
   recordParagraphChanges,
@@ -136,18 +136,11 @@ test('one bad remembered place is dropped alone: the others are used, marked and
 
 test('next and previous open the neighbours in the reader’s place; back returns to the list', async ({
   page,
+  adLines,
   chapters,
   reader,
 }) => {
-  const adLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('ad: ')) adLines.push(message.text());
-  });
-  const opening = [
-    `ad: initialise ${TEST_APPLICATION_ID}`,
-    `ad: load ${TEST_INTERSTITIAL_UNIT_ID}`,
-    'ad: show',
-  ];
+  const opening = AD_REQUESTS_OF_AN_OPENING;
   await chapters.open();
   await chapters.openChapter('一、墨水铺');
   await expect(reader.title).toHaveText('一、墨水铺');
@@ -438,13 +431,10 @@ test('the count is the book’s own numbering, one phrase to a screen reader; th
 
 test('Continue reading after a reload opens the chapter read last at its line, the line whole, as a row tap would', async ({
   page,
+  adLines,
   chapters,
   reader,
 }) => {
-  const adLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('ad: ')) adLines.push(message.text());
-  });
   const paragraphs = (shippedBook.get(EIGHT_HEADING) ?? '').split('\r\n\r\n');
   // Seven lines on a phone: the view's top falls inside it.
   const long = paragraphs.findIndex((paragraph) => paragraph.startsWith('“又过了一年'));
@@ -485,9 +475,7 @@ test('Continue reading after a reload opens the chapter read last at its line, t
   expect(firstLine.hidden).toBeLessThan(0.5);
 
   // Opened as a row tap opens it: its ad requests, and one back to the list.
-  await expect
-    .poll(() => adLines)
-    .toEqual([`ad: initialise ${TEST_APPLICATION_ID}`, `ad: load ${TEST_INTERSTITIAL_UNIT_ID}`, 'ad: show']);
+  await expect.poll(() => adLines).toEqual(AD_REQUESTS_OF_AN_OPENING);
   await reader.backButton.click();
   await expect(chapters.list).toBeVisible();
   await expect(page).toHaveURL(/#\/chapters$/);

@@ -65,14 +65,11 @@ test('"dragon" finds the English words it starts, in any case; "ragon" finds non
 
 test('a hit opens its chapter with the match in view and marked until the next scroll; back returns to the results', async ({
   page,
+  adLines,
   chapters,
   reader,
   search,
 }) => {
-  const shows: string[] = [];
-  page.on('console', (message) => {
-    if (message.text() === 'ad: show') shows.push(message.text());
-  });
   const heading = [...shippedBook.keys()].find((key) => key.startsWith('七、')) ?? '';
   const paragraph = splitParagraphs(shippedBook.get(heading) ?? '').findIndex((text) =>
     text.includes('it lay the dragon'),
@@ -89,7 +86,7 @@ test('a hit opens its chapter with the match in view and marked until the next s
   await expect(reader.title).toHaveText(titleLineOf(heading));
   await expect(reader.mark).toHaveText('dragon');
   await expect(reader.mark).toBeInViewport();
-  expect(shows).toHaveLength(1);
+  expect(adLines.filter((line) => line === 'ad: show')).toHaveLength(1);
   // The reader's place moves to the match, written once the chapter has finished opening.
   await expect.poll(async () => (await storedPositions(page)).chapters?.[heading]?.[0]).toBe(paragraph);
   expect((await reader.topOfView()).paragraph).toBe(paragraph);

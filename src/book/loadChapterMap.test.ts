@@ -186,13 +186,11 @@ describe('loadChapterMap', () => {
       blockBytes: 4096,
       wholeReadBytes: 4096,
     });
-    const turns = async () => {
-      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve));
-    };
-    await turns();
+    // Waited for as far as they go: a load that did not stop at four would be past it by the next look.
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(4));
     expect([sent.length, reads]).toEqual([4, 4]);
     answer('', sent[0]);
-    await turns();
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(5));
     expect([sent.length, reads]).toEqual([5, 5]);
   });
 
