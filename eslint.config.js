@@ -53,6 +53,7 @@ export default tseslint.config(
       'src/book/**/*.ts',
       'src/settings/**/*.ts',
       'src/speech/**/*.ts',
+      'src/dictionary/**/*.ts',
       // The pure halves of the shell and the reader, each beside the component that draws it.
       'src/shell/{pageStack,backLayers,tapGestures,sheetDrag}.ts',
       'src/screens/reader/text/{restyleMachine,blockLooks,sliceSize}.ts',
@@ -64,7 +65,14 @@ export default tseslint.config(
   {
     // Only the adapters and the composition root that picks them talk to Capacitor; the rest sees interfaces.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/ads/**', 'src/compositionRoot.ts', 'src/book/**', 'src/settings/**'],
+    ignores: [
+      'src/platform/**',
+      'src/ads/**',
+      'src/compositionRoot.ts',
+      'src/book/**',
+      'src/settings/**',
+      'src/dictionary/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
