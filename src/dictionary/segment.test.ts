@@ -38,6 +38,10 @@ describe('segmentText on the book’s own sentences', () => {
       '他|打|的|犁|和|锄头|是|整条|河|上|最|结实|的',
     ],
     ['花 + 都, not 花都 (the flower capital)', '连个水花都没有', '连|个|水花|都|没有'],
+    // As short either way: the platform's own cut settles it.
+    ['在 + 地图, not 在地 + 图', '你没法在地图上种麦子', '你|没法|在|地图|上|种|麦子'],
+    ['规矩 whole, not 条规 + 矩', '这就是第一条规矩', '这|就是|第一|条|规矩'],
+    ['在 + 后面, not 在后 + 面', '孩子们跟在后面跑', '孩子们|跟|在|后面|跑'],
     ['书房 whole', '小满在龙的书房里写了一封信', '小满|在|龙|的|书房|里|写|了|一|封|信'],
   ])('%s', (_, sentence, words) => {
     expect(BOOK_TEXT).toContain(sentence);

@@ -24,7 +24,6 @@ export interface TextSegment {
 const READ_AS_TWO: ReadonlySet<string> = new Set(
   [
     ['都会', '都會'], // dū huì, a city: 每天早上都会响 is 都 + 会 "all will"
-    ['花都', '花都'], // huā dū, the flower capital: 水花都没有 is 花 + 都 "even"
     ['到了', '到了'], // dào liǎo, at last: 到了晚上 is 到 + 了
     ['面的', '麵的'], // miàn dī, a minibus taxi: 上面的 is 上面 + 的
     ['打的', '打的'], // dǎ dī, to take a taxi: 他打的犁 is 打 + 的
@@ -72,9 +71,10 @@ const better = (a: Cut, b: Cut) => a.words < b.words || (a.words === b.words && 
 
 /**
  * A run of Chinese characters cut into words: dictionary words, and single characters where none fits (a
- * name the dictionary lacks falls back to its characters). Of all cuts, the one with the fewest words that
- * go against the platform's word boundaries (a word that straddles one of its words: 上面的 is 上面 + 的,
- * not 上 + 面的), then the fewest words, then the longest first word.
+ * name the dictionary lacks falls back to its characters). Of all cuts, the one with the fewest words; of
+ * those, the one with the fewest words that go against the platform's word boundaries (that straddle one
+ * of its words: 在地图上 is 在 + 地图 + 上, not 在地 + 图 + 上), the platform knowing which words are
+ * common; then the longest first word. The platform's cut alone would lose the dictionary's words.
  */
 function cutRun(characters: readonly string[], lexicon: Lexicon): string[] {
   const boundaries = platformBoundaries(characters);
