@@ -27,12 +27,14 @@ const glossaryAt = async (name: string) => JSON.parse(await readFile(join(dir, n
 
 describe('the glossary tool', () => {
   it('derives the glossary of a prepared book, and another for the book changed and prepared again', async () => {
-    const first = '老人的头发已经全白了。\r\n';
+    // The app shows 软件 as the Taiwan word 軟體, which the reader may tap.
+    const first = '老人的头发已经全白了，像软件。\r\n';
     const second = '山里住着一条龙。\r\n';
     await writeFile(join(dir, 'book.txt'), scrambledText(first));
     expect(await runGlossaryCli(['book.txt', 'glossary.json'], io())).toBe(0);
     const firstGlossary = readGlossary(await glossaryAt('glossary.json'), await fingerprintText(first));
     expect(firstGlossary.lookUp('頭髮')[0]?.pinyin).toBe('tóufa');
+    expect(firstGlossary.lookUp('軟體').map((entry) => entry.simplified)).toContain('软体');
     expect(out.join('')).toMatch(
       /^glossary: wrote glossary\.json \(\d+ entries, \d+ bytes, \d+ gzipped\)\n$/,
     );

@@ -64,15 +64,15 @@ export function deriveGlossary(
   const prefixes = new Set<string>();
   for (const entry of dictionary) {
     for (const form of [entry.traditional, entry.simplified]) {
+      // Only words of Chinese characters stand in a Han run.
       if (!ALL_HAN.test(form)) continue;
       let prefix = '';
       for (const character of form) prefixes.add((prefix += character));
     }
   }
   const found = occurringForms(texts, prefixes);
-  const occurs = (form: string) => ALL_HAN.test(form) && found.has(form);
   const entries = dictionary
-    .filter((entry) => occurs(entry.simplified) || occurs(entry.traditional))
+    .filter((entry) => found.has(entry.simplified) || found.has(entry.traditional))
     .map(storedEntry);
   return { format: GLOSSARY_FORMAT, book, source: GLOSSARY_SOURCE, entries };
 }
