@@ -69,6 +69,15 @@ describe('segmentText on the book’s own sentences', () => {
   });
 });
 
+describe('the book’s glossary', () => {
+  it('has an entry of its own for every Chinese character of the book, as written and as shown in traditional', () => {
+    const lacking = (text: string) =>
+      [...new Set(text.match(/\p{Script=Han}/gu))].filter((character) => !glossary.has(character));
+    expect(lacking(BOOK_TEXT)).toEqual([]);
+    expect(lacking(toTraditional(BOOK_TEXT))).toEqual([]);
+  });
+});
+
 describe('wordAt', () => {
   const study = '小满在龙的书房里写了一封信';
   const bell = '钟楼里的金钟每天早上都会响';
