@@ -38,6 +38,12 @@ describe('segmentText on the book’s own sentences', () => {
       '他|打|的|犁|和|锄头|是|整条|河|上|最|结实|的',
     ],
     ['花 + 都, not 花都 (the flower capital)', '连个水花都没有', '连|个|水花|都|没有'],
+    [
+      '那 + 是, not 那是 (of course)',
+      '他以为那是一条恶龙临死前的胡言乱语',
+      '他|以为|那|是|一|条|恶|龙|临死|前|的|胡言乱语',
+    ],
+    ['穿 + 着, not 穿着 (attire)', '从此就整天穿着', '从此|就|整天|穿|着'],
     // As short either way: the platform's own cut settles it.
     ['在 + 地图, not 在地 + 图', '你没法在地图上种麦子', '你|没法|在|地图|上|种|麦子'],
     ['规矩 whole, not 条规 + 矩', '这就是第一条规矩', '这|就是|第一|条|规矩'],

@@ -28,8 +28,8 @@ const READ_AS_TWO: ReadonlySet<string> = new Set(
     ['面的', '麵的'], // miàn dī, a minibus taxi: 上面的 is 上面 + 的
     ['打的', '打的'], // dǎ dī, to take a taxi: 他打的犁 is 打 + 的
     ['穿着', '穿著'], // chuān zhuó, attire: 整天穿着 is 穿 + 着
-    ['还给', '還給'],
-    ['那是', '那是'], // nà shi, of course: 那是一条恶龙 is 那 + 是 "that is" // huán gěi, to give back, as often 还 "also" + 给 "for": 还给婆婆买了一床棉被
+    ['还给', '還給'], // huán gěi, to give back, as often 还 "also" + 给 "for": 还给婆婆买了一床棉被
+    ['那是', '那是'], // nà shi, of course: 那是一条恶龙 is 那 + 是 "that is"
   ].flat(),
 );
 
@@ -60,7 +60,7 @@ function platformBoundaries(characters: readonly string[]): Set<number> {
   return boundaries;
 }
 
-/** A cut of a suffix of the run: how many of its words go against the platform's cut, how many words, the first word's end. */
+/** A cut of a suffix of the run: how many words, how many of them go against the platform's cut, the first's end. */
 interface Cut {
   against: number;
   words: number;
