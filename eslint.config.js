@@ -11,11 +11,13 @@ import tseslint from 'typescript-eslint';
  * component that draws it); only `platform/`, `ads/` and the composition root import Capacitor; only the
  * composition root imports an adapter, which screens, `App.tsx`, the app services and the theme name only
  * as types; the shell is the app's own UI kit and knows no screen, store, book, ad or adapter. A layer's
- * tests may also wire it to the in-memory twins in `platform/`, `workers/` and `ads/`.
+ * tests may also wire it to the in-memory twins in `platform/`, `workers/` and `ads/`, and to what its row
+ * names in `testImports`.
  * tools/importLayers.test.ts plants a forbidden import in each layer.
  */
 const BELOW_SCREENS = [
-  ...['book', 'settings', 'speech', 'fonts', 'pinyin', 'shell', 'serif', 'traditional', 'theme'],
+  ...['book', 'settings', 'speech', 'fonts', 'dictionary', 'pinyin', 'shell', 'serif', 'traditional'],
+  'theme',
   ...['routes.ts', 'ads', 'appServices.ts'],
 ];
 const ADAPTERS = ['platform', 'ads/adClient.admob.ts', 'ads/adMob.simulated.ts', 'compositionRoot.ts'];
@@ -27,6 +29,8 @@ const LAYERS = {
   book: { imports: ['settings'] },
   speech: { imports: ['settings'] },
   fonts: { imports: [] },
+  // Its tests read the book as the reader sees it in traditional mode, through the app's own converter.
+  dictionary: { imports: [], testImports: ['traditional'] },
   workers: { imports: ['book'] },
   pinyin: { imports: [], ui: true },
   shell: {
@@ -114,7 +118,7 @@ function layerBlocks() {
     const pure = (row.pureModules ?? []).map((module) => `src/${layer}/${module}.ts`);
     const testRow = {
       ...row,
-      imports: [...row.imports, ...TWINS.filter((twin) => twin !== layer)],
+      imports: [...row.imports, ...(row.testImports ?? []), ...TWINS.filter((twin) => twin !== layer)],
       types: (row.types ?? []).filter((type) => !TWINS.includes(type)),
     };
     return [

@@ -34,6 +34,8 @@ describe('each layer imports only what lies below it', () => {
     { file: 'src/pinyin/planted.ts', source: "import { Capacitor } from '@capacitor/core';" },
     { file: 'src/pinyin/planted.ts', source: "import { READINGLOOK } from '../settings/storedSettings';" },
     { file: 'src/fonts/planted.ts', source: "import { useState } from 'react';" },
+    { file: 'src/dictionary/planted.ts', source: "import { useState } from 'react';" },
+    { file: 'src/dictionary/planted.ts', source: "import { toTraditional } from '../traditional';" },
     { file: 'src/fonts/planted.ts', source: "import { SERIF_FAMILY } from '../serif/family';" },
     { file: 'src/shell/sheetDrag.ts', source: "import { useState } from 'react';" },
     { file: 'src/shell/sheetDrag.ts', source: "import { Capacitor } from '@capacitor/core';" },
