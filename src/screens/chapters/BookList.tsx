@@ -9,9 +9,9 @@ import { readingStyleCss } from '../readingStyle';
 import {
   selectFavorites,
   selectFontSize,
-  selectLanguageView,
   selectLastRead,
   selectTraditional,
+  useLookField,
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
@@ -51,7 +51,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
   const traditional = useReadingSetting(selectTraditional);
   const favorites = useReadingSetting(selectFavorites);
   const lastRead = useReadingSetting(selectLastRead);
-  const view = useReadingSetting(selectLanguageView);
+  const [view] = useLookField('language');
   // The rows take the reading size and face from the list once, not each from a style of its own.
   const rowsStyle = useMemo(() => {
     const { fontSize, fontFamily } = readingStyleCss({ fontsize, traditional });
