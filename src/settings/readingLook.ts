@@ -159,6 +159,29 @@ export function withoutSetFields(
   return left;
 }
 
+/**
+ * The kept entries with the entry `field` has in the stored look's text, so the field is written back as it
+ * is stored until the user sets it; as they are when the text has none (the field's initial value is then
+ * what it stands for).
+ */
+export function keptAsStored(
+  kept: KeptLookEntries,
+  storedText: string | null,
+  field: LookField,
+): KeptLookEntries {
+  let stored: unknown;
+  try {
+    stored = storedText === null ? null : JSON.parse(storedText);
+  } catch {
+    return kept;
+  }
+  if (!isRecord(stored) || !Object.hasOwn(stored, field)) return kept;
+  const left: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(kept)) keep(left, name, value);
+  keep(left, field, stored[field]);
+  return left;
+}
+
 /** The stored form: every field, a kept entry in place of the field it stands for. */
 export function storedLook(look: ReadingLook, kept: KeptLookEntries = {}): string {
   const stored: Record<string, unknown> = {};

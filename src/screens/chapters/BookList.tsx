@@ -34,15 +34,9 @@ export interface BookListProps {
 
 /** The chapter list: every heading in book order, a heart per row, a tap opens the reader. */
 function BookListScreen({ chapterMap }: BookListProps) {
-  const { settings, settingsPersistence, subscribeAppHidden, openChapter } = useAppServices();
+  const { settings, settingsPersistence, openChapter } = useAppServices();
   const state = useScreenState(
-    () =>
-      new _BookListState(chapterMap, {
-        settings,
-        persistence: settingsPersistence,
-        openChapter,
-        subscribeAppHidden,
-      }),
+    () => new _BookListState(chapterMap, { settings, persistence: settingsPersistence, openChapter }),
   );
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const listRef = useRef<VirtualListHandle>(null);

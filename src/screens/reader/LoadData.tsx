@@ -116,7 +116,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
-  const ruby = usePinyin(useLookField('pinyin')[0], () => settings.setLook({ pinyin: false }));
+  const ruby = usePinyin(useLookField('pinyin')[0], () => settingsPersistence.pinyinUnavailable());
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   // A match in text the view hides is shown all the same while the reader its hit opened stays.
