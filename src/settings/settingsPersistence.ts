@@ -91,7 +91,8 @@ export class SettingsPersistence {
   /**
    * Assigns every stored setting that can be read. When the preference store was obtained before (by
    * `prefetch`), this happens at once, inside the call; otherwise when it arrives. Each unreadable key is
-   * reported and left as it is, in memory and in the store. The store is never written by a load.
+   * reported and left as it is, in memory and in the store. The store is never written by a load. The app
+   * loads once, at start: a later load would take the stored values over any set since.
    */
   load(): void {
     if (this._instance !== undefined) {
