@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { APPENDIX_TITLE } from '../src/book/chapters';
-import { expect, seedPreferences, serveBook, test } from './fixtures';
+import { collectPageErrors, expect, seedPreferences, serveBook, test } from './fixtures';
 
 const CHAPTER = '一、银行';
 /** 行 read two ways by its word, 长 of 镇长 read zhǎng, and an English paragraph quoting the characters. */
@@ -29,6 +29,8 @@ function readings(paragraph: Locator): Promise<string> {
 
 test.beforeEach(async ({ page }) => serveBook(page, BOOK));
 
+const LIBRARY = '**/assets/pinyinText-*.js';
+
 test('the pinyin switch puts each word’s readings over the characters in view, and stays on', async ({
   page,
   chapters,
@@ -52,6 +54,42 @@ test('the pinyin switch puts each word’s readings over the characters in view,
 
   await reader.closeSheet(() => page.keyboard.press('Escape'));
   await reader.backButton.click();
+  await page.reload();
+  await chapters.openChapter(CHAPTER);
+  await expect(chinese.locator('rt').first()).toBeInViewport();
+  await reader.openSheet();
+  await expect(reader.pinyinSwitch).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a library that fails to load shows the switch off for the run but keeps the stored choice: with the network back, the next start shows the readings', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const errors = collectPageErrors(page);
+  await page.route(LIBRARY, (route) => route.fulfill({ status: 404, body: '' }));
+  await seedPreferences(page, { READINGLOOK: JSON.stringify({ pinyin: true }) });
+  await chapters.open();
+  await chapters.openChapter(CHAPTER);
+  await expect.poll(() => errors.join('\n')).toMatch(/pinyin readings/);
+  const chinese = reader.paragraphs.nth(1);
+  await expect(chinese).toContainText('镇长去银行');
+  await expect(chinese.locator('rt')).toHaveCount(0);
+  await reader.openSheet();
+  await expect(reader.pinyinSwitch).toHaveAttribute('aria-checked', 'false');
+
+  // Another choice made after the failure, then the reader closed: a save that comes after it.
+  await reader.colours('Sepia').check();
+  await reader.tapBarrier();
+  await reader.backButton.click();
+  const look = async () =>
+    JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.READINGLOOK'))) ?? '{}',
+    ) as Record<string, unknown>;
+  await expect.poll(async () => (await look()).colours).toBe('sepia');
+  expect((await look()).pinyin).toBe(true);
+
+  await page.unroute(LIBRARY);
   await page.reload();
   await chapters.openChapter(CHAPTER);
   await expect(chinese.locator('rt').first()).toBeInViewport();

@@ -35,6 +35,8 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
   const settings = createReadingSettingsStore();
   bindBookListSettings(settings);
   const settingsPersistence = new SettingsPersistence(obtainCapacitorPreferences, settings);
+  // Beyond the pages' own save points: a setting changed just before the app is swiped away must survive.
+  subscribeAppHidden(() => settingsPersistence.save());
   followColourChoice({
     settings,
     loaded: settingsPersistence.loaded,

@@ -48,7 +48,8 @@ export function preparePinyin(): void {
 /**
  * The readings while `on`, once loaded; null while off or still loading (the text shows without them, and
  * the component renders again when they come). When the load fails, `onUnavailable` runs, so the screen
- * can turn the setting off and the switch and the text agree.
+ * can show the setting off for the run (the stored choice kept): the switch and the text then agree, and
+ * turning it on again retries.
  */
 export function usePinyin(on: boolean, onUnavailable: () => void): RubyText | null {
   const loaded = useSyncExternalStore(subscribe, () => (on ? ready : undefined));

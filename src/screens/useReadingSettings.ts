@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useAppServices } from '../appServices';
+import { lookChange, type LookField, type ReadingLook } from '../settings/readingLook';
 import type { ReadingSettings } from '../settings/readingSettings';
 
 /**
@@ -11,16 +12,17 @@ export function useReadingSetting<T>(select: (settings: ReadingSettings) => T): 
   return useSyncExternalStore(settings.subscribe, () => select(settings.get()));
 }
 
+/** One field of the reading look and its setter; the component renders again only when that field changes. */
+export function useLookField<F extends LookField>(
+  field: F,
+): [value: ReadingLook[F], set: (value: ReadingLook[F]) => void] {
+  const { settings } = useAppServices();
+  const value = useSyncExternalStore(settings.subscribe, () => settings.get().look[field]);
+  return [value, (next) => settings.setLook(lookChange(field, next))];
+}
+
 export const selectFontSize = (settings: ReadingSettings) => settings.fontsize;
 export const selectTraditional = (settings: ReadingSettings) => settings.traditional;
 export const selectFavorites = (settings: ReadingSettings) => settings._favoriteBooks;
 export const selectLastRead = (settings: ReadingSettings) => settings.positions.lastRead;
-export const selectSpeechRate = (settings: ReadingSettings) => settings.look.speechRate;
-export const selectStopAtChapterEnd = (settings: ReadingSettings) => settings.look.stopAtChapterEnd;
-export const selectPinyin = (settings: ReadingSettings) => settings.look.pinyin;
-export const selectColours = (settings: ReadingSettings) => settings.look.colours;
 export const selectLook = (settings: ReadingSettings) => settings.look;
-export const selectLanguageView = (settings: ReadingSettings) => settings.look.language;
-export const selectPageTaps = (settings: ReadingSettings) => settings.look.pageTaps;
-export const selectVolumeKeys = (settings: ReadingSettings) => settings.look.volumeKeys;
-export const selectKeepAwake = (settings: ReadingSettings) => settings.look.keepAwake;

@@ -43,20 +43,6 @@ export const LINE_SPACINGS = [1.3, 1.5, 1.8, 2.1] as const;
 
 export const SPEECH_RATES = [0.75, 1, 1.25, 1.5] as const;
 
-export const INITIAL_LOOK: ReadingLook = {
-  language: 'both',
-  lineSpacing: 1.5,
-  width: 'normal',
-  face: 'sans',
-  colours: 'system',
-  pageTaps: true,
-  volumeKeys: false,
-  keepAwake: true,
-  pinyin: false,
-  speechRate: 1,
-  stopAtChapterEnd: false,
-};
-
 export type LookField = keyof ReadingLook;
 
 const oneOf =
@@ -65,22 +51,49 @@ const oneOf =
     choices.includes(value as T);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
-/** What each field may hold; a stored value that is not one of these is not one this app wrote. */
-const FIELD_CHECKS: { readonly [F in LookField]: (value: unknown) => value is ReadingLook[F] } = {
-  language: oneOf(LANGUAGE_VIEWS),
-  lineSpacing: oneOf<number>(LINE_SPACINGS),
-  width: oneOf(TEXT_WIDTHS),
-  face: oneOf(TEXT_FACES),
-  colours: oneOf(COLOUR_LOOKS),
-  pageTaps: isBoolean,
-  volumeKeys: isBoolean,
-  keepAwake: isBoolean,
-  pinyin: isBoolean,
-  speechRate: oneOf<number>(SPEECH_RATES),
-  stopAtChapterEnd: isBoolean,
+/** A field of the look: its value before the reader chose one, and what a stored value of it may be. */
+interface LookFieldRow<T> {
+  readonly initial: T;
+  /** A stored value that fails this is not one this app wrote. */
+  readonly check: (value: unknown) => value is T;
+}
+
+/** Every field of the look, in its stored order. */
+const LOOK_TABLE: { readonly [F in LookField]: LookFieldRow<ReadingLook[F]> } = {
+  language: { initial: 'both', check: oneOf(LANGUAGE_VIEWS) },
+  lineSpacing: { initial: 1.5, check: oneOf<number>(LINE_SPACINGS) },
+  width: { initial: 'normal', check: oneOf(TEXT_WIDTHS) },
+  face: { initial: 'sans', check: oneOf(TEXT_FACES) },
+  colours: { initial: 'system', check: oneOf(COLOUR_LOOKS) },
+  pageTaps: { initial: true, check: isBoolean },
+  volumeKeys: { initial: false, check: isBoolean },
+  keepAwake: { initial: true, check: isBoolean },
+  pinyin: { initial: false, check: isBoolean },
+  speechRate: { initial: 1, check: oneOf<number>(SPEECH_RATES) },
+  stopAtChapterEnd: { initial: false, check: isBoolean },
 };
 
-export const LOOK_FIELDS = Object.keys(FIELD_CHECKS) as LookField[];
+// The table's own keys: exactly the fields, as its type demands.
+export const LOOK_FIELDS = Object.keys(LOOK_TABLE) as LookField[];
+
+type LookInParts = { -readonly [F in LookField]?: ReadingLook[F] };
+
+/** A change of one field, as the store's `setLook` takes it. */
+export function lookChange<F extends LookField>(field: F, value: ReadingLook[F]): Partial<ReadingLook> {
+  const change: LookInParts = {};
+  change[field] = value;
+  return change;
+}
+
+export const INITIAL_LOOK: ReadingLook = initialLook();
+
+function initialLook(): ReadingLook {
+  const look: LookInParts = {};
+  const setInitial = <F extends LookField>(field: F) => (look[field] = LOOK_TABLE[field].initial);
+  for (const field of LOOK_FIELDS) setInitial(field);
+  // Every field has its value now: the table has them all.
+  return look as ReadingLook;
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -101,23 +114,30 @@ export interface LookRead {
 /** The look in a parsed stored value, field by field; null when the value is not an object at all. */
 export function lookFrom(parsed: unknown): LookRead | null {
   if (!isRecord(parsed)) return null;
-  const look: { -readonly [F in LookField]?: ReadingLook[F] } = {};
+  const look: LookInParts = {};
   const badFields: LookField[] = [];
   const kept: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(parsed)) {
-    if (!Object.hasOwn(FIELD_CHECKS, name)) {
-      keep(kept, name, value);
-      continue;
-    }
-    const field = name as LookField;
-    if ((FIELD_CHECKS[field] as (value: unknown) => boolean)(value)) {
-      (look as Record<LookField, unknown>)[field] = value;
-    } else {
+    const field = LOOK_FIELDS.find((known) => known === name);
+    if (field === undefined) keep(kept, name, value);
+    else if (!takeField(look, field, value)) {
       badFields.push(field);
       keep(kept, name, value);
     }
   }
   return { look: { ...INITIAL_LOOK, ...look }, badFields, kept };
+}
+
+/** Sets the field when the value is one it may hold; answers whether it is. */
+function takeField<F extends LookField>(
+  look: LookInParts,
+  field: F,
+  value: unknown,
+): value is ReadingLook[F] {
+  const { check } = LOOK_TABLE[field];
+  if (!check(value)) return false;
+  look[field] = value;
+  return true;
 }
 
 function keep(into: Record<string, unknown>, name: string, value: unknown): void {
@@ -136,6 +156,29 @@ export function withoutSetFields(
   const left: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(kept))
     if (!changed.includes(name as LookField)) keep(left, name, value);
+  return left;
+}
+
+/**
+ * The kept entries with the entry `field` has in the stored look's text, so the field is written back as it
+ * is stored until the user sets it; as they are when the text has none (the field's initial value is then
+ * what it stands for).
+ */
+export function keptAsStored(
+  kept: KeptLookEntries,
+  storedText: string | null,
+  field: LookField,
+): KeptLookEntries {
+  let stored: unknown;
+  try {
+    stored = storedText === null ? null : JSON.parse(storedText);
+  } catch {
+    return kept;
+  }
+  if (!isRecord(stored) || !Object.hasOwn(stored, field)) return kept;
+  const left: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(kept)) keep(left, name, value);
+  keep(left, field, stored[field]);
   return left;
 }
 

@@ -29,13 +29,3 @@ export const MAX_STORED_FONT_SIZE = 100;
 export function isUsableFontSize(size: number): boolean {
   return Number.isFinite(size) && size >= MIN_STORED_FONT_SIZE && size <= MAX_STORED_FONT_SIZE;
 }
-
-export const SETTING_KEYS = {
-  favorites: 'FAVORITEBOOKS',
-  traditional: 'TRADITIONAL',
-  fontsize: 'FONTSIZE',
-  positions: 'READINGPOSITIONS',
-  look: 'READINGLOOK',
-} as const;
-
-export type SettingKey = (typeof SETTING_KEYS)[keyof typeof SETTING_KEYS];

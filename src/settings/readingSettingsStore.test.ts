@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { INITIAL_LOOK } from './readingLook';
 import { createReadingSettingsStore } from './readingSettingsStore';
 
 const A = '一、甲\r\n1. A\r\n';
@@ -13,6 +14,16 @@ function setup(favorites: string[] = []) {
 }
 
 describe('the reading settings store', () => {
+  test('before the load: no favourites, simplified at 16, no place kept, the look as it always was', () => {
+    expect(createReadingSettingsStore().get()).toEqual({
+      _favoriteBooks: [],
+      traditional: false,
+      fontsize: 16.0,
+      positions: { lastRead: null, chapters: new Map() },
+      look: INITIAL_LOOK,
+    });
+  });
+
   test('marking twice stores a heading once; unmarking removes the first copy only', () => {
     const { store } = setup(['', A, B, A]);
     store.markFavorite(A);

@@ -1,6 +1,7 @@
-import { changedLook, INITIAL_LOOK, type ReadingLook } from './readingLook';
-import { NO_POSITIONS, type ReadingPosition } from './readingPositions';
-import { INITIAL_FONT_SIZE, type ReadingSettings } from './readingSettings';
+import { changedLook, type ReadingLook } from './readingLook';
+import type { ReadingPosition } from './readingPositions';
+import type { ReadingSettings } from './readingSettings';
+import { initialSettings } from './storedSettings';
 
 /**
  * The reading settings of the process, with a subscription for the screens (React reads it with
@@ -27,13 +28,7 @@ export interface ReadingSettingsStore {
   setLook: (change: Partial<ReadingLook>) => void;
 }
 
-export const INITIAL_SETTINGS: ReadingSettings = {
-  _favoriteBooks: [],
-  traditional: false,
-  fontsize: INITIAL_FONT_SIZE,
-  positions: NO_POSITIONS,
-  look: INITIAL_LOOK,
-};
+export const INITIAL_SETTINGS: ReadingSettings = initialSettings();
 
 export function createReadingSettingsStore(
   initial: ReadingSettings = INITIAL_SETTINGS,

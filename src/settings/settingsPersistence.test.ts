@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
-import { INITIAL_LOOK, storedLook } from './readingLook';
+import { INITIAL_LOOK, storedLook, type ReadingLook } from './readingLook';
 import { MAX_REMEMBERED_CHAPTERS, NO_POSITIONS } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
 import { createReadingSettingsStore, INITIAL_SETTINGS } from './readingSettingsStore';
@@ -198,7 +198,6 @@ describe('loading the reading settings', () => {
   });
 
   test.each([
-    { name: 'nothing changed since: nothing is assigned', change: () => undefined, changes: 0, size: 22 },
     {
       name: 'the size changed in memory: the stored one is taken again',
       change: ({ settings }: ReturnType<typeof setup>) => settings.setFontSize(30),
@@ -384,6 +383,64 @@ describe('the traditional mode without its converter', () => {
     persistence.save();
     await settle();
     expect(prefs.stored().TRADITIONAL).toBe('false');
+  });
+});
+
+describe('pinyin without its library', () => {
+  const storedLookWith = (fields: object) => ({
+    READINGLOOK: JSON.stringify({ ...INITIAL_LOOK, ...fields }),
+  });
+
+  test.each<{
+    name: string;
+    after: (settings: ReturnType<typeof setup>['settings']) => void;
+    written: object;
+  }>([
+    { name: 'left so, the stored choice is kept', after: () => undefined, written: { pinyin: true } },
+    {
+      name: 'other fields of the look changed, they are written and the stored choice kept',
+      after: (settings) => settings.setLook({ colours: 'sepia', speechRate: 1.25 }),
+      written: { pinyin: true, colours: 'sepia', speechRate: 1.25 },
+    },
+    {
+      name: 'switched on again, it is written',
+      after: (settings) => settings.setLook({ pinyin: true }),
+      written: { pinyin: true },
+    },
+    {
+      name: 'switched on and off again, the new choice is written',
+      after: (settings) => (settings.setLook({ pinyin: true }), settings.setLook({ pinyin: false })),
+      written: { pinyin: false },
+    },
+  ])('shows no readings for the run; $name', async ({ after, written }) => {
+    const { persistence, read, prefs, settings } = setup(storedLookWith({ pinyin: true, width: 'wide' }));
+    persistence.load();
+    await settle();
+    persistence.pinyinUnavailable();
+    expect(read().look).toEqual({ ...INITIAL_LOOK, width: 'wide', pinyin: false });
+    after(settings);
+    persistence.save();
+    await settle();
+    expect(JSON.parse(prefs.stored().READINGLOOK)).toEqual({ ...INITIAL_LOOK, width: 'wide', ...written });
+  });
+
+  test.each<{ name: string; stored: Record<string, string>; change: Partial<ReadingLook> }>([
+    { name: 'stored off, switched on in the run', stored: storedLookWith({ pinyin: false }), change: {} },
+    { name: 'nothing stored, switched on in the run', stored: {}, change: {} },
+    {
+      name: 'stored on, turned off before the failure came',
+      stored: storedLookWith({ pinyin: true }),
+      change: { pinyin: false },
+    },
+  ])('$name: the stored form says off', async ({ stored, change }) => {
+    const { persistence, prefs, settings } = setup(stored);
+    persistence.load();
+    await settle();
+    settings.setLook({ pinyin: true, ...change });
+    persistence.pinyinUnavailable();
+    persistence.save();
+    await settle();
+    expect(JSON.parse(prefs.stored().READINGLOOK)).toEqual(INITIAL_LOOK);
   });
 });
 

@@ -1,11 +1,14 @@
 import { reportUncaught } from '../reportUncaught';
-import { withoutSetFields, type KeptLookEntries } from './readingLook';
-import { SETTING_KEYS, type ReadingSettings, type SettingKey } from './readingSettings';
+import { keptAsStored } from './readingLook';
+import type { ReadingSettings } from './readingSettings';
 import type { ReadingSettingsStore } from './readingSettingsStore';
 import {
+  changedKeys,
   readStoredSettings,
-  STORED_FIELDS,
+  STORED_KEYS,
   storedForm,
+  type KeptEntries,
+  type SettingKey,
   type StoredSettingsRead,
   type StoredValues,
 } from './storedSettings';
@@ -48,10 +51,8 @@ export class SettingsPersistence {
   private _instance: SettingsStore | undefined;
   private readonly _held = new Set<SettingKey>();
   private _headings: ReadonlySet<string> | undefined;
-  /** Look fields that could not be read, and ones this version does not know: written back as they were. */
-  private _keptLook: KeptLookEntries = {};
-  /** Each key's text as the last load read it, and the settings that load left. */
-  private _lastLoad: { texts: readonly (string | null)[]; left: ReadingSettings } | undefined;
+  /** Entries that could not be read, and ones this version does not know: written back as they were. */
+  private _kept: KeptEntries = new Map();
   private readonly _unsavedListeners = new Set<() => void>();
   private _unsavedTold = false;
 
@@ -65,8 +66,9 @@ export class SettingsPersistence {
     let seen = _settings.get();
     _settings.subscribe(() => {
       const now = _settings.get();
-      for (const [field, key] of STORED_FIELDS) if (now[field] !== seen[field]) this._held.delete(key);
-      if (now.look !== seen.look) this._keptLook = withoutSetFields(this._keptLook, seen.look, now.look);
+      const { changed, kept } = changedKeys(seen, now, this._kept);
+      for (const key of changed) this._held.delete(key);
+      this._kept = kept;
       seen = now;
     });
   }
@@ -89,7 +91,8 @@ export class SettingsPersistence {
   /**
    * Assigns every stored setting that can be read. When the preference store was obtained before (by
    * `prefetch`), this happens at once, inside the call; otherwise when it arrives. Each unreadable key is
-   * reported and left as it is, in memory and in the store. The store is never written by a load.
+   * reported and left as it is, in memory and in the store. The store is never written by a load. The app
+   * loads once, at start: a later load would take the stored values over any set since.
    */
   load(): void {
     if (this._instance !== undefined) {
@@ -119,7 +122,7 @@ export class SettingsPersistence {
         const form = storedForm(this._settings.get(), {
           held: this._held,
           headings: this._headings,
-          keptLook: this._keptLook,
+          kept: this._kept,
         });
         // A failed write is not retried here: the value stays in memory and the next save writes it.
         const writes = form.map(([key, value]) =>
@@ -158,7 +161,21 @@ export class SettingsPersistence {
   traditionalUnavailable(): void {
     if (!this._settings.get().traditional) return;
     this._settings.setTraditional(false);
-    this._held.add(SETTING_KEYS.traditional);
+    this._held.add(STORED_KEYS.traditional.key);
+  }
+
+  /**
+   * The pinyin library could not be loaded: the readings show off for this run, so the switch and the text
+   * agree, but that is not the user's choice. The stored one is kept, for the next start to try again,
+   * until the user sets pinyin in this run.
+   */
+  pinyinUnavailable(): void {
+    if (!this._settings.get().look.pinyin) return;
+    this._settings.setLook({ pinyin: false });
+    // After the change: the change itself drops what was kept of the field.
+    const { key } = STORED_KEYS.look;
+    const kept = keptAsStored(this._kept.get(key) ?? {}, this._instance?.get(key) ?? null, 'pinyin');
+    this._kept = new Map(this._kept).set(key, kept);
   }
 
   /** Reports a fault at once and tells the user once; answers the key when the store was only full. */
@@ -177,18 +194,12 @@ export class SettingsPersistence {
   }
 
   private _assign(prefs: SettingsStore): void {
-    const texts = STORED_FIELDS.map(([, key]) => prefs.get(key));
-    // Nothing stored or in memory has changed since the last load: assigning the same values again as new
-    // objects would only rebuild every screen that shows them (the list's first frame twice).
-    const last = this._lastLoad;
-    if (last?.left === this._settings.get() && texts.every((text, at) => text === last.texts[at])) return;
     let read: StoredSettingsRead;
     try {
       read = readStoredSettings(prefs);
       this._settings.assign(read.values);
-      this._keptLook = read.keptLook;
+      this._kept = read.kept;
       for (const error of read.errors) this._held.add(error.key);
-      this._lastLoad = { texts, left: this._settings.get() };
     } finally {
       // Whatever the values, the load has reached the store: saves may go on, and they skip the held keys.
       this._openGate();

@@ -1,13 +1,11 @@
-import { INITIAL_LOOK, lookFrom, storedLook, type KeptLookEntries, type ReadingLook } from './readingLook';
-import { NO_POSITIONS, positionsFrom, storedPositions, type ReadingPositions } from './readingPositions';
+import { INITIAL_LOOK, lookFrom, storedLook, withoutSetFields, type KeptLookEntries } from './readingLook';
+import { NO_POSITIONS, positionsFrom, storedPositions } from './readingPositions';
 import {
   INITIAL_FONT_SIZE,
   isUsableFontSize,
   MAX_STORED_FONT_SIZE,
   MIN_STORED_FONT_SIZE,
-  SETTING_KEYS,
   type ReadingSettings,
-  type SettingKey,
 } from './readingSettings';
 
 /**
@@ -60,6 +58,134 @@ export class StoredEntriesDroppedError extends Error {
   }
 }
 
+type SettingField = keyof ReadingSettings;
+
+/** What a key's reader makes of the stored value, parsed. */
+type ValueRead<V> =
+  | {
+      readonly value: V;
+      /** Parts of the stored value left out of `value`, each named as in the value. */
+      readonly dropped?: readonly string[];
+      /** Entries of the stored value to write back as they were. */
+      readonly kept?: KeptLookEntries;
+    }
+  /** Of its kind, but no value the app can use; says what it takes. */
+  | { readonly outOfRange: string };
+
+/** What a key's writer is given beside the value. */
+interface WriteContext {
+  /** The book's headings, when known: what belongs to chapters the book no longer has is dropped. */
+  readonly headings: ReadonlySet<string> | undefined;
+  /** The entries its read kept, less those the user has set since. */
+  readonly kept: KeptLookEntries;
+}
+
+/** One stored key: its name, how its value is read and written, and the setting's value before any load. */
+interface StoredKey<F extends SettingField, Key extends string = string> {
+  readonly key: Key;
+  readonly initial: ReadingSettings[F];
+  /** What an absent key gives, when it is not the initial value. */
+  readonly whenAbsent?: ReadingSettings[F];
+  /** What the value is, as a report of one that is not says it: "a list of strings". */
+  readonly kind: string;
+  /** The value in the parsed stored one, entry by entry; null when it is not of its kind at all. */
+  readonly read: (parsed: unknown) => ValueRead<ReadingSettings[F]> | null;
+  /** The stored form; null when the value is not to be written, since the next load would not take it. */
+  readonly write: (value: ReadingSettings[F], context: WriteContext) => string | null;
+  /** The kept entries once the setting has changed; all of them stay unless said. */
+  readonly keptAfterChange?: (
+    kept: KeptLookEntries,
+    before: ReadingSettings[F],
+    now: ReadingSettings[F],
+  ) => KeptLookEntries;
+}
+
+/**
+ * The headings in a list, entry by entry: an entry that is not a string is left out and named by its place
+ * (`[3]`), so it costs no other heading.
+ */
+function stringListFrom(parsed: unknown): ValueRead<readonly string[]> | null {
+  if (!Array.isArray(parsed)) return null;
+  const list: string[] = [];
+  const dropped: string[] = [];
+  (parsed as unknown[]).forEach((item, at) => {
+    if (typeof item === 'string') list.push(item);
+    else dropped.push(`[${at}]`);
+  });
+  return { value: list, dropped };
+}
+
+/**
+ * Every stored key, in the order they are read and written. A first run (no favourites stored) gets a
+ * one-element list holding "", which later saves keep. A size the next load would not take (one not
+ * finite, which JSON would write as null, or outside the stored range) is not written at all; 1e999 reads
+ * as Infinity, out of range.
+ */
+const KEY_TABLE = {
+  _favoriteBooks: {
+    key: 'FAVORITEBOOKS',
+    initial: [],
+    whenAbsent: [''],
+    kind: 'a list of strings',
+    read: stringListFrom,
+    write: (favorites) => JSON.stringify(favorites),
+  },
+  traditional: {
+    key: 'TRADITIONAL',
+    initial: false,
+    kind: 'a bool',
+    read: (parsed) => (typeof parsed === 'boolean' ? { value: parsed } : null),
+    write: (on) => JSON.stringify(on),
+  },
+  fontsize: {
+    key: 'FONTSIZE',
+    initial: INITIAL_FONT_SIZE,
+    kind: 'a number',
+    read: (parsed) => {
+      if (typeof parsed !== 'number') return null;
+      if (isUsableFontSize(parsed)) return { value: parsed };
+      return { outOfRange: `a size from ${MIN_STORED_FONT_SIZE} to ${MAX_STORED_FONT_SIZE}` };
+    },
+    write: (size) => (isUsableFontSize(size) ? JSON.stringify(size) : null),
+  },
+  positions: {
+    key: 'READINGPOSITIONS',
+    initial: NO_POSITIONS,
+    kind: 'a set of reading positions',
+    read: (parsed) => {
+      const read = positionsFrom(parsed);
+      if (read === null) return null;
+      const dropped = [
+        ...(read.lastReadDropped ? ['lastRead'] : []),
+        ...read.droppedChapters.map((heading) => `chapters[${JSON.stringify(heading)}]`),
+      ];
+      return { value: read.positions, dropped };
+    },
+    write: (positions, { headings }) => storedPositions(positions, headings),
+  },
+  look: {
+    key: 'READINGLOOK',
+    initial: INITIAL_LOOK,
+    kind: 'a reading look',
+    // A field that cannot be read takes its initial value; its stored entry is kept, to be written back.
+    read: (parsed) => {
+      const read = lookFrom(parsed);
+      return read === null ? null : { value: read.look, dropped: read.badFields, kept: read.kept };
+    },
+    write: (look, { kept }) => storedLook(look, kept),
+    keptAfterChange: withoutSetFields,
+  },
+} as const satisfies { readonly [F in SettingField]: StoredKey<F> };
+
+export type SettingKey = (typeof KEY_TABLE)[SettingField]['key'];
+
+/** The table as its generic functions see it: each field's row typed by that field. */
+export const STORED_KEYS: { readonly [F in SettingField]: StoredKey<F, (typeof KEY_TABLE)[F]['key']> } =
+  KEY_TABLE;
+
+// The table's own keys: exactly the fields, as its type demands.
+const STORED_FIELDS = Object.keys(KEY_TABLE) as SettingField[];
+
 function parseJson(raw: string, key: SettingKey, expected: string): unknown {
   try {
     return JSON.parse(raw) as unknown;
@@ -68,92 +194,10 @@ function parseJson(raw: string, key: SettingKey, expected: string): unknown {
   }
 }
 
-/**
- * The headings in a list, entry by entry: an entry that is not a string is left out and named by its place
- * (`[3]`), so it costs no other heading. Null when absent; throws `StoredSettingError` when not a list.
- * The list is new and belongs to the caller.
- */
-export function readStringList(
-  values: StoredValues,
-  key: SettingKey,
-): { list: string[]; dropped: StoredEntriesDroppedError | null } | null {
-  const raw = values.get(key);
-  if (raw === null) return null;
-  const parsed = parseJson(raw, key, 'a list of strings');
-  if (!Array.isArray(parsed)) throw new StoredSettingError(key, 'wrong-kind', 'a list of strings');
-  const list: string[] = [];
-  const entries: string[] = [];
-  (parsed as unknown[]).forEach((item, at) => {
-    if (typeof item === 'string') list.push(item);
-    else entries.push(`[${at}]`);
-  });
-  return { list, dropped: entries.length === 0 ? null : new StoredEntriesDroppedError(key, entries) };
-}
+type SettingsInParts = { -readonly [F in SettingField]?: ReadingSettings[F] };
 
-export function readBool(values: StoredValues, key: SettingKey): boolean | null {
-  const raw = values.get(key);
-  if (raw === null) return null;
-  const parsed = parseJson(raw, key, 'a bool');
-  if (typeof parsed !== 'boolean') throw new StoredSettingError(key, 'wrong-kind', 'a bool');
-  return parsed;
-}
-
-/** A size, or null when absent; throws on another kind and on a size outside [6, 100] (1e999 reads as Infinity). */
-export function readFontSize(values: StoredValues, key: SettingKey): number | null {
-  const raw = values.get(key);
-  if (raw === null) return null;
-  const parsed = parseJson(raw, key, 'a number');
-  if (typeof parsed !== 'number') throw new StoredSettingError(key, 'wrong-kind', 'a number');
-  if (!isUsableFontSize(parsed)) {
-    throw new StoredSettingError(
-      key,
-      'out-of-range',
-      `a size from ${MIN_STORED_FONT_SIZE} to ${MAX_STORED_FONT_SIZE}`,
-    );
-  }
-  return parsed;
-}
-
-/**
- * The positions, or null when absent; throws when the value is not a set of positions at all. A bad entry
- * in it is left out and named in `dropped`, so it costs no other place.
- */
-export function readPositions(
-  values: StoredValues,
-  key: SettingKey,
-): { positions: ReadingPositions; dropped: StoredEntriesDroppedError | null } | null {
-  const raw = values.get(key);
-  if (raw === null) return null;
-  const read = positionsFrom(parseJson(raw, key, 'a set of reading positions'));
-  if (read === null) throw new StoredSettingError(key, 'wrong-kind', 'a set of reading positions');
-  const entries = [
-    ...(read.lastReadDropped ? ['lastRead'] : []),
-    ...read.droppedChapters.map((heading) => `chapters[${JSON.stringify(heading)}]`),
-  ];
-  return {
-    positions: read.positions,
-    dropped: entries.length === 0 ? null : new StoredEntriesDroppedError(key, entries),
-  };
-}
-
-/**
- * The look, or null when absent; throws when the value is not an object. A field that cannot be read takes
- * its initial value and is named in `dropped`; its stored entry is kept, to be written back as it was.
- */
-export function readLook(
-  values: StoredValues,
-  key: SettingKey,
-): { look: ReadingLook; kept: KeptLookEntries; dropped: StoredEntriesDroppedError | null } | null {
-  const raw = values.get(key);
-  if (raw === null) return null;
-  const read = lookFrom(parseJson(raw, key, 'a reading look'));
-  if (read === null) throw new StoredSettingError(key, 'wrong-kind', 'a reading look');
-  return {
-    look: read.look,
-    kept: read.kept,
-    dropped: read.badFields.length === 0 ? null : new StoredEntriesDroppedError(key, read.badFields),
-  };
-}
+/** Each key's kept entries, by key. */
+export type KeptEntries = ReadonlyMap<SettingKey, KeptLookEntries>;
 
 export interface StoredSettingsRead {
   /** The settings that could be read; a key that could not be read has no entry here. */
@@ -162,55 +206,88 @@ export interface StoredSettingsRead {
   errors: StoredSettingError[];
   /** Parts of values that were read without them. */
   dropped: StoredEntriesDroppedError[];
-  /** The look's stored entries to write back as they were. */
-  keptLook: KeptLookEntries;
+  /** Stored entries to write back as they were. */
+  kept: KeptEntries;
 }
 
-/** Which setting each key holds, in the order they are read and written. */
-export const STORED_FIELDS = [
-  ['_favoriteBooks', SETTING_KEYS.favorites],
-  ['traditional', SETTING_KEYS.traditional],
-  ['fontsize', SETTING_KEYS.fontsize],
-  ['positions', SETTING_KEYS.positions],
-  ['look', SETTING_KEYS.look],
-] as const satisfies readonly (readonly [keyof ReadingSettings, SettingKey])[];
-
 /**
- * Reads every key on its own, so one bad value never costs the others. An absent key gives its initial
- * value; a first run (no favourites stored) gets a one-element list holding "", which later saves keep.
+ * Reads one key into `into`; throws `StoredSettingError` when its value cannot be read at all. Answers the
+ * parts of it left out and the entries kept.
  */
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- F ties the row to its value
+function readKey<F extends SettingField>(
+  stored: StoredValues,
+  field: F,
+  into: SettingsInParts,
+): { dropped: StoredEntriesDroppedError | null; kept: KeptLookEntries | undefined } {
+  const { key, kind, read, initial, whenAbsent } = STORED_KEYS[field];
+  const raw = stored.get(key);
+  if (raw === null) {
+    into[field] = whenAbsent ?? initial;
+    return { dropped: null, kept: undefined };
+  }
+  const value = read(parseJson(raw, key, kind));
+  if (value === null) throw new StoredSettingError(key, 'wrong-kind', kind);
+  if ('outOfRange' in value) throw new StoredSettingError(key, 'out-of-range', value.outOfRange);
+  into[field] = value.value;
+  const dropped = value.dropped ?? [];
+  return {
+    dropped: dropped.length === 0 ? null : new StoredEntriesDroppedError(key, dropped),
+    kept: value.kept,
+  };
+}
+
+/** Reads every key on its own, so one bad value never costs the others. An absent key gives its initial value. */
 export function readStoredSettings(stored: StoredValues): StoredSettingsRead {
-  const values: { -readonly [K in keyof ReadingSettings]?: ReadingSettings[K] } = {};
+  const values: SettingsInParts = {};
   const errors: StoredSettingError[] = [];
   const dropped: StoredEntriesDroppedError[] = [];
-  const attempt = (read: () => void) => {
+  const kept = new Map<SettingKey, KeptLookEntries>();
+  for (const field of STORED_FIELDS) {
     try {
-      read();
+      const read = readKey(stored, field, values);
+      if (read.dropped !== null) dropped.push(read.dropped);
+      if (read.kept !== undefined) kept.set(STORED_KEYS[field].key, read.kept);
     } catch (error) {
       if (!(error instanceof StoredSettingError)) throw error;
       errors.push(error);
     }
+  }
+  return { values, errors, dropped, kept };
+}
+
+/** The settings before any load, as the table gives them. */
+export function initialSettings(): ReadingSettings {
+  const settings: SettingsInParts = {};
+  const setInitial = <F extends SettingField>(field: F) => (settings[field] = STORED_KEYS[field].initial);
+  for (const field of STORED_FIELDS) setInitial(field);
+  // Every field has its value now: the table has them all.
+  return settings as ReadingSettings;
+}
+
+/**
+ * What a change of the settings from `before` to `now` means to the store: the keys the user has set, and
+ * the kept entries left.
+ */
+export function changedKeys(
+  before: ReadingSettings,
+  now: ReadingSettings,
+  kept: KeptEntries,
+): { changed: SettingKey[]; kept: KeptEntries } {
+  const changed: SettingKey[] = [];
+  let left = kept;
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- F ties the row to its value
+  const compare = <F extends SettingField>(field: F) => {
+    const { key, keptAfterChange } = STORED_KEYS[field];
+    if (now[field] === before[field]) return;
+    changed.push(key);
+    const entries = left.get(key);
+    if (entries === undefined || keptAfterChange === undefined) return;
+    const after = keptAfterChange(entries, before[field], now[field]);
+    if (after !== entries) left = new Map(left).set(key, after);
   };
-  attempt(() => {
-    const read = readStringList(stored, SETTING_KEYS.favorites);
-    values._favoriteBooks = read?.list ?? [''];
-    if (read?.dropped) dropped.push(read.dropped);
-  });
-  attempt(() => (values.traditional = readBool(stored, SETTING_KEYS.traditional) ?? false));
-  attempt(() => (values.fontsize = readFontSize(stored, SETTING_KEYS.fontsize) ?? INITIAL_FONT_SIZE));
-  attempt(() => {
-    const read = readPositions(stored, SETTING_KEYS.positions);
-    values.positions = read?.positions ?? NO_POSITIONS;
-    if (read?.dropped) dropped.push(read.dropped);
-  });
-  let keptLook: KeptLookEntries = {};
-  attempt(() => {
-    const read = readLook(stored, SETTING_KEYS.look);
-    values.look = read?.look ?? INITIAL_LOOK;
-    if (read?.dropped) dropped.push(read.dropped);
-    keptLook = read?.kept ?? {};
-  });
-  return { values, errors, dropped, keptLook };
+  for (const field of STORED_FIELDS) compare(field);
+  return { changed, kept: left };
 }
 
 export interface StoredFormOptions {
@@ -218,27 +295,26 @@ export interface StoredFormOptions {
   held?: ReadonlySet<SettingKey>;
   /** The book's headings, when known: positions of chapters the book no longer has are dropped. */
   headings?: ReadonlySet<string>;
-  /** The look's stored entries to write back as they were. */
-  keptLook?: KeptLookEntries;
+  /** Stored entries to write back as they were. */
+  kept?: KeptEntries;
 }
 
 /**
  * The entries a save writes, in its order, from the settings as they are now. Each value reads back as
- * what it stands for: a size the next load would not take (one not finite, which JSON would write as null,
- * or outside the stored range) is not written at all.
+ * what it stands for.
  */
 export function storedForm(
   settings: ReadingSettings,
-  { held, headings, keptLook }: StoredFormOptions = {},
+  { held, headings, kept }: StoredFormOptions = {},
 ): [key: SettingKey, value: string][] {
-  const form: [SettingKey, string][] = [
-    [SETTING_KEYS.favorites, JSON.stringify(settings._favoriteBooks)],
-    [SETTING_KEYS.traditional, JSON.stringify(settings.traditional)],
-  ];
-  if (isUsableFontSize(settings.fontsize)) {
-    form.push([SETTING_KEYS.fontsize, JSON.stringify(settings.fontsize)]);
-  }
-  form.push([SETTING_KEYS.positions, storedPositions(settings.positions, headings)]);
-  form.push([SETTING_KEYS.look, storedLook(settings.look, keptLook)]);
-  return form.filter(([key]) => held?.has(key) !== true);
+  const form: [SettingKey, string][] = [];
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- F ties the row to its value
+  const write = <F extends SettingField>(field: F) => {
+    const { key, write } = STORED_KEYS[field];
+    if (held?.has(key) === true) return;
+    const value = write(settings[field], { headings, kept: kept?.get(key) ?? {} });
+    if (value !== null) form.push([key, value]);
+  };
+  for (const field of STORED_FIELDS) write(field);
+  return form;
 }

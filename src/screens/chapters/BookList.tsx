@@ -9,9 +9,9 @@ import { readingStyleCss } from '../readingStyle';
 import {
   selectFavorites,
   selectFontSize,
-  selectLanguageView,
   selectLastRead,
   selectTraditional,
+  useLookField,
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
@@ -34,15 +34,9 @@ export interface BookListProps {
 
 /** The chapter list: every heading in book order, a heart per row, a tap opens the reader. */
 function BookListScreen({ chapterMap }: BookListProps) {
-  const { settings, settingsPersistence, subscribeAppHidden, openChapter } = useAppServices();
+  const { settings, settingsPersistence, openChapter } = useAppServices();
   const state = useScreenState(
-    () =>
-      new _BookListState(chapterMap, {
-        settings,
-        persistence: settingsPersistence,
-        openChapter,
-        subscribeAppHidden,
-      }),
+    () => new _BookListState(chapterMap, { settings, persistence: settingsPersistence, openChapter }),
   );
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const listRef = useRef<VirtualListHandle>(null);
@@ -51,7 +45,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
   const traditional = useReadingSetting(selectTraditional);
   const favorites = useReadingSetting(selectFavorites);
   const lastRead = useReadingSetting(selectLastRead);
-  const view = useReadingSetting(selectLanguageView);
+  const [view] = useLookField('language');
   // The rows take the reading size and face from the list once, not each from a style of its own.
   const rowsStyle = useMemo(() => {
     const { fontSize, fontFamily } = readingStyleCss({ fontsize, traditional });

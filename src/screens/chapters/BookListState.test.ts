@@ -47,19 +47,15 @@ function setup(
   const favoritesNow = () => settings.get()._favoriteBooks;
   const prefs = memoryPreferences(stored);
   const opened: number[] = [];
-  const hiddenListeners: (() => void)[] = [];
+  const persistence = new SettingsPersistence(prefs.obtain, settings, (error) => {
+    throw error;
+  });
   const state = new _BookListState(new Map([A, B, C].map((heading, at) => [heading, texts[at]])), {
     settings,
-    persistence: new SettingsPersistence(prefs.obtain, settings, (error) => {
-      throw error;
-    }),
+    persistence,
     openChapter: (position) => opened.push(position),
-    subscribeAppHidden: (listener) => {
-      hiddenListeners.push(listener);
-      return () => hiddenListeners.splice(hiddenListeners.indexOf(listener), 1);
-    },
   });
-  return { state, settings, favoritesNow, prefs, opened, hiddenListeners };
+  return { state, settings, persistence, favoritesNow, prefs, opened };
 }
 
 describe('the heart button', () => {
@@ -122,17 +118,19 @@ describe('opening chapters and saving', () => {
     expect(opened).toEqual([1, 2, 0]);
   });
 
-  test('saves when covered, when uncovered, when torn down and when the app is hidden; never before the load', async () => {
-    const { state, settings, favoritesNow, prefs, hiddenListeners } = setup([], { FAVORITEBOOKS: '["x"]' });
+  test('saves when covered, when uncovered and when torn down; never before the load', async () => {
+    const { state, settings, persistence, favoritesNow, prefs } = setup([], { FAVORITEBOOKS: '["x"]' });
     state.uncovered(); // the first appearance is no return from a reader
     state.initState();
     state._buildRow(0)._buttonOnPressed(); // before the load: the load replaces the list
+    state.coveredByReader();
+    persistence.load();
     await settle();
     expect(favoritesNow()).toEqual(['x']);
-    expect(prefs.stored()).toEqual({ FAVORITEBOOKS: '["x"]' });
+    expect(prefs.stored()).toMatchObject({ FAVORITEBOOKS: '["x"]' });
 
     state._buildRow(0)._buttonOnPressed();
-    hiddenListeners.forEach((listener) => listener());
+    state.uncovered();
     await settle();
     expect(prefs.stored().FAVORITEBOOKS).toBe(JSON.stringify(['x', A]));
 
@@ -150,7 +148,21 @@ describe('opening chapters and saving', () => {
     state.dispose();
     await settle();
     expect(prefs.stored().FONTSIZE).toBe('13');
-    expect(hiddenListeners).toEqual([]);
+  });
+
+  test('the list’s start reads nothing from the store: the settings loaded at start stay as they are since', async () => {
+    const { state, settings, persistence, prefs } = setup([], { FONTSIZE: '22' });
+    persistence.load();
+    await settle();
+    settings.setFontSize(18);
+    void prefs.obtain().then((store) => store.set('FONTSIZE', '24'));
+    await settle();
+    let heard = 0;
+    settings.subscribe(() => (heard += 1));
+    state.initState();
+    await settle();
+    expect(heard).toBe(0);
+    expect(settings.get().fontsize).toBe(18);
   });
 });
 

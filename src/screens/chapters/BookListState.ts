@@ -21,8 +21,6 @@ export interface BookListDependencies {
   persistence: SettingsPersistence;
   /** Pushes the reader for the chapter at `position` over the list. */
   openChapter: (position: number) => void;
-  /** Calls back when the app goes to the background; returns the unsubscribe. */
-  subscribeAppHidden: (listener: () => void) => () => void;
 }
 
 export class _BookListState extends ScreenState {
@@ -32,7 +30,6 @@ export class _BookListState extends ScreenState {
   private _opening = false;
   /** The paragraphs of the one chapter whose share of the book is shown: the one read last. */
   private _split: { heading: string; paragraphs: string[] } | undefined;
-  private _unsubscribeAppHidden: (() => void) | undefined;
 
   constructor(
     readonly chapterMap: ChapterMap,
@@ -52,14 +49,10 @@ export class _BookListState extends ScreenState {
   }
 
   override initState(): void {
-    this._deps.persistence.setBookHeadings(this.headings);
     this._getfavoriteConfig();
-    // Beyond the page moves: a heart marked just before the app is swiped away must survive.
-    this._unsubscribeAppHidden = this._deps.subscribeAppHidden(() => this._setfavoriteConfig());
   }
 
   override dispose(): void {
-    this._unsubscribeAppHidden?.();
     this._setfavoriteConfig();
   }
 
@@ -77,9 +70,12 @@ export class _BookListState extends ScreenState {
     this._setfavoriteConfig();
   }
 
-  /** The load assigns into the settings store, whose subscribers rebuild what shows them. */
+  /**
+   * The stored settings are in already, loaded once at start before the list's first frame: what is left
+   * is to tell the persistence the book's chapters, whose places its saves keep.
+   */
   _getfavoriteConfig(): void {
-    this._deps.persistence.load();
+    this._deps.persistence.setBookHeadings(this.headings);
   }
 
   _setfavoriteConfig(): void {

@@ -20,12 +20,9 @@ import { SearchButton } from '../search/SearchButton';
 import {
   selectFavorites,
   selectFontSize,
-  selectKeepAwake,
   selectLook,
-  selectPageTaps,
-  selectPinyin,
   selectTraditional,
-  selectVolumeKeys,
+  useLookField,
   useReadingSetting,
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
@@ -94,12 +91,12 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     bars.bringBack();
     setSheet((open) => open ?? { labelStyle: style });
   };
-  const pageTaps = useReadingSetting(selectPageTaps);
+  const [pageTaps] = useLookField('pageTaps');
   const turn = usePageTurns({
     scrollRef,
     nextRef,
-    volumeKeys: useReadingSetting(selectVolumeKeys),
-    keepAwake: useReadingSetting(selectKeepAwake),
+    volumeKeys: useLookField('volumeKeys')[0],
+    keepAwake: useLookField('keepAwake')[0],
     covered: sheet !== null,
   });
   // The edges turn pages; the middle is the bars' (a tap) and the sheet's (a double tap).
@@ -115,7 +112,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
-  const ruby = usePinyin(useReadingSetting(selectPinyin), () => settings.setLook({ pinyin: false }));
+  const ruby = usePinyin(useLookField('pinyin')[0], () => settingsPersistence.pinyinUnavailable());
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   // A match in text the view hides is shown all the same while the reader its hit opened stays.

@@ -11,12 +11,7 @@ import { loadToSimplified, useDisplayText } from '../../traditional';
 import { yieldToEventLoop } from '../../yieldToEventLoop';
 import { readingStyleCss } from '../readingStyle';
 import type { LanguageView } from '../../settings/readingLook';
-import {
-  selectFontSize,
-  selectLanguageView,
-  selectTraditional,
-  useReadingSetting,
-} from '../useReadingSettings';
+import { selectFontSize, selectTraditional, useLookField, useReadingSetting } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { COLUMN_EMS, SearchResultsList } from './SearchResultsList';
 import { SearchState } from './SearchState';
@@ -40,7 +35,7 @@ export function SearchPage({ chapterMap }: { chapterMap: ChapterMap }) {
   usePageLifecycle({ didLeave: () => state.coveredByReader(), willEnter: () => state.uncovered() });
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
-  const view = useReadingSetting(selectLanguageView);
+  const [view] = useLookField('language');
   const style = useMemo(() => readingStyleCss({ fontsize, traditional }), [fontsize, traditional]);
   // Should the converter fail to load, the mode goes back off, so the text and the switch agree.
   const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());

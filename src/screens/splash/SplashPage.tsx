@@ -24,7 +24,7 @@ export function SplashPage() {
       firstFrame
         .ready(map)
         .then(() => {
-          // The stored settings go in before the list's first render, which is then built once, as stored.
+          // The run's one load: the stored settings go in before the list's first render, built once, as stored.
           settingsPersistence.load();
           showChapterList(map);
         })

@@ -5,7 +5,7 @@ import { SPEECH_RATES } from '../../../settings/readingLook';
 import { ChoiceGroup } from '../../../shell/ChoiceGroup';
 import { IconButton } from '../../../shell/IconButton';
 import { Switch } from '../../../shell/Switch';
-import { selectSpeechRate, selectStopAtChapterEnd, useReadingSetting } from '../../useReadingSettings';
+import { useLookField } from '../../useReadingSettings';
 import type { ReadAloudControl } from './useReadAloud';
 import './ReadAloudBar.css';
 
@@ -26,10 +26,10 @@ export function ReadAloudButton({ control }: { control: ReadAloudControl }) {
 
 /** While reading aloud: play or pause, stop, the speed and whether to stop at the chapter's end. */
 export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
-  const { settings, readAloud: readAloudServices } = useAppServices();
+  const { readAloud: readAloudServices } = useAppServices();
   const readAloud = readAloudSessionFor(readAloudServices);
-  const rate = useReadingSetting(selectSpeechRate);
-  const stopAtChapterEnd = useReadingSetting(selectStopAtChapterEnd);
+  const [rate, setRate] = useLookField('speechRate');
+  const [stopAtChapterEnd, setStopAtChapterEnd] = useLookField('stopAtChapterEnd');
   const notices = useSyncExternalStore(readAloud.subscribe, readAloud.notices);
   const paused = control.status === 'paused';
   return (
@@ -56,13 +56,13 @@ export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
               legend="Speed"
               choices={SPEEDS}
               value={rate}
-              onChange={(speechRate) => settings.setLook({ speechRate })}
+              onChange={setRate}
             />
           </div>
           <Switch
             className="read-aloud-bar__switch"
             checked={stopAtChapterEnd}
-            onChange={(stop) => settings.setLook({ stopAtChapterEnd: stop })}
+            onChange={setStopAtChapterEnd}
           >
             Stop at chapter end
           </Switch>

@@ -1,9 +1,8 @@
 import { useId } from 'react';
-import { useAppServices } from '../../../appServices';
 import type { ShownColours } from '../../../settings/colourChoice';
 import type { ColourLook } from '../../../settings/readingLook';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
-import { selectColours, useReadingSetting } from '../../useReadingSettings';
+import { useLookField } from '../../useReadingSettings';
 import './ColoursGroup.css';
 
 /**
@@ -40,8 +39,7 @@ function Labelled({ looks, children }: { looks: readonly ShownColours[]; childre
 
 /** The palette of every screen, the splash after the next start included. */
 export function ColoursGroup() {
-  const { settings } = useAppServices();
-  const colours = useReadingSetting(selectColours);
+  const [colours, setColours] = useLookField('colours');
   const heading = useId();
   return (
     <>
@@ -54,7 +52,7 @@ export function ColoursGroup() {
           legend="Colours"
           choices={CHOICES}
           value={colours}
-          onChange={(choice) => settings.setLook({ colours: choice })}
+          onChange={setColours}
         />
       </section>
       <div className="settings-sheet__divider" role="separator" />

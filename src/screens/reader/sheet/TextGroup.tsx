@@ -1,15 +1,13 @@
 import { useId } from 'react';
-import { useAppServices } from '../../../appServices';
 import {
   LINE_SPACINGS,
   type LanguageView,
-  type ReadingLook,
   type TextFace,
   type TextWidth,
 } from '../../../settings/readingLook';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { SERIF_FAMILY } from '../../../serif/family';
-import { selectLook, useReadingSetting } from '../../useReadingSettings';
+import { useLookField } from '../../useReadingSettings';
 
 // A language is named in itself.
 const LANGUAGES: readonly Choice<LanguageView>[] = [
@@ -41,27 +39,20 @@ const FACES: readonly Choice<TextFace>[] = [
 
 /** Which language the reader shows, and the spacing, width and face of its text. */
 export function TextGroup() {
-  const { settings } = useAppServices();
-  const look = useReadingSetting(selectLook);
+  const [language, setLanguage] = useLookField('language');
+  const [lineSpacing, setLineSpacing] = useLookField('lineSpacing');
+  const [width, setWidth] = useLookField('width');
+  const [face, setFace] = useLookField('face');
   const headingId = useId();
-  const set =
-    <F extends keyof ReadingLook>(field: F) =>
-    (value: ReadingLook[F]) =>
-      settings.setLook({ [field]: value });
   return (
     <section aria-labelledby={headingId}>
       <h2 className="settings-sheet__group-heading" id={headingId}>
         Text
       </h2>
-      <ChoiceGroup legend="Language" choices={LANGUAGES} value={look.language} onChange={set('language')} />
-      <ChoiceGroup
-        legend="Line spacing"
-        choices={SPACINGS}
-        value={look.lineSpacing}
-        onChange={set('lineSpacing')}
-      />
-      <ChoiceGroup legend="Width" choices={WIDTHS} value={look.width} onChange={set('width')} />
-      <ChoiceGroup legend="Face" choices={FACES} value={look.face} onChange={set('face')} />
+      <ChoiceGroup legend="Language" choices={LANGUAGES} value={language} onChange={setLanguage} />
+      <ChoiceGroup legend="Line spacing" choices={SPACINGS} value={lineSpacing} onChange={setLineSpacing} />
+      <ChoiceGroup legend="Width" choices={WIDTHS} value={width} onChange={setWidth} />
+      <ChoiceGroup legend="Face" choices={FACES} value={face} onChange={setFace} />
     </section>
   );
 }
