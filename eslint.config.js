@@ -55,6 +55,7 @@ export default tseslint.config(
       'src/book/**/*.ts',
       'src/settings/**/*.ts',
       'src/speech/**/*.ts',
+      'src/about/{licenceText,packageVersion}.ts',
       // The pure halves of the shell and the reader, each beside the component that draws it.
       'src/shell/{pageStack,backLayers,tapGestures,sheetDrag}.ts',
       'src/screens/reader/text/{restyleMachine,blockLooks,sliceSize}.ts',
@@ -77,6 +78,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The licences' texts, read from the packages that ship them: text, none of their code.
+    files: ['src/about/licences.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Screens and the shell get their adapters from the composition root; they may name an adapter's types.

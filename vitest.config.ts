@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { traditionalFaceList } from './vite.config.ts';
+import { packageFilesAsText, traditionalFaceList } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [traditionalFaceList()],
+  plugins: [traditionalFaceList(), packageFilesAsText()],
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

@@ -26,6 +26,8 @@ const loadReader = () => import('./screens/reader/ReaderPage');
 const ReaderPage = lazy(() => loadReader().then(({ ReaderPage }) => ({ default: ReaderPage })));
 const loadSearch = () => import('./screens/search/SearchPage');
 const SearchPage = lazy(() => loadSearch().then(({ SearchPage }) => ({ default: SearchPage })));
+const loadAbout = () => import('./screens/about/AboutPage');
+const AboutPage = lazy(() => loadAbout().then(({ AboutPage }) => ({ default: AboutPage })));
 
 /** The navigation stack: splash → chapter list → search and readers; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
@@ -67,6 +69,11 @@ export function App({ services }: { services: PlatformServices }) {
         if (topOf(latest.current.stack).route.page === 'search') return;
         history.push(ROUTES.search);
         change({ kind: 'push', route: { page: 'search' } });
+      },
+      openAbout() {
+        if (topOf(latest.current.stack).route.page === 'about') return;
+        history.push(ROUTES.about);
+        change({ kind: 'push', route: { page: 'about' } });
       },
       openInstead(position) {
         const route: ReaderRoute = { page: 'reader', position };
@@ -124,7 +131,7 @@ export function App({ services }: { services: PlatformServices }) {
     return () => document.removeEventListener('keydown', onKey);
   }, [backLayers, history]);
 
-  // With the list on screen, the code of the reader, the search and the ads is fetched while the page is
+  // With the list on screen, the code of the reader, the search, the about page and the ads is fetched while the page is
   // idle, so a tap never waits for it; the traditional font is registered while only the list is laid out.
   useEffect(() => {
     if (chapterMap === null) return;
@@ -132,6 +139,7 @@ export function App({ services }: { services: PlatformServices }) {
       () => {
         void loadReader();
         void loadSearch();
+        void loadAbout();
         services.preloadAds();
         prepareTraditionalFont();
       },
@@ -143,6 +151,13 @@ export function App({ services }: { services: PlatformServices }) {
   const render = (route: Route) => {
     if (route.page === 'splash' || chapterMap === null) return <SplashPage />;
     if (route.page === 'chapters') return <BookList chapterMap={chapterMap} />;
+    if (route.page === 'about') {
+      return (
+        <Suspense fallback={null}>
+          <AboutPage />
+        </Suspense>
+      );
+    }
     return (
       <Suspense fallback={null}>
         {route.page === 'search' ? (

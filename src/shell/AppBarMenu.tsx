@@ -1,0 +1,74 @@
+import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import { LAYER_RANK } from './backLayers';
+import { Icon } from './icons';
+import { useBackLayer } from './useBackLayer';
+import './IconButton.css';
+import './AppBarMenu.css';
+
+export interface AppBarMenuItem {
+  readonly label: string;
+  /** Called once the menu has closed. */
+  readonly onSelect: () => void;
+}
+
+interface AppBarMenuProps {
+  items: readonly AppBarMenuItem[];
+  /** Runs as the menu opens; what it returns runs as it closes. */
+  whileOpen?: () => () => void;
+}
+
+/**
+ * An app bar's overflow menu: "More options", then its items. The browser's own popover: the top layer,
+ * a tap outside closes it, and the focus goes back to the button.
+ */
+export function AppBarMenu({ items, whileOpen }: AppBarMenuProps) {
+  const menuId = useId();
+  const menu = useRef<HTMLDivElement>(null);
+  const firstItem = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  // Android's back and Escape close an open menu before they may leave the page.
+  useBackLayer(open, LAYER_RANK.menu, () => menu.current?.hidePopover());
+  const opened = useEffectEvent(() => whileOpen?.());
+  useLayoutEffect(() => (open ? opened() : undefined), [open]);
+  useEffect(() => {
+    const element = menu.current;
+    if (element === null) return;
+    const onToggle = (event: Event) => {
+      const opening = (event as ToggleEvent).newState === 'open';
+      setOpen(opening);
+      if (opening) firstItem.current?.focus();
+    };
+    element.addEventListener('toggle', onToggle);
+    return () => element.removeEventListener('toggle', onToggle);
+  }, []);
+  return (
+    <div className="app-bar-menu">
+      <button
+        type="button"
+        className="icon-button app-bar-menu__button"
+        aria-label="More options"
+        aria-haspopup="menu"
+        popoverTarget={menuId}
+      >
+        <Icon name="more" />
+      </button>
+      <div id={menuId} ref={menu} popover="auto" role="menu" className="app-bar-menu__list">
+        {items.map((item, index) => (
+          <button
+            key={item.label}
+            ref={index === 0 ? firstItem : undefined}
+            type="button"
+            role="menuitem"
+            className="app-bar-menu__item"
+            onClick={() => {
+              menu.current?.hidePopover();
+              item.onSelect();
+            }}
+          >
+            {item.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
