@@ -131,7 +131,7 @@ export function App({ services }: { services: PlatformServices }) {
     return () => document.removeEventListener('keydown', onKey);
   }, [backLayers, history]);
 
-  // With the list on screen, the code of the reader, the search, the about page and the ads is fetched while the page is
+  // With the list on screen, the code of the reader, the search and the ads is fetched while the page is
   // idle, so a tap never waits for it; the traditional font is registered while only the list is laid out.
   useEffect(() => {
     if (chapterMap === null) return;
