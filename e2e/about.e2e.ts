@@ -101,3 +101,16 @@ test('back from the search gives the focus back to its button too', async ({ pag
   await expect(chapters.list).toBeVisible();
   await expect(chapters.searchButton).toBeFocused();
 });
+
+test('back from a reader the list opened still focuses its row, whatever in the app bar had the focus', async ({
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.favouritesOnly.focus();
+  // A screen reader's activation: the row opens, the focus stays where it was.
+  await chapters.opener('三、雨').dispatchEvent('click');
+  await expect(reader.title).toHaveText('三、雨');
+  await reader.backButton.click();
+  await expect(chapters.opener('三、雨')).toBeFocused();
+});

@@ -68,9 +68,9 @@ function BookListScreen({ chapterMap }: BookListProps) {
   usePageLifecycle({
     didLeave: () => state.coveredByReader(),
     willEnter: () => {
-      // Back from a page the app bar opened (the search, the about page), the focus goes back to the
-      // button that opened it; back from a reader, the keyboard carries on from the chapter just read.
-      const control = focusedLast.current;
+      // Back from a reader it opened, the keyboard carries on from the chapter just read; back from a page
+      // the app bar opened (the search, the about page), the focus goes back to the button that opened it.
+      const control = state.coveredByOwnChapter ? null : focusedLast.current;
       const row = lastReadChapter === undefined ? -1 : shown.indexOf(lastReadChapter);
       if (control?.isConnected && control.closest('.app-bar') !== null)
         control.focus({ preventScroll: true });
