@@ -12,12 +12,12 @@ import tseslint from 'typescript-eslint';
  * composition root imports an adapter, which screens, `App.tsx`, the app services and the theme name only
  * as types; the shell is the app's own UI kit and knows no screen, store, book, ad or adapter. A layer's
  * tests may also wire it to the in-memory twins in `platform/`, `workers/` and `ads/`, and to what its row
- * names in `testImports`.
+ * names in `testImports`. A layer with `packageTexts` may read any package's files as text (`?raw`).
  * tools/importLayers.test.ts plants a forbidden import in each layer.
  */
 const BELOW_SCREENS = [
   ...['book', 'settings', 'speech', 'fonts', 'dictionary', 'pinyin', 'shell', 'serif', 'traditional'],
-  'theme',
+  ...['theme', 'about'],
   ...['routes.ts', 'ads', 'appServices.ts'],
 ];
 const ADAPTERS = ['platform', 'ads/adClient.admob.ts', 'ads/adMob.simulated.ts', 'compositionRoot.ts'];
@@ -29,6 +29,8 @@ const LAYERS = {
   book: { imports: ['settings'] },
   speech: { imports: ['settings'] },
   fonts: { imports: [] },
+  // The licences it lists are the packages' own files, read as text: none of their code.
+  about: { imports: [], packageTexts: true },
   // Its tests read the book as the reader sees it in traditional mode, through the app's own converter.
   dictionary: { imports: [], testImports: ['traditional'] },
   workers: { imports: ['book'] },
@@ -78,13 +80,17 @@ const TWINS = ['platform', 'workers', 'ads'];
 const UI_LIBRARIES = ['react', 'react-dom', 'react-*', 'preact', 'preact/*', '@ionic/*'];
 const CAPACITOR = ['@capacitor/*', '@capacitor-community/*'];
 
+/** A gitignore-style group as a regular expression that lets a file read as text (`?raw`) through. */
+const codeOnly = (group) =>
+  `^(?!.*\\?raw$)(?:${group.map((name) => name.replace('*', '[^/]*')).join('|')})(?:/.*)?$`;
+
 const isModule = (layer) => /\.tsx?$/.test(layer);
 /** An import path's pattern for a layer, or for a module in one: any depth of `../` before it. */
 const importPattern = (layer) => `**/${layer.replace(/\.tsx?$/, '')}`;
 const described = (layer) => (isModule(layer) ? layer : `${layer}/`);
 
 /** The one `no-restricted-imports` rule of a layer's files. */
-function layerRule(layer, { imports, types = [], ui = false, capacitor = false }) {
+function layerRule(layer, { imports, types = [], ui = false, capacitor = false, packageTexts = false }) {
   const reach = new Set([layer, ...SHARED, ...imports, ...types]);
   const outOfReach = Object.keys(LAYERS).filter((other) => !reach.has(other));
   const patterns = [];
@@ -103,9 +109,13 @@ function layerRule(layer, { imports, types = [], ui = false, capacitor = false }
       message: `${described(layer)} names ${types.map(described).join(', ')} only as types: adapters come from the composition root.`,
     });
   }
+  const packages = (group) => (packageTexts ? { regex: codeOnly(group) } : { group });
   if (!ui)
-    patterns.push({ group: UI_LIBRARIES, message: `${described(layer)} draws nothing: no UI library here.` });
-  if (!capacitor) patterns.push({ group: CAPACITOR, message: 'Go through src/platform.' });
+    patterns.push({
+      ...packages(UI_LIBRARIES),
+      message: `${described(layer)} draws nothing: no UI library here.`,
+    });
+  if (!capacitor) patterns.push({ ...packages(CAPACITOR), message: 'Go through src/platform.' });
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 

@@ -1,4 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { adConfigFrom } from './src/ads/adConfig.ts';
 import { BOOK_PATH } from './src/book/bookPath.ts';
@@ -6,6 +8,7 @@ import { FACE_LISTS } from './src/fonts/faceLists.ts';
 import { DECODE_WORKER_NAME } from './src/workers/decodeProtocol.ts';
 import { COLOURS_MIRROR_KEY, FORCED_COLOURS } from './src/settings/colourChoice.ts';
 import { MIN_WEBVIEW_VERSION } from './capacitor.config.ts';
+import { packageVersion } from './src/about/packageVersion.ts';
 
 /**
  * Module preloads in index.html for chunks that start-up imports lazily but always needs: the preference
@@ -54,6 +57,34 @@ export function fontFaceLists(): Plugin {
       if (stylesheet === null) throw new Error(`The font stylesheet ${list.stylesheet} is not installed`);
       this.addWatchFile(stylesheet.id);
       return `export default ${JSON.stringify(list.read(await readFile(stylesheet.id, 'utf8')))};`;
+    },
+  };
+}
+
+/** The folder Node would find the package `name` in, looking up from `importer` as it does. */
+function packageFolder(name: string, importer: string): string | null {
+  for (let folder = dirname(importer); ; folder = dirname(folder)) {
+    const candidate = join(folder, 'node_modules', name);
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
+    if (dirname(folder) === folder) return null;
+  }
+}
+
+/**
+ * A file of a package imported as text (`'preact/LICENSE?raw'`), though the package's exports name only its
+ * code: the licences the About page shows are read from the packages themselves.
+ */
+export function packageFilesAsText(): Plugin {
+  return {
+    name: 'package-files-as-text',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const file = /^((?:@[\w-][\w.-]*\/)?[\w-][\w.-]*)\/([^?]+)\?raw$/.exec(source);
+      if (file === null || importer === undefined) return null;
+      const [, name, path] = file;
+      const folder = packageFolder(name, importer);
+      if (folder === null) this.error(`${source}: the package ${name} is not installed`);
+      return `${join(folder, path)}?raw`;
     },
   };
 }
@@ -138,11 +169,16 @@ export default defineConfig({
     },
     earlyDecodeWorker('src/workers/decode.worker.ts'),
     fontFaceLists(),
+    packageFilesAsText(),
     preloadStartupChunks([/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/]),
     compileEagerly(),
   ],
   // Preact through its React layer: the screens and the virtual list keep React's API at a tenth of its size.
   resolve: { alias: compatAliases },
+  // The About page's version; a package.json without one stops the build.
+  define: {
+    __APP_VERSION__: JSON.stringify(packageVersion(JSON.parse(readFileSync('package.json', 'utf8')))),
+  },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   worker: { format: 'es' },
   build: {

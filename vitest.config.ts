@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { fontFaceLists } from './vite.config.ts';
+import { fontFaceLists, packageFilesAsText } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [fontFaceLists()],
+  plugins: [fontFaceLists(), packageFilesAsText()],
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

@@ -56,6 +56,27 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
+      test(`axe finds nothing serious on the ${colorScheme} list's open menu and about page, a licence open`, async ({
+        page,
+        chapters,
+        about,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await chapters.open();
+        await chapters.moreOptions.click();
+        await expect(chapters.aboutItem).toBeFocused();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await chapters.aboutItem.click();
+        await expect(about.content).toBeFocused();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        const licence = about.licence('Noto Serif SC');
+        await licence.summary.click();
+        await expect(licence.text).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
       test(`axe finds nothing serious on the ${colorScheme} splash, the reader, with its bars away, reading aloud, the open sheet and the pinyin`, async ({
         page,
         splash,

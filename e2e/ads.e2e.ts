@@ -70,6 +70,7 @@ test('where consent is required its form comes first, over the chapter list, and
   for (const close of [() => page.keyboard.press('Escape'), () => ads.pressAndroidBack()]) {
     await ads.menuButton.click();
     await expect(ads.privacyOptionsItem).toBeFocused();
+    await expect(page.getByRole('menuitem')).toHaveText(['Privacy options', 'About']);
     await close();
     await expect(ads.privacyOptionsItem).toBeHidden();
   }
@@ -90,7 +91,8 @@ test('where consent is required its form comes first, over the chapter list, and
   await expect(reader.title).toHaveText(RAIN);
 });
 
-test('where consent is not required, no form and no menu: an ad is loaded as soon as the list is on screen', async ({
+test('where consent is not required, no form and no privacy options in the menu: an ad is loaded as soon as the list is on screen', async ({
+  page,
   ads,
   chapters,
 }) => {
@@ -98,8 +100,10 @@ test('where consent is not required, no form and no menu: an ad is loaded as soo
   await ads.open('consent=not-required&latency=0');
   await expect.poll(() => ads.lines).toContain('loaded');
   await expect(chapters.list).toBeVisible();
-  await expect(ads.menuButton).toHaveCount(0);
   expect(await ads.dialogsOpened()).toEqual([]);
+  await ads.menuButton.click();
+  await expect(page.getByRole('menuitem')).toHaveText(['About']);
+  await expect(ads.privacyOptionsItem).toHaveCount(0);
 });
 
 test('with no ad to fill, each load that gets none is a console warning naming the next try, never an uncaught error', async ({

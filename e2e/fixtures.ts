@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { test as base, type Locator, type Page } from '@playwright/test';
 import { scrambled as scrambleCopy } from '../src/book/bookFixtures';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
-import { ChapterListPage, ReaderPage, SearchPage, SplashPage } from './pages';
+import { AboutPage, ChapterListPage, ReaderPage, SearchPage, SplashPage } from './pages';
 
 /** The book that ships, as the app will split it. */
 export const shippedBook = splitChapters(
@@ -224,6 +224,7 @@ export const test = base.extend<{
   chapters: ChapterListPage;
   reader: ReaderPage;
   search: SearchPage;
+  about: AboutPage;
 }>({
   adLines: async ({ page }, use) => {
     const lines: string[] = [];
@@ -236,6 +237,7 @@ export const test = base.extend<{
   chapters: async ({ page }, use) => use(new ChapterListPage(page)),
   reader: async ({ page }, use) => use(new ReaderPage(page)),
   search: async ({ page }, use) => use(new SearchPage(page)),
+  about: async ({ page }, use) => use(new AboutPage(page)),
 });
 
 export { expect } from '@playwright/test';

@@ -31,6 +31,9 @@ export class ChapterListPage {
   readonly searchButton: Locator;
   /** The words under the app bar that say the list shows only the favourites. */
   readonly favouritesShown: Locator;
+  /** The app bar's overflow menu, and its item that opens the about page. */
+  readonly moreOptions: Locator;
+  readonly aboutItem: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.page-frame:not([inert]) > .chapters-page');
@@ -42,6 +45,14 @@ export class ChapterListPage {
     this.favouritesOnly = view.getByRole('button', { name: 'Show favourites only' });
     this.emptyFavourites = view.getByText('No favourite chapters yet');
     this.favouritesShown = view.getByRole('banner').getByText('Favourites', { exact: true });
+    this.moreOptions = view.getByRole('button', { name: 'More options' });
+    this.aboutItem = page.getByRole('menuitem', { name: 'About' });
+  }
+
+  /** The about page, from the app bar's menu. */
+  async openAbout(): Promise<void> {
+    await this.moreOptions.click();
+    await this.aboutItem.click();
   }
 
   lastReadMark(titleLine: string): Locator {
@@ -435,6 +446,35 @@ export class SearchPage {
 
   async resultsScrollTop(): Promise<number> {
     return this.results.evaluate((list) => list.scrollTop);
+  }
+}
+
+/** The about page: its version line, and the licences, each folded under its name. */
+export class AboutPage {
+  readonly title: Locator;
+  readonly backButton: Locator;
+  readonly version: Locator;
+  readonly content: Locator;
+  /** Each licence's fold, by the work's name, as its summary shows it. */
+  readonly licenceNames: Locator;
+
+  constructor(readonly page: Page) {
+    const view = page.locator('.page-frame:not([inert]) > .about-page');
+    this.title = view.getByRole('heading', { level: 1 });
+    this.backButton = view.getByRole('button', { name: 'Back' });
+    this.version = view.getByText(/^Version /);
+    this.content = view.getByRole('main');
+    this.licenceNames = view
+      .getByRole('region', { name: 'Licences' })
+      .locator('summary .about-licence__name');
+  }
+
+  /** The fold of the work `name`: its summary, and the licence's text under it. */
+  licence(name: string): { summary: Locator; text: Locator } {
+    const fold = this.page
+      .locator('.page-frame:not([inert]) > .about-page details')
+      .filter({ has: this.page.locator('summary').getByText(name, { exact: true }) });
+    return { summary: fold.locator('summary'), text: fold.locator('.about-licence__text') };
   }
 }
 

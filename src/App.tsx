@@ -27,6 +27,8 @@ const loadReader = () => import('./screens/reader/ReaderPage');
 const ReaderPage = lazy(() => loadReader().then(({ ReaderPage }) => ({ default: ReaderPage })));
 const loadSearch = () => import('./screens/search/SearchPage');
 const SearchPage = lazy(() => loadSearch().then(({ SearchPage }) => ({ default: SearchPage })));
+const loadAbout = () => import('./screens/about/AboutPage');
+const AboutPage = lazy(() => loadAbout().then(({ AboutPage }) => ({ default: AboutPage })));
 
 /** The navigation stack: splash → chapter list → search and readers; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
@@ -68,6 +70,11 @@ export function App({ services }: { services: PlatformServices }) {
         if (topOf(latest.current.stack).route.page === 'search') return;
         history.push(ROUTES.search);
         change({ kind: 'push', route: { page: 'search' } });
+      },
+      openAbout() {
+        if (topOf(latest.current.stack).route.page === 'about') return;
+        history.push(ROUTES.about);
+        change({ kind: 'push', route: { page: 'about' } });
       },
       openInstead(position) {
         const route: ReaderRoute = { page: 'reader', position };
@@ -133,6 +140,7 @@ export function App({ services }: { services: PlatformServices }) {
       () => {
         void loadReader();
         void loadSearch();
+        void loadAbout();
         services.preloadAds();
         prepareTraditionalFont();
       },
@@ -144,6 +152,13 @@ export function App({ services }: { services: PlatformServices }) {
   const render = (route: Route) => {
     if (route.page === 'splash' || chapterMap === null) return <SplashPage />;
     if (route.page === 'chapters') return <BookList chapterMap={chapterMap} />;
+    if (route.page === 'about') {
+      return (
+        <Suspense fallback={null}>
+          <AboutPage />
+        </Suspense>
+      );
+    }
     return (
       <Suspense fallback={null}>
         {route.page === 'search' ? (

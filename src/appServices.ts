@@ -65,6 +65,8 @@ export interface AppServices extends PlatformServices {
   openChapter: (position: number, mark?: TextMark) => void;
   /** The search page over the current page; nothing while it is on top already. */
   openSearch: () => void;
+  /** The about page (the version and the licences) over the current page; nothing while it is on top. */
+  openAbout: () => void;
   /** A reader of the chapter at `position` in the place of the current one, so back returns below it. */
   openInstead: (position: number) => void;
   /** The page below, as the phone's back gives it. */

@@ -37,6 +37,9 @@ describe('each layer imports only what lies below it', () => {
     { file: 'src/dictionary/planted.ts', source: "import { useState } from 'react';" },
     { file: 'src/dictionary/planted.ts', source: "import { toTraditional } from '../traditional';" },
     { file: 'src/fonts/planted.ts', source: "import { SERIF_FAMILY } from '../serif/family';" },
+    { file: 'src/about/planted.ts', source: "import { useState } from 'preact/hooks';" },
+    { file: 'src/about/planted.ts', source: "import { Capacitor } from '@capacitor/core';" },
+    { file: 'src/about/planted.ts', source: "import { useAppServices } from '../appServices';" },
     { file: 'src/shell/sheetDrag.ts', source: "import { useState } from 'react';" },
     { file: 'src/shell/sheetDrag.ts', source: "import { Capacitor } from '@capacitor/core';" },
     { file: 'src/shell/Planted.tsx', source: "import { Capacitor } from '@capacitor/core';" },
@@ -89,6 +92,10 @@ describe('what a layer may import passes', () => {
     },
     { file: 'src/traditional/planted.ts', source: "export { toTraditional } from './traditional';" },
     { file: 'src/serif/planted.ts', source: "import { useState } from 'react';" },
+    // The licences are the packages' own files, read as text.
+    { file: 'src/about/planted.ts', source: "import preact from 'preact/LICENSE?raw';" },
+    { file: 'src/about/planted.ts', source: "import admob from '@capacitor-community/admob/LICENSE?raw';" },
+    { file: 'src/screens/planted.ts', source: "import { APP_VERSION } from '../about/appVersion';" },
     { file: 'src/theme/planted.ts', source: "import type { ColourMirror } from '../platform/colourMirror';" },
     {
       file: 'src/platform/planted.ts',

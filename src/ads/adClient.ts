@@ -31,7 +31,7 @@ export interface AdShowControl {
   /** A show still waiting for its ad lapses now: the reader that asked for it is going. */
   lapseWaitingShow(): void;
   /**
-   * While any hold is taken (the reading settings sheet, the privacy menu), a show lapses as a late one
+   * While any hold is taken (the reading settings sheet, the chapter list's menu), a show lapses as a late one
    * does, and one already waiting lapses at once. Returns the release, which counts once however often
    * it is called.
    */

@@ -1,5 +1,5 @@
 /**
- * What a back press closes, topmost first: an open advertisement, then the consent form, the privacy menu,
+ * What a back press closes, topmost first: an open advertisement, then the consent form, an app bar's menu,
  * the reading settings sheet. Below every layer, the page stack goes back a page, and below that the app
  * leaves: the caller's part.
  */

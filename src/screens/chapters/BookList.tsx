@@ -16,13 +16,13 @@ import {
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { VirtualList, type VirtualListHandle } from '../../shell/VirtualList';
-import { AdPrivacyMenu } from './AdPrivacyMenu';
 import { AppBar } from '../../shell/AppBar';
 import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
 import { usePageLifecycle } from '../../shell/PageStack';
 import { SearchButton } from '../search/SearchButton';
 import { _BookListState, type ChapterRow } from './BookListState';
+import { ChapterListMenu } from './ChapterListMenu';
 import { ContinueReading } from './ContinueReading';
 import { chapterListItem, chapterListLength } from './itemRule';
 import { LastReadShare } from './LastReadShare';
@@ -40,6 +40,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
   );
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const listRef = useRef<VirtualListHandle>(null);
+  const focusedLast = useRef<HTMLElement | null>(null);
 
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
@@ -61,9 +62,13 @@ function BookListScreen({ chapterMap }: BookListProps) {
   usePageLifecycle({
     didLeave: () => state.coveredByReader(),
     willEnter: () => {
-      // Back from a reader, the keyboard carries on from the chapter just read.
+      // Back from a reader it opened, the keyboard carries on from the chapter just read; back from a page
+      // the app bar opened (the search, the about page), the focus goes back to the button that opened it.
+      const control = state.coveredByOwnChapter ? null : focusedLast.current;
       const row = lastReadChapter === undefined ? -1 : shown.indexOf(lastReadChapter);
-      if (state.hasBeenCovered && row >= 0) listRef.current?.focusItem(2 * row);
+      if (control?.isConnected && control.closest('.app-bar') !== null)
+        control.focus({ preventScroll: true });
+      else if (state.hasBeenCovered && row >= 0) listRef.current?.focusItem(2 * row);
       state.uncovered();
     },
   });
@@ -73,7 +78,12 @@ function BookListScreen({ chapterMap }: BookListProps) {
   // rebuilt) by their measure.
   const estimatedRowHeight = Math.round(Math.max(56, fontsize * (view === 'both' ? 2.6 : 1.3) + 16));
   return (
-    <div className="page chapters-page">
+    <div
+      className="page chapters-page"
+      onFocusCapture={(event) => {
+        if (event.target instanceof HTMLElement) focusedLast.current = event.target;
+      }}
+    >
       <AppBar
         title="Tellarine"
         end={
@@ -85,7 +95,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
               pressed={favoritesOnly}
               onClick={() => setFavoritesOnly((on) => !on)}
             />
-            <AdPrivacyMenu />
+            <ChapterListMenu />
           </>
         }
         // The filter says it is on in words too: a filled heart alone is easily taken for a mark.

@@ -118,6 +118,25 @@ describe('opening chapters and saving', () => {
     expect(opened).toEqual([1, 2, 0]);
   });
 
+  test.each([
+    { name: 'a chapter the list opened', open: (state: _BookListState) => state.open(1), ownChapter: true },
+    {
+      name: 'a row the list opened',
+      open: (state: _BookListState) => state._buildRow(2)._pushBook(),
+      ownChapter: true,
+    },
+    { name: 'another page (the search, the about page)', open: () => undefined, ownChapter: false },
+  ])('covered by $name, the list knows whether it opened it', ({ open, ownChapter }) => {
+    const { state } = setup();
+    open(state);
+    state.coveredByReader();
+    expect(state.coveredByOwnChapter).toBe(ownChapter);
+    // Once back, the next cover starts afresh: a page over it is not a chapter it opened before.
+    state.uncovered();
+    state.coveredByReader();
+    expect(state.coveredByOwnChapter).toBe(false);
+  });
+
   test('saves when covered, when uncovered and when torn down; never before the load', async () => {
     const { state, settings, persistence, favoritesNow, prefs } = setup([], { FAVORITEBOOKS: '["x"]' });
     state.uncovered(); // the first appearance is no return from a reader

@@ -28,6 +28,7 @@ export class _BookListState extends ScreenState {
   readonly headings: readonly string[];
   private _hasBeenCovered = false;
   private _opening = false;
+  private _coveredByOwnChapter = false;
   /** The paragraphs of the one chapter whose share of the book is shown: the one read last. */
   private _split: { heading: string; paragraphs: string[] } | undefined;
 
@@ -48,6 +49,11 @@ export class _BookListState extends ScreenState {
     return this._hasBeenCovered;
   }
 
+  /** Whether what covers the list, or covered it last, is a reader the list opened (a row, "Continue reading"). */
+  get coveredByOwnChapter(): boolean {
+    return this._coveredByOwnChapter;
+  }
+
   override initState(): void {
     this._getfavoriteConfig();
   }
@@ -59,6 +65,7 @@ export class _BookListState extends ScreenState {
   /** A reader has finished opening over the list, which has left the shown part of the stack. */
   coveredByReader(): void {
     this._hasBeenCovered = true;
+    this._coveredByOwnChapter = this._opening;
     this._opening = false;
     this._setfavoriteConfig();
   }

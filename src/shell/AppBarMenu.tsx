@@ -1,21 +1,27 @@
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
-import { LAYER_RANK } from '../../shell/backLayers';
-import { Icon } from '../../shell/icons';
-import { useBackLayer } from '../../shell/useBackLayer';
-import '../../shell/IconButton.css';
-import './PrivacyOptionsMenu.css';
+import { LAYER_RANK } from './backLayers';
+import { Icon } from './icons';
+import { useBackLayer } from './useBackLayer';
+import './IconButton.css';
+import './AppBarMenu.css';
 
-/**
- * The chapter list's app-bar menu; its one item opens the consent platform's privacy options. The
- * browser's own popover: the top layer, and a tap outside closes it.
- */
-interface PrivacyOptionsMenuProps {
-  onPrivacyOptions: () => void;
-  /** Keeps interstitials from coming up while the menu is open; returns the release. */
-  holdShows: () => () => void;
+export interface AppBarMenuItem {
+  readonly label: string;
+  /** Called once the menu has closed. */
+  readonly onSelect: () => void;
 }
 
-export function PrivacyOptionsMenu({ onPrivacyOptions, holdShows }: PrivacyOptionsMenuProps) {
+interface AppBarMenuProps {
+  items: readonly AppBarMenuItem[];
+  /** Runs as the menu opens; what it returns runs as it closes. */
+  whileOpen?: () => () => void;
+}
+
+/**
+ * An app bar's overflow menu: "More options", then its items. The browser's own popover: the top layer,
+ * a tap outside closes it, and the focus goes back to the button.
+ */
+export function AppBarMenu({ items, whileOpen }: AppBarMenuProps) {
   const menuId = useId();
   const menu = useRef<HTMLDivElement>(null);
   const firstItem = useRef<HTMLButtonElement>(null);
@@ -27,8 +33,8 @@ export function PrivacyOptionsMenu({ onPrivacyOptions, holdShows }: PrivacyOptio
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
-  const hold = useEffectEvent(holdShows);
-  useLayoutEffect(() => (open ? hold() : undefined), [open]);
+  const opened = useEffectEvent(() => whileOpen?.());
+  useLayoutEffect(() => (open ? opened() : undefined), [open]);
   useEffect(() => {
     const element = menu.current;
     if (element === null) return;
@@ -48,18 +54,21 @@ export function PrivacyOptionsMenu({ onPrivacyOptions, holdShows }: PrivacyOptio
         <Icon name="more" />
       </button>
       <div id={menuId} ref={menu} popover="auto" role="menu" className="app-bar-menu__list">
-        <button
-          ref={firstItem}
-          type="button"
-          role="menuitem"
-          className="app-bar-menu__item"
-          onClick={() => {
-            menu.current?.hidePopover();
-            onPrivacyOptions();
-          }}
-        >
-          Privacy options
-        </button>
+        {items.map((item, index) => (
+          <button
+            key={item.label}
+            ref={index === 0 ? firstItem : undefined}
+            type="button"
+            role="menuitem"
+            className="app-bar-menu__item"
+            onClick={() => {
+              menu.current?.hidePopover();
+              item.onSelect();
+            }}
+          >
+            {item.label}
+          </button>
+        ))}
       </div>
     </div>
   );
