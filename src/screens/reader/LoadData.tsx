@@ -175,9 +175,8 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     >
       <AppBar
         start={<IconButton icon="back" label="Back" onClick={goBack} />}
-        // Plain text, never converted: simplified whatever the mode.
-        title={titleLine}
-        titleLang={languageTag(titleLine, false)}
+        title={display.show(titleLine)}
+        titleLang={display.lang(titleLine)}
         titleId={titleId}
         end={
           <>
