@@ -74,7 +74,9 @@ describe('the palettes', () => {
   test('chosen Light reads on a white page, the chrome in the app’s own light colours', () => {
     expect(PALETTES.light.get('reader')).toBe('#ffffff');
     const chrome = ['app-bar', 'app-bar-text', 'splash', 'page', 'sheet', 'strip'];
-    expect(chrome.map((name) => PALETTES.light.get(name))).toEqual(chrome.map((name) => systemLight.get(name)));
+    expect(chrome.map((name) => PALETTES.light.get(name))).toEqual(
+      chrome.map((name) => systemLight.get(name)),
+    );
   });
 
   test('sepia paper is darker and warmer than the light paper, so the two never look alike', () => {
