@@ -30,8 +30,8 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
 const PALETTES = {
-  light: { list: 'rgb(255, 255, 255)', reader: 'rgb(212, 197, 170)', sheet: 'rgb(255, 255, 255)' },
-  sepia: { list: 'rgb(233, 220, 192)', reader: 'rgb(223, 202, 160)', sheet: 'rgb(239, 227, 201)' },
+  light: { list: 'rgb(255, 255, 255)', reader: 'rgb(255, 255, 255)', sheet: 'rgb(255, 255, 255)' },
+  sepia: { list: 'rgb(221, 196, 152)', reader: 'rgb(211, 178, 125)', sheet: 'rgb(230, 211, 174)' },
   dark: { list: 'rgb(20, 18, 16)', reader: 'rgb(28, 25, 21)', sheet: 'rgb(34, 31, 26)' },
 };
 

@@ -1,11 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { APPENDIX_TITLE } from '../src/book/chapters';
+import { createToTraditional } from '../src/traditional/converter';
 import {
   collectPageErrors,
   expect,
   fontsDrawing,
   seedPreferences,
   serveBook,
+  shippedHeadings,
   test,
   type DrawnFont,
 } from './fixtures';
@@ -124,4 +126,50 @@ test('with the switch on, the traditional family draws the Chinese only: Latin l
   await reader.openSheet();
   await expectTraditionalDrawsOnlyChinese(reader.traditionalLabel, 'the sheet’s label');
   expect(await fontsDrawing(reader.traditionalLabel)).toEqual([expect.objectContaining({ custom: true })]);
+});
+
+test('in traditional mode every heading line of the list, the reader’s bar and links and the search results is converted', async ({
+  page,
+  chapters,
+  reader,
+  search,
+}) => {
+  const toTraditional = await createToTraditional();
+  // Each heading line as the app shows it in traditional characters: a line shown simplified is not one.
+  const convertedLines = new Set(
+    shippedHeadings.flatMap((heading) => heading.split(/\r?\n/)).map((line) => toTraditional(line.trim())),
+  );
+  /** The texts with Chinese in a region's elements, each as it is set, that are not a converted heading line. */
+  const unconverted = async (region: Locator) => {
+    const texts = await region.evaluateAll((roots) =>
+      roots.flatMap((root) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        const found: string[] = [];
+        while (walker.nextNode()) found.push((walker.currentNode.textContent ?? '').trim());
+        return found.filter((text) => /\p{Script=Han}/u.test(text));
+      }),
+    );
+    expect(texts.length, 'the region shows Chinese').toBeGreaterThan(0);
+    return texts.filter((text) => !convertedLines.has(text));
+  };
+  const dragonHeading = shippedHeadings.find((heading) => heading.startsWith(DRAGON)) ?? '';
+  await seedPreferences(page, {
+    TRADITIONAL: 'true',
+    READINGPOSITIONS: JSON.stringify({ lastRead: dragonHeading, chapters: { [dragonHeading]: [0, 0] } }),
+  });
+  await chapters.open();
+  await expect(chapters.continueReading).toContainText('山那邊的龍');
+  expect(await unconverted(chapters.continueReading)).toEqual([]);
+  expect(await unconverted(chapters.list)).toEqual([]);
+
+  await chapters.continueReading.click();
+  await expect(reader.text).toHaveAttribute('data-whole', '');
+  await expect(reader.title).toHaveAttribute('lang', 'zh-Hant');
+  for (const region of [reader.appBar, reader.previousChapter, reader.nextChapter])
+    expect(await unconverted(region)).toEqual([]);
+
+  await reader.searchButton.click();
+  await search.search('龙');
+  await expect(search.hits.first()).toBeVisible();
+  expect(await unconverted(search.results.locator('.search-chapter__title'))).toEqual([]);
 });

@@ -13,12 +13,14 @@ interface AppBarProps {
   end?: ReactNode;
   /** Drawn under the bar's row, inside the bar (a progress line). */
   below?: ReactNode;
+  /** On a narrow screen, the title on a line of its own under the buttons, so a long one can be read. */
+  ownTitleLine?: boolean;
 }
 
 /** The page's top bar: it reaches under the status bar and keeps clear of the screen's cut-outs. */
-export function AppBar({ title, titleLang, titleId, start, end, below }: AppBarProps) {
+export function AppBar({ title, titleLang, titleId, start, end, below, ownTitleLine = false }: AppBarProps) {
   return (
-    <header className="app-bar">
+    <header className={ownTitleLine ? 'app-bar app-bar--own-title-line' : 'app-bar'}>
       <div className="app-bar__row">
         {start}
         <h1 className="app-bar__title" id={titleId} lang={titleLang}>

@@ -4,19 +4,27 @@ import { contrastRatio } from '../../e2e/contrast';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 
-/** The colours a rule of theme.css sets, by name without "--tellarine-". */
+/** Each rule of theme.css (those inside a media query too) by its selector, comments left out. */
+const RULES = [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^{}]*)\}/g)].map(
+  ([, selector, body]) => ({ selector: selector.trim(), body }),
+);
+
+/** The colours the rule for exactly `selector` sets, by name without "--tellarine-". */
 function palette(selector: string): Map<string, string> {
-  const start = css.indexOf(`${selector} {`);
-  if (start < 0) throw new Error(`theme.css has no rule for ${selector}`);
-  const body = css.slice(start, css.indexOf('}', start));
+  const rule = RULES.find((candidate) => candidate.selector === selector);
+  if (rule === undefined) throw new Error(`theme.css has no rule for ${selector}`);
   return new Map(
-    [...body.matchAll(/--tellarine-([\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name, value]),
+    [...rule.body.matchAll(/--tellarine-([\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name, value]),
   );
 }
 
+const systemLight = palette(":root,\n[data-colours='light']");
+
 const PALETTES = {
-  light: palette(":root,\n[data-colours='light']"),
-  'system dark': palette('  :root:not([data-colours])'),
+  'system light': systemLight,
+  // "Light" chosen is the light palette with its own colours over it.
+  light: new Map([...systemLight, ...palette("[data-colours='light']")]),
+  'system dark': palette(':root:not([data-colours])'),
   dark: palette("[data-colours='dark']"),
   sepia: palette("[data-colours='sepia']"),
 };
@@ -59,8 +67,26 @@ describe('the palettes', () => {
 
   test.each(['dark', 'sepia'] as const)('%s sets every colour the light palette sets', (name) => {
     const derived = new Set(['pressed']);
-    const missing = [...PALETTES.light.keys()].filter((key) => !derived.has(key) && !PALETTES[name].has(key));
+    const missing = [...systemLight.keys()].filter((key) => !derived.has(key) && !PALETTES[name].has(key));
     expect(missing).toEqual([]);
+  });
+
+  test('chosen Light reads on a white page, the chrome in the app’s own light colours', () => {
+    expect(PALETTES.light.get('reader')).toBe('#ffffff');
+    const chrome = ['app-bar', 'app-bar-text', 'splash', 'page', 'sheet', 'strip'];
+    expect(chrome.map((name) => PALETTES.light.get(name))).toEqual(
+      chrome.map((name) => systemLight.get(name)),
+    );
+  });
+
+  test('sepia paper is darker and warmer than the light paper, so the two never look alike', () => {
+    const [light, sepia] = [systemLight, PALETTES.sepia].map((colours) => colours.get('reader') ?? '');
+    const [r, , b] = hexChannels(sepia);
+    const [lightR, , lightB] = hexChannels(light);
+    // Darker: a step of contrast below it; warmer: more red over blue.
+    expect(contrastRatio(light, sepia)).toBeGreaterThanOrEqual(1.1);
+    expect(contrastRatio(sepia, '#000000')).toBeLessThan(contrastRatio(light, '#000000'));
+    expect(r - b).toBeGreaterThanOrEqual(lightR - lightB + 30);
   });
 
   test.each(Object.entries(PALETTES))('%s: reading text 7:1, words 4.5:1, controls 3:1', (_, colours) => {

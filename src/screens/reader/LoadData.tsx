@@ -168,9 +168,10 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     >
       <AppBar
         start={<IconButton icon="back" label="Back" onClick={goBack} />}
-        // Plain text, never converted: simplified whatever the mode.
-        title={titleLine}
-        titleLang={languageTag(titleLine, false)}
+        // The chapter's heading is the one thing a reader looks for in the bar: on a phone it has a line.
+        ownTitleLine
+        title={display.show(titleLine)}
+        titleLang={display.lang(titleLine)}
         titleId={titleId}
         end={
           <>
