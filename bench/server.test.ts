@@ -47,7 +47,8 @@ describe('the benchmark server', () => {
       return result;
     });
     await gate.arrived;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Asked for after it, answered: an answer the server had not held would have come first.
+    expect((await get('/')).status).toBe(200);
     expect(answered).toBe(false);
     gate.release();
     expect(await request).toMatchObject({ status: 200, body: 'held' });

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { AdShowControl } from './adClient';
 import type { AdConsent } from './adConsent';
 import { lazyAdServices, type AdServices } from './lazyAds';
@@ -55,8 +55,6 @@ function heldLoad(calls: string[]) {
   return { load, arrive: () => arrive(), loads: () => loads };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the ad services before their code arrives', () => {
   test('nothing is fetched until used; then every call is passed on in the order made, once', async () => {
     const calls: string[] = [];
@@ -90,8 +88,7 @@ describe('the ad services before their code arrives', () => {
     expect(services.adConsent.privacyOptionsRequired()).toBe(false);
 
     held.arrive();
-    await settled();
-    expect(heard).toBe(1);
+    await vi.waitFor(() => expect(heard).toBe(1));
     expect(services.adConsent.privacyOptionsRequired()).toBe(true);
     unsubscribe();
     expect(calls).toEqual(['subscribe', 'unsubscribe']);
@@ -106,8 +103,7 @@ describe('the ad services before their code arrives', () => {
     const release = services.adShows.holdShows();
 
     held.arrive();
-    await settled();
-    expect(calls).toEqual(['hold']);
+    await vi.waitFor(() => expect(calls).toEqual(['hold']));
     release();
     expect(calls).toEqual(['hold', 'release']);
   });
@@ -124,8 +120,7 @@ describe('the ad services before their code arrives', () => {
     );
     services.preload();
     services.adConsent.chapterListShown();
-    await settled();
+    await vi.waitFor(() => expect(reported).toHaveLength(2));
     expect(loads).toBe(1);
-    expect(reported).toHaveLength(2);
   });
 });

@@ -23,8 +23,8 @@ vi.mock('@capacitor-community/volume-buttons', () => ({
   },
 }));
 
-/** Lets the adapter's queued plugin calls run. */
-const settled = () => new Promise((resolve) => setTimeout(resolve));
+/** Every plugin call the adapter has queued has run: the mocked plugin answers at once, and a task comes after all of them. */
+const queuedCallsRun = () => new Promise((resolve) => setTimeout(resolve));
 
 beforeEach(() => {
   plugin.platform = 'android';
@@ -38,14 +38,12 @@ describe('the volume keys on the phone', () => {
     const heard: string[] = [];
     const first = keys.subscribe((key) => heard.push(`first ${key}`));
     const second = keys.subscribe((key) => heard.push(`second ${key}`));
-    await settled();
+    await vi.waitFor(() => expect(plugin.press).not.toBeNull());
     plugin.press?.('down');
     first();
-    await settled();
     plugin.press?.('up');
     second();
-    await settled();
-    expect(plugin.calls).toEqual(['watch', 'clear']);
+    await vi.waitFor(() => expect(plugin.calls).toEqual(['watch', 'clear']));
     expect(heard).toEqual(['first down', 'second down', 'second up']);
   });
 
@@ -53,15 +51,14 @@ describe('the volume keys on the phone', () => {
     const keys = capacitorVolumeKeys();
     keys.subscribe(() => undefined)();
     keys.subscribe(() => undefined);
-    await settled();
-    expect(plugin.calls).toEqual(['watch', 'clear', 'watch']);
+    await vi.waitFor(() => expect(plugin.calls).toEqual(['watch', 'clear', 'watch']));
   });
 
   test('anywhere but Android there are none, and the plugin is never asked', async () => {
     plugin.platform = 'web';
     const keys = capacitorVolumeKeys();
     keys.subscribe(() => undefined)();
-    await settled();
+    await queuedCallsRun();
     expect([keys.available, plugin.calls]).toEqual([false, []]);
   });
 });

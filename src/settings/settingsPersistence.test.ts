@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { INITIAL_LOOK, storedLook, type ReadingLook } from './readingLook';
 import { MAX_REMEMBERED_CHAPTERS, NO_POSITIONS } from './readingPositions';
@@ -12,10 +12,6 @@ import {
 } from './settingsPersistence';
 import { StoredEntriesDroppedError, StoredSettingError } from './storedSettings';
 
-/** A few turns of the event loop: enough for a load or a save and the store's background write. */
-const settle = async () => {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve));
-};
 const INK = '一、开端\r\n1. The Beginning\r\n';
 
 /** A persistence over an in-memory store, recording the reported errors and the warnings. */
@@ -70,7 +66,7 @@ describe('loading the reading settings', () => {
     const { persistence, read, errors } = setup(stored);
     persistence.load();
     expect(read()).toEqual(INITIAL_SETTINGS);
-    await settle();
+    await persistence.loaded;
     expect(read()).toEqual(expected);
     expect(errors).toEqual([]);
   });
@@ -110,7 +106,7 @@ describe('loading the reading settings', () => {
     };
     const { persistence, read, errors, prefs, settings } = setup(stored);
     persistence.load();
-    await settle();
+    await persistence.loaded;
     expect(errors).toEqual([expect.objectContaining({ key })]);
     expect(errors[0]).toBeInstanceOf(StoredSettingError);
     const unread = FIELD_OF[key];
@@ -121,25 +117,25 @@ describe('loading the reading settings', () => {
     if (key === 'FONTSIZE') settings.setTraditional(false);
     else settings.setFontSize(21);
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(prefs.stored()).toEqual({ ...stored, [changedKey]: written });
   });
 
   test.each(['0', '0.5', '1e999'])('a size of %s is out of range, not another kind', async (value) => {
     const { persistence, errors } = setup({ FONTSIZE: value });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     expect(errors).toEqual([expect.objectContaining({ key: 'FONTSIZE', code: 'out-of-range' })]);
   });
 
   test('an unreadable key is written again once the user changes that setting', async () => {
     const { persistence, settings, prefs } = setup({ FONTSIZE: '"large"', TRADITIONAL: 'TRUE' });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     settings.setTraditional(false); // the value it already had: no change, still held
     settings.setFontSize(17);
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(prefs.stored()).toMatchObject({ FONTSIZE: '17', TRADITIONAL: 'TRUE' });
   });
 
@@ -156,7 +152,7 @@ describe('loading the reading settings', () => {
     };
     const { persistence, settings, prefs, errors, read } = setup(stored);
     persistence.load();
-    await settle();
+    await persistence.loaded;
     expect(read().look).toEqual({ ...INITIAL_LOOK, lineSpacing: 1.8, colours: 'dark' });
     expect(errors).toEqual([
       expect.objectContaining({
@@ -168,7 +164,7 @@ describe('loading the reading settings', () => {
 
     settings.setLook({ width: 'wide', colours: 'sepia' });
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(JSON.parse(prefs.stored().READINGLOOK)).toEqual({
       ...INITIAL_LOOK,
       language: 'klingon',
@@ -184,7 +180,7 @@ describe('loading the reading settings', () => {
     const failure = new Error('no store');
     const { persistence, read, errors } = setup({}, () => Promise.reject(failure));
     persistence.load();
-    await settle();
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(read()).toEqual(INITIAL_SETTINGS);
     expect(errors).toEqual([failure]);
   });
@@ -197,17 +193,22 @@ describe('loading the reading settings', () => {
     expect(read()).toMatchObject({ fontsize: 22, traditional: true });
   });
 
-  test.each([
+  // Each change answers once it is done: the store's write once it has persisted.
+  test.each<{
+    name: string;
+    change: (run: ReturnType<typeof setup>) => Promise<void>;
+    changes: number;
+    size: number;
+  }>([
     {
       name: 'the size changed in memory: the stored one is taken again',
-      change: ({ settings }: ReturnType<typeof setup>) => settings.setFontSize(30),
+      change: ({ settings }) => Promise.resolve(settings.setFontSize(30)),
       changes: 1,
       size: 22,
     },
     {
       name: 'the store changed: its value is taken',
-      change: ({ prefs }: ReturnType<typeof setup>) =>
-        void prefs.obtain().then((store) => store.set('FONTSIZE', '24')),
+      change: ({ prefs }) => prefs.obtain().then((store) => store.set('FONTSIZE', '24')),
       changes: 1,
       size: 24,
     },
@@ -215,8 +216,7 @@ describe('loading the reading settings', () => {
     const run = setup({ FONTSIZE: '22', FAVORITEBOOKS: JSON.stringify(['', INK]) });
     await run.persistence.prefetch();
     run.persistence.load();
-    change(run);
-    await settle();
+    await change(run);
     let heard = 0;
     run.settings.subscribe(() => (heard += 1));
     run.persistence.load();
@@ -264,7 +264,7 @@ describe('reading positions read entry by entry', () => {
       const { persistence, read, errors, prefs } = setup({ READINGPOSITIONS: JSON.stringify(stored) });
       expect((await persistence.prefetch())?.positions).toEqual({ lastRead, chapters: goodPlaces });
       persistence.load();
-      await settle();
+      await persistence.loaded;
       expect(read().positions).toEqual({ lastRead, chapters: goodPlaces });
       expect(errors).toEqual([expect.objectContaining({ key: 'READINGPOSITIONS', code: 'entries-dropped' })]);
       expect(errors[0]).toBeInstanceOf(StoredEntriesDroppedError);
@@ -273,7 +273,7 @@ describe('reading positions read entry by entry', () => {
       // The key is not held: the next save writes the good places, and only them.
       persistence.setBookHeadings([H2, H5, H8]);
       persistence.save();
-      await settle();
+      await prefs.written();
       expect(JSON.parse(prefs.stored().READINGPOSITIONS)).toEqual({ lastRead, chapters: GOOD });
     },
   );
@@ -282,7 +282,7 @@ describe('reading positions read entry by entry', () => {
     const chapters = Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((k) => [k, [-1, 0]]));
     const { persistence, errors } = setup({ READINGPOSITIONS: JSON.stringify({ lastRead: null, chapters }) });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     expect((errors[0] as Error).message).toBe(
       'Parts of the stored value under "READINGPOSITIONS" cannot be read and are dropped: ' +
         'chapters["a"], chapters["b"], chapters["c"], chapters["d"], chapters["e"] and 2 more.',
@@ -296,11 +296,11 @@ describe('reading positions read entry by entry', () => {
     const stored = { READINGPOSITIONS: JSON.stringify({ lastRead: 'h0', chapters }) };
     const { persistence, read, errors, prefs } = setup(stored);
     persistence.load();
-    await settle();
+    await persistence.loaded;
     expect(errors).toEqual([expect.objectContaining({ key: 'READINGPOSITIONS', code: 'wrong-kind' })]);
     expect(read().positions).toEqual(NO_POSITIONS);
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().READINGPOSITIONS).toBe(stored.READINGPOSITIONS);
   });
 });
@@ -325,7 +325,7 @@ describe('favourites read entry by entry', () => {
       const { persistence, read, errors, prefs, settings } = setup({ FAVORITEBOOKS: JSON.stringify(stored) });
       expect((await persistence.prefetch())?._favoriteBooks).toEqual(kept);
       persistence.load();
-      await settle();
+      await persistence.loaded;
       expect(read()._favoriteBooks).toEqual(kept);
       expect(errors).toEqual([expect.objectContaining({ key: 'FAVORITEBOOKS', code: 'entries-dropped' })]);
       expect(errors[0]).toBeInstanceOf(StoredEntriesDroppedError);
@@ -334,7 +334,7 @@ describe('favourites read entry by entry', () => {
       // A heart marked next adds to the kept headings; the save writes them without the bad entries.
       settings.markFavorite(H2);
       persistence.save();
-      await settle();
+      await prefs.written();
       expect(JSON.parse(prefs.stored().FAVORITEBOOKS)).toEqual([...kept, H2]);
     },
   );
@@ -365,23 +365,23 @@ describe('the traditional mode without its converter', () => {
   ])('shows simplified for the run; $name', async ({ after, stored }) => {
     const { persistence, read, prefs, settings } = setup({ TRADITIONAL: 'true' });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     persistence.traditionalUnavailable();
     expect(read().traditional).toBe(false);
     after(settings);
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().TRADITIONAL).toBe(stored);
   });
 
   test('turned off by the user before the failure came: the choice is the user’s, and written', async () => {
     const { persistence, prefs, settings } = setup({ TRADITIONAL: 'true' });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     settings.setTraditional(false);
     persistence.traditionalUnavailable();
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().TRADITIONAL).toBe('false');
   });
 });
@@ -415,12 +415,12 @@ describe('pinyin without its library', () => {
   ])('shows no readings for the run; $name', async ({ after, written }) => {
     const { persistence, read, prefs, settings } = setup(storedLookWith({ pinyin: true, width: 'wide' }));
     persistence.load();
-    await settle();
+    await persistence.loaded;
     persistence.pinyinUnavailable();
     expect(read().look).toEqual({ ...INITIAL_LOOK, width: 'wide', pinyin: false });
     after(settings);
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(JSON.parse(prefs.stored().READINGLOOK)).toEqual({ ...INITIAL_LOOK, width: 'wide', ...written });
   });
 
@@ -435,11 +435,11 @@ describe('pinyin without its library', () => {
   ])('$name: the stored form says off', async ({ stored, change }) => {
     const { persistence, prefs, settings } = setup(stored);
     persistence.load();
-    await settle();
+    await persistence.loaded;
     settings.setLook({ pinyin: true, ...change });
     persistence.pinyinUnavailable();
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(JSON.parse(prefs.stored().READINGLOOK)).toEqual(INITIAL_LOOK);
   });
 });
@@ -448,11 +448,11 @@ describe('saving the reading settings', () => {
   test('writes the settings as they are when the store arrives, in the stored form', async () => {
     const { settings, persistence, prefs } = setup();
     persistence.load();
-    await settle();
+    await persistence.loaded;
     persistence.save();
     settings.markFavorite(INK);
     settings.setFontSize(12 + 0.1 + 0.2);
-    await settle();
+    await prefs.written();
     expect(prefs.stored()).toEqual({
       FAVORITEBOOKS: JSON.stringify(['', INK]),
       TRADITIONAL: 'false',
@@ -466,10 +466,10 @@ describe('saving the reading settings', () => {
   test.each([Infinity, 0.5, 101])('a size of %s is never written', async (fontsize) => {
     const { settings, persistence, prefs } = setup({ FONTSIZE: '18' });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     settings.assign({ fontsize });
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().FONTSIZE).toBe('18');
   });
 
@@ -479,11 +479,11 @@ describe('saving the reading settings', () => {
       READINGPOSITIONS: JSON.stringify({ lastRead: gone, chapters: { [gone]: [3, 0], [INK]: [1, 0.5] } }),
     });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     persistence.setBookHeadings([INK]);
     settings.setPosition(INK, { paragraph: 2, offset: 0 });
     persistence.save();
-    await settle();
+    await prefs.written();
     expect(JSON.parse(prefs.stored().READINGPOSITIONS)).toEqual({
       lastRead: null,
       chapters: { [INK]: [2, 0] },
@@ -504,10 +504,12 @@ describe('saving the reading settings', () => {
     const { persistence, read } = setup(stored, obtain);
     persistence.load();
     persistence.save();
-    await settle();
+    // A value the store already holds: once this write has landed, so has any the save made meanwhile.
+    void prefs.obtain().then((store) => store.set('FONTSIZE', stored.FONTSIZE));
+    await prefs.written();
     expect(prefs.stored()).toEqual(stored);
     release();
-    await settle();
+    await prefs.written();
     expect(read()).toMatchObject({ _favoriteBooks: ['a'], traditional: true, fontsize: 20 });
     expect(prefs.stored()).toMatchObject(stored);
   });
@@ -516,19 +518,19 @@ describe('saving the reading settings', () => {
     const first = setup({ FAVORITEBOOKS: '["a"]' });
     first.persistence.save();
     first.persistence.load();
-    await settle();
+    await first.prefs.written();
     first.settings.markFavorite('b');
     first.settings.setTraditional(true);
     first.settings.setLastRead(INK);
     first.settings.setPosition(INK, { paragraph: 4, offset: 0.5 });
     first.settings.setLook({ colours: 'sepia', speechRate: 1.25 });
     first.persistence.save();
-    await settle();
+    await first.prefs.written();
     expect(first.prefs.stored().FAVORITEBOOKS).toBe('["a","b"]');
 
     const second = setup(first.prefs.stored());
     second.persistence.load();
-    await settle();
+    await second.persistence.loaded;
     expect(second.read()).toEqual({
       _favoriteBooks: ['a', 'b'],
       traditional: true,
@@ -575,11 +577,14 @@ describe('a write that fails', () => {
     let told = 0;
     run.persistence.subscribeUnsaved(() => (told += 1));
     run.persistence.load();
-    await settle();
+    await run.persistence.loaded;
     run.settings.setFontSize(24);
     run.persistence.save();
     run.persistence.save();
-    await settle();
+    // Both saves have answered: every write refused, reported or warned of.
+    await vi.waitFor(() =>
+      expect([run.errors.length, run.warnings.length]).toEqual([failing.faults, failing.warnings]),
+    );
     expect(run.errors).toHaveLength(failing.faults);
     expect(run.warnings).toHaveLength(failing.warnings);
     if (failing.warnings > 0) {
@@ -594,7 +599,7 @@ describe('a write that fails', () => {
 
     failure.make = null;
     run.persistence.save();
-    await settle();
+    await prefs.written();
     expect(prefs.stored()).toMatchObject({ FONTSIZE: '24', TRADITIONAL: 'false' });
     expect(told).toBe(1);
   });

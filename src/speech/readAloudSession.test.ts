@@ -1,9 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { memorySpeech } from './speechEngine';
 import { createReadingSettingsStore } from '../settings/readingSettingsStore';
 import { ReadAloudSession, type ReadAloudReader } from './readAloudSession';
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp() {
   const engine = memorySpeech();
@@ -46,15 +44,16 @@ describe('the reading aloud session', () => {
     const detachFirst = session.attach(reader('one'));
     session.start(0);
     engine.finish();
-    await settle();
-    expect(opened).toEqual(['after one']);
+    await vi.waitFor(() => expect(opened).toEqual(['after one']));
 
     let adDecided: () => void = () => undefined;
-    const detachSecond = session.attach(reader('two', new Promise<void>((resolve) => (adDecided = resolve))));
+    const adDecision = new Promise<void>((resolve) => (adDecided = resolve));
+    const detachSecond = session.attach(reader('two', adDecision));
     detachFirst();
     ad(true);
     adDecided();
-    await settle();
+    // The session hears the decision before this: it has waited on it since the attach.
+    await adDecision;
     expect(texts()).toEqual(['one']);
     ad(false);
     expect(texts()).toEqual(['one', 'two']);

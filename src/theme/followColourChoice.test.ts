@@ -33,8 +33,8 @@ function start({ mirrored = null as string | null, stored = {} as Record<string,
   });
   const load = async () => {
     persistence.load();
+    // The follower reacts to the load before this: it waited on it from the start.
     await persistence.loaded;
-    await Promise.resolve();
   };
   return { settings, mirror, scheme, root, statusBar, load };
 }

@@ -8,10 +8,6 @@ import { chapterListItem, chapterListLength } from './itemRule';
 const A = '一、甲\r\n1. A\r\n';
 const B = '二、乙\r\n2. B\r\n';
 const C = '三、丙\r\n3. C\r\n';
-/** A few turns of the event loop: enough for a load or a save and the store's background write. */
-const settle = async () => {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve));
-};
 
 describe('the chapter list item rule', () => {
   test.each([
@@ -144,42 +140,42 @@ describe('opening chapters and saving', () => {
     state._buildRow(0)._buttonOnPressed(); // before the load: the load replaces the list
     state.coveredByReader();
     persistence.load();
-    await settle();
+    // The save asked for when covered waits for the load, then writes.
+    await prefs.written();
     expect(favoritesNow()).toEqual(['x']);
     expect(prefs.stored()).toMatchObject({ FAVORITEBOOKS: '["x"]' });
 
     state._buildRow(0)._buttonOnPressed();
     state.uncovered();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().FAVORITEBOOKS).toBe(JSON.stringify(['x', A]));
 
     settings.setFontSize(20);
     state.coveredByReader();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().FONTSIZE).toBe('20');
 
     settings.setTraditional(true);
     state.uncovered();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().TRADITIONAL).toBe('true');
 
     settings.setFontSize(13);
     state.dispose();
-    await settle();
+    await prefs.written();
     expect(prefs.stored().FONTSIZE).toBe('13');
   });
 
   test('the list’s start reads nothing from the store: the settings loaded at start stay as they are since', async () => {
     const { state, settings, persistence, prefs } = setup([], { FONTSIZE: '22' });
     persistence.load();
-    await settle();
+    await persistence.loaded;
     settings.setFontSize(18);
-    void prefs.obtain().then((store) => store.set('FONTSIZE', '24'));
-    await settle();
+    await prefs.obtain().then((store) => store.set('FONTSIZE', '24'));
     let heard = 0;
     settings.subscribe(() => (heard += 1));
+    // The store is obtained by now: a load would assign inside the call.
     state.initState();
-    await settle();
     expect(heard).toBe(0);
     expect(settings.get().fontsize).toBe(18);
   });
