@@ -27,6 +27,8 @@ const loadReader = () => import('./screens/reader/ReaderPage');
 const ReaderPage = lazy(() => loadReader().then(({ ReaderPage }) => ({ default: ReaderPage })));
 const loadSearch = () => import('./screens/search/SearchPage');
 const SearchPage = lazy(() => loadSearch().then(({ SearchPage }) => ({ default: SearchPage })));
+const loadWords = () => import('./screens/words/WordsPage');
+const WordsPage = lazy(() => loadWords().then(({ WordsPage }) => ({ default: WordsPage })));
 
 /** The navigation stack: splash → chapter list → search and readers; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
@@ -68,6 +70,11 @@ export function App({ services }: { services: PlatformServices }) {
         if (topOf(latest.current.stack).route.page === 'search') return;
         history.push(ROUTES.search);
         change({ kind: 'push', route: { page: 'search' } });
+      },
+      openWords() {
+        if (topOf(latest.current.stack).route.page === 'words') return;
+        history.push(ROUTES.words);
+        change({ kind: 'push', route: { page: 'words' } });
       },
       openInstead(position) {
         const route: ReaderRoute = { page: 'reader', position };
@@ -133,6 +140,7 @@ export function App({ services }: { services: PlatformServices }) {
       () => {
         void loadReader();
         void loadSearch();
+        void loadWords();
         services.preloadAds();
         prepareTraditionalFont();
       },
@@ -148,6 +156,8 @@ export function App({ services }: { services: PlatformServices }) {
       <Suspense fallback={null}>
         {route.page === 'search' ? (
           <SearchPage chapterMap={chapterMap} />
+        ) : route.page === 'words' ? (
+          <WordsPage chapterMap={chapterMap} />
         ) : (
           <ReaderPage chapterMap={chapterMap} position={route.position} mark={route.mark} />
         )}

@@ -1,13 +1,20 @@
 import type { TextMark } from './book/search';
 
-/** The app's addresses (in the fragment): the splash, the chapter list, a chapter by its position, the search. */
-export const ROUTES = { splash: '/', chapters: '/chapters', search: '/search' } as const;
+/**
+ * The app's addresses (in the fragment): the splash, the chapter list, a chapter by its position, the
+ * search, the saved words.
+ */
+export const ROUTES = { splash: '/', chapters: '/chapters', search: '/search', words: '/words' } as const;
 
 export const chapterPath = (position: number) => `${ROUTES.chapters}/${position}`;
 
 /** A page of the app, as the page stack holds it. */
 export type Route =
-  { readonly page: 'splash' } | { readonly page: 'chapters' } | { readonly page: 'search' } | ReaderRoute;
+  | { readonly page: 'splash' }
+  | { readonly page: 'chapters' }
+  | { readonly page: 'search' }
+  | { readonly page: 'words' }
+  | ReaderRoute;
 
 export interface ReaderRoute {
   readonly page: 'reader';
@@ -29,9 +36,10 @@ export function chapterPositionOf(segment: string | undefined, chapterCount: num
   return position < chapterCount ? position : null;
 }
 
-/** The page an address names once the book is in: the search, a chapter in range, or else the chapter list. */
+/** The page an address names once the book is in: the search, the words, a chapter in range, or else the chapter list. */
 export function routeOf(path: string, chapterCount: number): Route {
   if (path === ROUTES.search) return { page: 'search' };
+  if (path === ROUTES.words) return { page: 'words' };
   const chapter = /^\/chapters\/([^/]*)$/.exec(path);
   const position = chapter === null ? null : chapterPositionOf(chapter[1], chapterCount);
   return position === null ? { page: 'chapters' } : { page: 'reader', position };

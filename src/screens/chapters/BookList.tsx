@@ -22,6 +22,7 @@ import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
 import { usePageLifecycle } from '../../shell/PageStack';
 import { SearchButton } from '../search/SearchButton';
+import { WordsButton } from '../words/WordsButton';
 import { _BookListState, type ChapterRow } from './BookListState';
 import { ContinueReading } from './ContinueReading';
 import { chapterListItem, chapterListLength } from './itemRule';
@@ -79,6 +80,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
         end={
           <>
             <SearchButton />
+            <WordsButton />
             <IconButton
               icon={favoritesOnly ? 'heart' : 'heartOutline'}
               label="Show favourites only"
