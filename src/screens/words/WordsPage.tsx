@@ -8,13 +8,11 @@ import { useBackLayer } from '../../shell/useBackLayer';
 import { LAYER_RANK } from '../../shell/backLayers';
 import { useDisplayText, type DisplayText } from '../../traditional';
 import { reportUncaught } from '../../reportUncaught';
-import { selectTraditional, useReadingSetting } from '../useReadingSettings';
+import { selectSavedWords, selectTraditional, useReadingSetting } from '../useReadingSettings';
 import { shownWord, WordRow } from './WordRow';
 import { exportWords } from './exportWords';
 import { WordsQuiz } from './WordsQuiz';
 import './WordsPage.css';
-
-const selectSavedWords = (settings: { savedWords: readonly SavedWord[] }) => settings.savedWords;
 
 /** The words kept from the card, newest first: each opens its sentence; a quiz; the list as a file. */
 export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
