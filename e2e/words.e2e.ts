@@ -82,9 +82,12 @@ test('a word removed comes back with Undo; the last one removed leaves the empty
   await words.remove('龙').click();
   await expect(words.rows.locator('.word-row__word')).toHaveText(['敲响']);
   await expect(words.notice).toHaveText(/^Removed 龙\./);
-  await words.undo.click();
+  // The focus goes on from the control that went, for a keyboard and a screen reader.
+  await expect(words.undo).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(words.rows.locator('.word-row__word')).toHaveText(['龙', '敲响']);
   await expect(words.notice).toHaveText('');
+  await expect(words.opener('龙')).toBeFocused();
 
   await words.remove('龙').click();
   await words.remove('敲响').click();
@@ -136,7 +139,7 @@ test('the quiz asks the words missed last time first, then the new, then the kno
   await words.quizButton.click();
   await expect(words.quizWord).toHaveText('龙');
   await page.keyboard.press('Escape');
-  await expect(words.quizButton).toBeVisible();
+  await expect(words.quizButton).toBeFocused();
   await pageAtRest(page);
   await expect(words.title).toHaveText('Saved words');
 });

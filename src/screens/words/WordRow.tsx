@@ -28,7 +28,7 @@ export function WordRow({
   const at = word.sentence.indexOf(word.word);
   const shown = shownWord(word, traditional);
   return (
-    <li className="word-row">
+    <li className="word-row" data-word={word.word}>
       <button type="button" className="word-row__open" disabled={!inBook} onClick={onOpen}>
         <span className="word-row__head">
           <span className="word-row__word" lang={lang}>

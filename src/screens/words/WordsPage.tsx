@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../appServices';
 import type { ChapterMap } from '../../book/chapters';
 import { newestFirst, quizOrder, type SavedWord } from '../../settings/savedWords';
@@ -31,7 +31,22 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
     setRound((count) => count + 1);
     setQuiz(order);
   };
-  useBackLayer(quiz !== null, LAYER_RANK.sheet, () => setQuiz(null));
+  // What takes the focus once the control that had it is gone: a removed row, the quiz ended.
+  const content = useRef<HTMLDivElement>(null);
+  const focusNext = useRef<string | null>(null);
+  const setFocusNext = (selector: string) => (focusNext.current = selector);
+  // After each commit: the change that set it also renders.
+  useLayoutEffect(() => {
+    const selector = focusNext.current;
+    if (selector === null) return;
+    focusNext.current = null;
+    content.current?.querySelector<HTMLElement>(selector)?.focus();
+  });
+  const endQuiz = () => {
+    setQuiz(null);
+    setFocusNext('.words-page__quiz');
+  };
+  useBackLayer(quiz !== null, LAYER_RANK.sheet, endQuiz);
   const headings = [...chapterMap.keys()];
   const shown = newestFirst(words);
 
@@ -39,11 +54,13 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
     settings.removeWord(word.word);
     settingsPersistence.save();
     setRemoved(word);
+    setFocusNext('.words-page__undo');
   };
   const undo = (word: SavedWord) => {
     settings.saveWord(word);
     settingsPersistence.save();
     setRemoved(null);
+    setFocusNext(`[data-word="${CSS.escape(word.word)}"] .word-row__open`);
   };
   const open = (word: SavedWord) => {
     const position = headings.indexOf(word.heading);
@@ -62,11 +79,8 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
   if (quiz !== null) {
     return (
       <div className="page words-page">
-        <AppBar
-          start={<IconButton icon="back" label="End quiz" onClick={() => setQuiz(null)} />}
-          title="Quiz"
-        />
-        <div className="page__content words-page__content">
+        <AppBar start={<IconButton icon="back" label="End quiz" onClick={endQuiz} />} title="Quiz" />
+        <div ref={content} className="page__content words-page__content">
           <WordsQuiz
             key={round}
             words={quiz}
@@ -77,7 +91,7 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
               settingsPersistence.save();
             }}
             onAgain={() => startQuiz(quizOrder(settings.get().savedWords))}
-            onDone={() => setQuiz(null)}
+            onDone={endQuiz}
           />
         </div>
       </div>
@@ -90,7 +104,7 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
         title="Saved words"
         end={words.length > 0 && <IconButton icon="share" label="Export words" onClick={exportList} />}
       />
-      <div className="page__content words-page__content">
+      <div ref={content} className="page__content words-page__content">
         {words.length === 0 ? (
           <p className="words-page__empty">No saved words yet. Tap a Chinese word in the text, then Save.</p>
         ) : (
