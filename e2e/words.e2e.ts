@@ -57,6 +57,10 @@ test('saved words are listed newest first, survive a reload, and open their sent
   await expect(dragon).toContainText('dragon');
   await expect(dragon).not.toContainText('imperial');
   await expect(dragon.locator('mark')).toHaveText('龙');
+  // A screen reader reads the word and its sentence in Chinese, the rest in the page's English.
+  await expect(dragon.locator('.word-row__word')).toHaveAttribute('lang', 'zh-Hans');
+  await expect(dragon.locator('.word-row__sentence')).toHaveAttribute('lang', 'zh-Hans');
+  await expect(words.remove('龙')).toBeVisible();
   expect(errors.join('\n')).toContain('SAVEDWORDS');
 
   await page.reload();
