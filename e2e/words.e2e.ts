@@ -50,6 +50,7 @@ test('saved words are listed newest first, survive a reload, and open their sent
   await chapters.open();
   await chapters.wordsButton.click();
   await expect(words.title).toHaveText('Saved words');
+  await expect(words.backButton).toBeFocused();
   await expect(words.rows).toHaveCount(3);
   await expect(words.rows.locator('.word-row__word')).toHaveText(['龙', '镇上', '敲响']);
   const dragon = words.row('龙');
@@ -71,6 +72,8 @@ test('saved words are listed newest first, survive a reload, and open their sent
   await expect(reader.mark).toHaveText('龙');
   await expect(reader.mark).toBeInViewport();
   await expect(reader.mark.locator('xpath=ancestor::p')).toContainText('镇上的人越来越常说起那条龙');
+  await reader.backButton.click();
+  await expect(words.opener('龙')).toBeFocused();
   // Every save writes the unreadable entry back as it was.
   await expect.poll(() => storedWords(page)).toContainEqual(UNREADABLE);
 });

@@ -4,6 +4,7 @@ import type { ChapterMap } from '../../book/chapters';
 import { newestFirst, quizOrder, type SavedWord } from '../../settings/savedWords';
 import { AppBar } from '../../shell/AppBar';
 import { IconButton } from '../../shell/IconButton';
+import { usePageLifecycle } from '../../shell/PageStack';
 import { useBackLayer } from '../../shell/useBackLayer';
 import { LAYER_RANK } from '../../shell/backLayers';
 import { useDisplayText, type DisplayText } from '../../traditional';
@@ -47,6 +48,18 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
     setFocusNext('.words-page__quiz');
   };
   useBackLayer(quiz !== null, LAYER_RANK.sheet, endQuiz);
+  const rowOpener = (word: string) => `[data-word="${CSS.escape(word)}"] .word-row__open`;
+  // The page takes the focus from the list's button, which goes inert under it; back from a reader, the
+  // keyboard carries on from the word just opened.
+  const back = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => back.current?.focus({ preventScroll: true }), []);
+  const lastOpened = useRef<string | null>(null);
+  usePageLifecycle({
+    willEnter: () => {
+      if (lastOpened.current !== null)
+        content.current?.querySelector<HTMLElement>(rowOpener(lastOpened.current))?.focus();
+    },
+  });
   const headings = [...chapterMap.keys()];
   const shown = newestFirst(words);
 
@@ -60,11 +73,12 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
     settings.saveWord(word);
     settingsPersistence.save();
     setRemoved(null);
-    setFocusNext(`[data-word="${CSS.escape(word.word)}"] .word-row__open`);
+    setFocusNext(rowOpener(word.word));
   };
   const open = (word: SavedWord) => {
     const position = headings.indexOf(word.heading);
     if (position < 0) return;
+    lastOpened.current = word.word;
     const start = word.place.offset;
     openChapter(position, { paragraph: word.place.paragraph, start, end: start + word.word.length });
   };
@@ -100,7 +114,7 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
   return (
     <div className="page words-page">
       <AppBar
-        start={<IconButton icon="back" label="Back" onClick={goBack} />}
+        start={<IconButton ref={back} icon="back" label="Back" onClick={goBack} />}
         title="Saved words"
         end={words.length > 0 && <IconButton icon="share" label="Export words" onClick={exportList} />}
       />
