@@ -204,6 +204,35 @@ for (const viewport of [
         await expect(reader.colours(name)).toBeChecked();
         expect(await seriousViolations(page)).toEqual([]);
       });
+
+      test(`axe finds nothing serious with ${colours} chosen on the words page and its quiz`, async ({
+        page,
+        chapters,
+        words,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        const dragon = savedWordIn(DRAGON, '那条龙', {
+          word: '龙',
+          traditional: '龍',
+          pinyin: 'lóng',
+          senses: ['dragon'],
+          savedAt: 1,
+        });
+        await seedPreferences(page, {
+          READINGLOOK: JSON.stringify({ colours }),
+          SAVEDWORDS: JSON.stringify([dragon]),
+        });
+        await chapters.open();
+        await chapters.wordsButton.click();
+        await expect(words.rows).toHaveCount(1);
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await words.quizButton.click();
+        await words.showAnswer.click();
+        await expect(words.knewIt).toBeFocused();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
     }
   });
 }
