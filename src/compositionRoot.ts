@@ -1,9 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { adConfigFrom } from './ads/adConfig';
 import { lazyAdServices } from './ads/lazyAds';
 import type { PlatformServices } from './appServices';
 import { subscribeAppHidden, subscribeAppShown } from './platform/appLifecycle';
 import { capacitorBackButton } from './platform/backButton';
-import { Capacitor } from '@capacitor/core';
 import { fetchBookAsset } from './platform/bookAsset';
 import { downloadFileExport } from './platform/fileExport';
 import { capacitorFileExport } from './platform/fileExport.capacitor';

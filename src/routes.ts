@@ -36,7 +36,10 @@ export function chapterPositionOf(segment: string | undefined, chapterCount: num
   return position < chapterCount ? position : null;
 }
 
-/** The page an address names once the book is in: the search, the words, a chapter in range, or else the chapter list. */
+/**
+ * The page an address names once the book is in: the search, the words, a chapter in range, or else the
+ * chapter list.
+ */
 export function routeOf(path: string, chapterCount: number): Route {
   if (path === ROUTES.search) return { page: 'search' };
   if (path === ROUTES.words) return { page: 'words' };
