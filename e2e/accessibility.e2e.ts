@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { AdSimulationPage } from './adSimulation';
-import { expect, holdBook, pageAtRest, reachableControls, seedPreferences, test } from './fixtures';
+import {
+  expect,
+  holdBook,
+  pageAtRest,
+  reachableControls,
+  savedWordIn,
+  seedPreferences,
+  test,
+} from './fixtures';
 import { ReadAloudBar } from './pages';
 
 const DRAGON = '二、山那边的龙';
@@ -74,6 +82,45 @@ for (const viewport of [
         const licence = about.licence('Noto Serif SC');
         await licence.summary.click();
         await expect(licence.text).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test(`axe finds nothing serious on the ${colorScheme} words page, empty, with words and in the quiz`, async ({
+        page,
+        chapters,
+        words,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await chapters.open();
+        await chapters.wordsButton.click();
+        await expect(words.empty).toBeVisible();
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        const dragon = savedWordIn(DRAGON, '那条龙', {
+          word: '龙',
+          traditional: '龍',
+          pinyin: 'lóng',
+          senses: ['dragon'],
+          savedAt: 1,
+        });
+        await seedPreferences(page, { SAVEDWORDS: JSON.stringify([dragon]) });
+        await page.reload();
+        await chapters.wordsButton.click();
+        await words.remove('龙').click();
+        await words.undo.click();
+        await expect(words.rows).toHaveCount(1);
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await words.quizButton.click();
+        await expect(words.showAnswer).toBeFocused();
+        expect(await seriousViolations(page)).toEqual([]);
+        await words.showAnswer.click();
+        await expect(words.knewIt).toBeFocused();
+        expect(await seriousViolations(page)).toEqual([]);
+        await words.knewIt.click();
+        await expect(words.quizCard).toContainText('Done');
         expect(await seriousViolations(page)).toEqual([]);
       });
 
@@ -176,6 +223,35 @@ for (const viewport of [
 
         await reader.openSheet();
         await expect(reader.colours(name)).toBeChecked();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test(`axe finds nothing serious with ${colours} chosen on the words page and its quiz`, async ({
+        page,
+        chapters,
+        words,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        const dragon = savedWordIn(DRAGON, '那条龙', {
+          word: '龙',
+          traditional: '龍',
+          pinyin: 'lóng',
+          senses: ['dragon'],
+          savedAt: 1,
+        });
+        await seedPreferences(page, {
+          READINGLOOK: JSON.stringify({ colours }),
+          SAVEDWORDS: JSON.stringify([dragon]),
+        });
+        await chapters.open();
+        await chapters.wordsButton.click();
+        await expect(words.rows).toHaveCount(1);
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await words.quizButton.click();
+        await words.showAnswer.click();
+        await expect(words.knewIt).toBeFocused();
         expect(await seriousViolations(page)).toEqual([]);
       });
     }

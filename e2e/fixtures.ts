@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { test as base, type Locator, type Page } from '@playwright/test';
 import { scrambled as scrambleCopy } from '../src/book/bookFixtures';
 import { APPENDIX_TITLE, splitChapters } from '../src/book/chapters';
-import { AboutPage, ChapterListPage, ReaderPage, SearchPage, SplashPage } from './pages';
+import { splitParagraphs } from '../src/book/paragraphs';
+import { AboutPage, ChapterListPage, ReaderPage, SearchPage, SplashPage, WordsPage } from './pages';
 
 /** The book that ships, as the app will split it. */
 export const shippedBook = splitChapters(
@@ -225,6 +226,7 @@ export const test = base.extend<{
   reader: ReaderPage;
   search: SearchPage;
   about: AboutPage;
+  words: WordsPage;
 }>({
   adLines: async ({ page }, use) => {
     const lines: string[] = [];
@@ -238,6 +240,40 @@ export const test = base.extend<{
   reader: async ({ page }, use) => use(new ReaderPage(page)),
   search: async ({ page }, use) => use(new SearchPage(page)),
   about: async ({ page }, use) => use(new AboutPage(page)),
+  words: async ({ page }, use) => use(new WordsPage(page)),
 });
 
 export { expect } from '@playwright/test';
+
+/** A stored saved word as the app writes it, found in the shipped book at its paragraph. */
+export interface StoredSavedWord {
+  word: string;
+  traditional: string;
+  pinyin: string;
+  senses: string[];
+  sentence: string;
+  heading: string;
+  paragraph: number;
+  offset: number;
+  savedAt: number;
+  review: { last: 'knew' | 'again'; knew: number; again: number; at: number } | null;
+}
+
+/**
+ * The entry of `word` saved from the first paragraph of the chapter whose heading starts with
+ * `headingStart` that has `sentence` in it, at the word's place in that sentence.
+ */
+export function savedWordIn(
+  headingStart: string,
+  sentence: string,
+  word: Pick<StoredSavedWord, 'word' | 'traditional' | 'pinyin' | 'senses' | 'savedAt'> &
+    Partial<Pick<StoredSavedWord, 'review'>>,
+): StoredSavedWord {
+  const heading = shippedHeadings.find((key) => key.startsWith(headingStart));
+  if (heading === undefined) throw new Error(`No chapter starts with ${headingStart}`);
+  const paragraphs = splitParagraphs(shippedBook.get(heading) ?? '');
+  const paragraph = paragraphs.findIndex((text) => text.includes(sentence));
+  if (paragraph < 0 || !sentence.includes(word.word)) throw new Error(`${word.word} is not in ${sentence}`);
+  const offset = paragraphs[paragraph].indexOf(sentence) + sentence.indexOf(word.word);
+  return { review: null, ...word, sentence, heading, paragraph, offset };
+}

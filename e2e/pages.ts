@@ -29,6 +29,7 @@ export class ChapterListPage {
   readonly emptyFavourites: Locator;
   readonly continueReading: Locator;
   readonly searchButton: Locator;
+  readonly wordsButton: Locator;
   /** The words under the app bar that say the list shows only the favourites. */
   readonly favouritesShown: Locator;
   /** The app bar's overflow menu, and its item that opens the about page. */
@@ -40,6 +41,7 @@ export class ChapterListPage {
     this.continueReading = view.getByRole('button', { name: /^Continue reading/ });
     this.appBarTitle = view.getByRole('heading', { level: 1 });
     this.searchButton = view.getByRole('button', { name: 'Search' });
+    this.wordsButton = view.getByRole('button', { name: 'Saved words' });
     this.list = page.getByRole('list', { name: 'Chapters' });
     this.headings = this.list.locator('.chapter-row__title');
     this.favouritesOnly = view.getByRole('button', { name: 'Show favourites only' });
@@ -495,5 +497,55 @@ export class ReadAloudBar {
     this.resume = this.bar.getByRole('button', { name: 'Resume' });
     this.stop = this.bar.getByRole('button', { name: 'Stop reading' });
     this.notice = view.getByRole('status');
+  }
+}
+
+export class WordsPage {
+  readonly title: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  readonly empty: Locator;
+  readonly notice: Locator;
+  readonly undo: Locator;
+  readonly exportButton: Locator;
+  readonly quizButton: Locator;
+  readonly backButton: Locator;
+  /** The quiz's card: the word, then its pinyin and meaning. */
+  readonly quizCard: Locator;
+  readonly quizWord: Locator;
+  readonly showAnswer: Locator;
+  readonly knewIt: Locator;
+  readonly again: Locator;
+
+  constructor(readonly page: Page) {
+    const view = page.locator('.page-frame:not([inert]) > .words-page');
+    this.title = view.getByRole('heading', { level: 1 });
+    this.list = view.getByRole('list', { name: 'Saved words' });
+    this.rows = this.list.getByRole('listitem');
+    this.empty = view.getByText('No saved words yet');
+    this.notice = view.getByRole('status');
+    this.undo = this.notice.getByRole('button', { name: 'Undo' });
+    this.exportButton = view.getByRole('button', { name: 'Export words' });
+    this.quizButton = view.getByRole('button', { name: 'Quiz me' });
+    this.backButton = view.getByRole('button', { name: /^(Back|End quiz)$/ });
+    this.quizCard = view.getByRole('region', { name: /^(Word \d+ of \d+|Quiz done)$/ });
+    this.quizWord = view.locator('.words-quiz__word');
+    this.showAnswer = view.getByRole('button', { name: 'Show pinyin and meaning' });
+    this.knewIt = view.getByRole('button', { name: 'Knew it' });
+    this.again = view.getByRole('button', { name: 'Again' });
+  }
+
+  /** The row of a word, by the word as shown. */
+  row(word: string): Locator {
+    return this.rows.filter({ has: this.page.locator('.word-row__word', { hasText: word }) });
+  }
+
+  /** The part of a row a tap opens the word's sentence by. */
+  opener(word: string): Locator {
+    return this.row(word).locator('.word-row__open');
+  }
+
+  remove(word: string): Locator {
+    return this.list.getByRole('button', { name: `Remove ${word}` });
   }
 }

@@ -29,6 +29,8 @@ const loadSearch = () => import('./screens/search/SearchPage');
 const SearchPage = lazy(() => loadSearch().then(({ SearchPage }) => ({ default: SearchPage })));
 const loadAbout = () => import('./screens/about/AboutPage');
 const AboutPage = lazy(() => loadAbout().then(({ AboutPage }) => ({ default: AboutPage })));
+const loadWords = () => import('./screens/words/WordsPage');
+const WordsPage = lazy(() => loadWords().then(({ WordsPage }) => ({ default: WordsPage })));
 
 /** The navigation stack: splash → chapter list → search and readers; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
@@ -75,6 +77,11 @@ export function App({ services }: { services: PlatformServices }) {
         if (topOf(latest.current.stack).route.page === 'about') return;
         history.push(ROUTES.about);
         change({ kind: 'push', route: { page: 'about' } });
+      },
+      openWords() {
+        if (topOf(latest.current.stack).route.page === 'words') return;
+        history.push(ROUTES.words);
+        change({ kind: 'push', route: { page: 'words' } });
       },
       openInstead(position) {
         const route: ReaderRoute = { page: 'reader', position };
@@ -141,6 +148,7 @@ export function App({ services }: { services: PlatformServices }) {
         void loadReader();
         void loadSearch();
         void loadAbout();
+        void loadWords();
         services.preloadAds();
         prepareTraditionalFont();
       },
@@ -163,6 +171,8 @@ export function App({ services }: { services: PlatformServices }) {
       <Suspense fallback={null}>
         {route.page === 'search' ? (
           <SearchPage chapterMap={chapterMap} />
+        ) : route.page === 'words' ? (
+          <WordsPage chapterMap={chapterMap} />
         ) : (
           <ReaderPage chapterMap={chapterMap} position={route.position} mark={route.mark} />
         )}

@@ -8,6 +8,7 @@ import type { SubscribeAppHidden, SubscribeAppShown } from './platform/appLifecy
 import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
 import type { ReadAloudServices } from './speech/readAloudSession';
+import type { FileExport } from './platform/fileExport';
 import type { ScreenAwake } from './platform/screenAwake';
 import type { SystemBars } from './platform/systemBars';
 import type { VolumeKeys } from './platform/volumeKeys';
@@ -56,6 +57,8 @@ export interface PlatformServices {
   /** Reading aloud, which goes on from one chapter's reader to the next. */
   /** What reading aloud needs; its session is made with the reader's code, as the first reader opens. */
   readAloud: ReadAloudServices;
+  /** Hands the saved words' file to the user: the share sheet on the phone, a download on the web. */
+  fileExport: FileExport;
 }
 
 export interface AppServices extends PlatformServices {
@@ -67,6 +70,8 @@ export interface AppServices extends PlatformServices {
   openSearch: () => void;
   /** The about page (the version and the licences) over the current page; nothing while it is on top. */
   openAbout: () => void;
+  /** The saved words' page over the current page; nothing while it is on top already. */
+  openWords: () => void;
   /** A reader of the chapter at `position` in the place of the current one, so back returns below it. */
   openInstead: (position: number) => void;
   /** The page below, as the phone's back gives it. */

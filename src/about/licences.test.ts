@@ -53,7 +53,9 @@ describe.each(LICENCES)('$name', ({ name, licence, packages, text }) => {
   });
 
   test.runIf(packages.length > 0)('has the very text each of its packages ships', () => {
-    for (const name of packages) expect(licenceFilesOf(name), name).toContain(text);
+    // A file's last line break or its lack is no difference a reader sees.
+    const shipped = (name: string) => licenceFilesOf(name).map((file) => file.trimEnd());
+    for (const name of packages) expect(shipped(name), name).toContain(text.trimEnd());
   });
 });
 

@@ -50,6 +50,7 @@ export const LICENCES: readonly Licence[] = [
       '@capacitor/preferences',
       '@capacitor/splash-screen',
       '@capacitor/status-bar',
+      '@capacitor/share',
     ],
     text: capacitorPlugins,
   },

@@ -1,5 +1,6 @@
 import type { ReadingLook } from './readingLook';
 import type { ReadingPositions } from './readingPositions';
+import type { SavedWords } from './savedWords';
 
 /**
  * The process-wide reading settings as one snapshot: a change makes a new snapshot, so a screen that holds
@@ -14,6 +15,8 @@ export interface ReadingSettings {
   readonly positions: ReadingPositions;
   /** The language, spacing, face, colours, page turns and reading aloud the reader chose. */
   readonly look: ReadingLook;
+  /** The words kept from the word card, oldest first. */
+  readonly savedWords: SavedWords;
 }
 
 export const INITIAL_FONT_SIZE = 16.0;

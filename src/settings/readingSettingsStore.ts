@@ -1,6 +1,7 @@
 import { changedLook, type ReadingLook } from './readingLook';
 import type { ReadingPosition } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
+import { withAnswer, withoutWord, withWordSaved, type QuizAnswer, type SavedWord } from './savedWords';
 import { initialSettings } from './storedSettings';
 
 /**
@@ -26,6 +27,11 @@ export interface ReadingSettingsStore {
   setPosition: (heading: string, position: ReadingPosition) => void;
   /** Sets the given fields of the look; the others stay. */
   setLook: (change: Partial<ReadingLook>) => void;
+  /** Keeps the word unless one of that simplified form is kept already. */
+  saveWord: (word: SavedWord) => void;
+  removeWord: (word: string) => void;
+  /** Counts a quiz answer on the saved word, given at `at` (ms since the epoch). */
+  recordAnswer: (word: string, answer: QuizAnswer, at: number) => void;
 }
 
 export const INITIAL_SETTINGS: ReadingSettings = initialSettings();
@@ -79,5 +85,9 @@ export function createReadingSettingsStore(
       update({ positions: { ...current.positions, chapters } });
     },
     setLook: (change) => update({ look: changedLook(current.look, change) }),
+    saveWord: (word) => update({ savedWords: withWordSaved(current.savedWords, word) }),
+    removeWord: (word) => update({ savedWords: withoutWord(current.savedWords, word) }),
+    recordAnswer: (word, answer, at) =>
+      update({ savedWords: withAnswer(current.savedWords, word, answer, at) }),
   };
 }

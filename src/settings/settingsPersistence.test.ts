@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { INITIAL_LOOK, storedLook, type ReadingLook } from './readingLook';
 import { MAX_REMEMBERED_CHAPTERS, NO_POSITIONS } from './readingPositions';
+import type { SavedWord } from './savedWords';
 import type { ReadingSettings } from './readingSettings';
 import { createReadingSettingsStore, INITIAL_SETTINGS } from './readingSettingsStore';
 import {
@@ -58,6 +59,7 @@ describe('loading the reading settings', () => {
         fontsize: 30.5,
         positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 12, offset: 0.25 }]]) },
         look: { ...INITIAL_LOOK, language: 'en', lineSpacing: 2.1 },
+        savedWords: [],
       },
     },
     { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
@@ -444,6 +446,18 @@ describe('pinyin without its library', () => {
   });
 });
 
+const SAVED: SavedWord = {
+  word: '书房',
+  traditional: '書房',
+  pinyin: 'shūfáng',
+  senses: ['study (room)', 'studio'],
+  sentence: '他走进书房。',
+  heading: INK,
+  place: { paragraph: 3, offset: 3 },
+  savedAt: 1_700_000_000_000,
+  review: null,
+};
+
 describe('saving the reading settings', () => {
   test('writes the settings as they are when the store arrives, in the stored form', async () => {
     const { settings, persistence, prefs } = setup();
@@ -524,6 +538,8 @@ describe('saving the reading settings', () => {
     first.settings.setLastRead(INK);
     first.settings.setPosition(INK, { paragraph: 4, offset: 0.5 });
     first.settings.setLook({ colours: 'sepia', speechRate: 1.25 });
+    first.settings.saveWord(SAVED);
+    first.settings.recordAnswer(SAVED.word, 'again', 1_700_000_100_000);
     first.persistence.save();
     await first.prefs.written();
     expect(first.prefs.stored().FAVORITEBOOKS).toBe('["a","b"]');
@@ -537,6 +553,7 @@ describe('saving the reading settings', () => {
       fontsize: 16.0,
       positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 4, offset: 0.5 }]]) },
       look: { ...INITIAL_LOOK, colours: 'sepia', speechRate: 1.25 },
+      savedWords: [{ ...SAVED, review: { last: 'again', knew: 0, again: 1, at: 1_700_000_100_000 } }],
     });
     expect(second.read().positions).not.toBe(NO_POSITIONS);
   });

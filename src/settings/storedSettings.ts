@@ -1,5 +1,6 @@
 import { INITIAL_LOOK, lookFrom, storedLook, withoutSetFields, type KeptLookEntries } from './readingLook';
 import { NO_POSITIONS, positionsFrom, storedPositions } from './readingPositions';
+import { NO_SAVED_WORDS, savedWordsFrom, storedSavedWords } from './savedWords';
 import {
   INITIAL_FONT_SIZE,
   isUsableFontSize,
@@ -174,6 +175,19 @@ const KEY_TABLE = {
     },
     write: (look, { kept }) => storedLook(look, kept),
     keptAfterChange: withoutSetFields,
+  },
+  savedWords: {
+    key: 'SAVEDWORDS',
+    initial: NO_SAVED_WORDS,
+    kind: 'a list of saved words',
+    // An entry that cannot be read is left out of the list but written back as it was: no word is lost.
+    read: (parsed) => {
+      const read = savedWordsFrom(parsed);
+      return read === null ? null : { value: read.words, dropped: Object.keys(read.kept), kept: read.kept };
+    },
+    // The initial list itself (not a list emptied by a removal) is one no load has found and no one has
+    // changed: a store that never held the key is left without it.
+    write: (words, { kept }) => (words === NO_SAVED_WORDS ? null : storedSavedWords(words, kept)),
   },
 } as const satisfies { readonly [F in SettingField]: StoredKey<F> };
 

@@ -21,6 +21,7 @@ import { Icon } from '../../shell/icons';
 import { IconButton } from '../../shell/IconButton';
 import { usePageLifecycle } from '../../shell/PageStack';
 import { SearchButton } from '../search/SearchButton';
+import { WordsButton } from '../words/WordsButton';
 import { _BookListState, type ChapterRow } from './BookListState';
 import { ChapterListMenu } from './ChapterListMenu';
 import { ContinueReading } from './ContinueReading';
@@ -89,6 +90,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
         end={
           <>
             <SearchButton />
+            <WordsButton />
             <IconButton
               icon={favoritesOnly ? 'heart' : 'heartOutline'}
               label="Show favourites only"

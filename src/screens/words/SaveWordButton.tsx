@@ -1,0 +1,31 @@
+import { useAppServices } from '../../appServices';
+import { isSaved, type SavedWord } from '../../settings/savedWords';
+import { useReadingSetting } from '../useReadingSettings';
+import './SaveWordButton.css';
+
+/** A word as the card shows it, with where it was found: what a save keeps. */
+export type WordToSave = Omit<SavedWord, 'savedAt' | 'review'>;
+
+/**
+ * "Save" on the word card; "Saved", pressed, once the word is kept, and a press then lets it go. Saved
+ * at once, so a word kept just before the app is swiped away survives.
+ */
+export function SaveWordButton({ word, now = Date.now }: { word: WordToSave; now?: () => number }) {
+  const { settings, settingsPersistence } = useAppServices();
+  const saved = useReadingSetting((current) => isSaved(current.savedWords, word.word));
+  const toggle = () => {
+    if (saved) settings.removeWord(word.word);
+    else settings.saveWord({ ...word, savedAt: now(), review: null });
+    settingsPersistence.save();
+  };
+  return (
+    <button
+      type="button"
+      className={`save-word${saved ? ' save-word--saved' : ''}`}
+      aria-pressed={saved}
+      onClick={toggle}
+    >
+      {saved ? 'Saved' : 'Save'}
+    </button>
+  );
+}

@@ -1,0 +1,21 @@
+import type { FileExport } from '../../platform/fileExport';
+import { newestFirst, type SavedWords } from '../../settings/savedWords';
+import { WORDS_FILE_NAME, WORDS_FILE_TYPE, wordsAsTsv } from '../../settings/wordsExport';
+
+/**
+ * Hands the saved words to the user as the list shows them: newest first, the words and sentences in the
+ * characters the reader reads (`show` converts a sentence in traditional mode). Rejects as `send` does.
+ */
+export function exportWords(
+  words: SavedWords,
+  traditional: boolean,
+  show: (text: string) => string,
+  fileExport: FileExport,
+): Promise<void> {
+  const shown = newestFirst(words).map((word) => ({ ...word, sentence: show(word.sentence) }));
+  return fileExport.send({
+    name: WORDS_FILE_NAME,
+    mimeType: WORDS_FILE_TYPE,
+    text: wordsAsTsv(shown, traditional),
+  });
+}
