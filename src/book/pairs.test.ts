@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { BOOK_TEXT } from '../dictionary/bookGlossary';
 import { splitChapters } from './chapters';
 import { viewsOf } from './languageView';
 import { pairsOf, partnersAfter, type ParagraphPair } from './pairs';
 import { opensWithHeading, splitParagraphs } from './paragraphs';
+
+const BOOK_TEXT = readFileSync(new URL('../../content/book.txt', import.meta.url), 'utf8');
 
 const ZH = '镇上的人最爱听的，是北山上那条龙的故事。';
 const EN = 'Once, people said, a golden bell rang in the tower.';
@@ -75,7 +77,11 @@ describe('the pairs of a chapter', () => {
 describe('the pairs of the shipped book', () => {
   const chapters = [...splitChapters(BOOK_TEXT)].map(([heading, text]) => {
     const paragraphs = splitParagraphs(text);
-    return { heading, paragraphs, pairs: pairsOf(paragraphs, opensWithHeading(heading, paragraphs[0] ?? '')) };
+    return {
+      heading,
+      paragraphs,
+      pairs: pairsOf(paragraphs, opensWithHeading(heading, paragraphs[0] ?? '')),
+    };
   });
 
   test('every paragraph is in one pair, in order, each run in its own language', () => {

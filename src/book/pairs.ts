@@ -17,7 +17,8 @@ export function pairsOf(paragraphs: readonly string[], headed: boolean): Paragra
   const pairs: ParagraphPair[] = [];
   const runFrom = (from: number, language: 'zh' | 'en'): number[] => {
     const run: number[] = [];
-    for (let index = from; index < paragraphs.length && views[index] === language; index += 1) run.push(index);
+    for (let index = from; index < paragraphs.length && views[index] === language; index += 1)
+      run.push(index);
     return run;
   };
   let index = 0;
