@@ -97,6 +97,22 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
+      test(`axe finds nothing serious on the ${colorScheme} reader in 中文 with a run’s English shown`, async ({
+        page,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await seedPreferences(page, { READINGLOOK: JSON.stringify({ language: 'zh' }) });
+        await chapters.open();
+        await chapters.openChapter(DRAGON);
+        const control = reader.text.getByRole('button', { name: 'English' }).first();
+        await control.click();
+        await expect(control).toHaveAttribute('aria-expanded', 'true');
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
       test(`axe finds nothing serious with the ${colorScheme} consent form open, nor with an interstitial`, async ({
         page,
         chapters,

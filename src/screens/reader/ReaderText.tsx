@@ -8,6 +8,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { pairsOf, partnersAfter } from '../../book/pairs';
 import type { TextMark } from '../../book/search';
 import type { RubyText } from '../../pinyin/rubySegments';
 import type { ReadingLook } from '../../settings/readingLook';
@@ -97,6 +98,7 @@ export function ReaderText({
   const startParagraph = Math.min(start.paragraph, count - 1);
   const target = useMemo<Look>(() => ({ style, display, ruby, language }), [style, display, ruby, language]);
   const [shownMark, setShownMark] = useState(mark);
+  const partners = useMemo(() => partnersAfter(pairsOf(paragraphs, headed)), [paragraphs, headed]);
   const place = usePlaceKeeper(scrollRef, {
     start,
     count,
@@ -144,6 +146,7 @@ export function ReaderText({
         revealed={
           revealed !== undefined && Math.floor(revealed / BLOCK) === from / BLOCK ? revealed : undefined
         }
+        partners={partners}
       />,
     );
   }

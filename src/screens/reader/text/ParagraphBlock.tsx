@@ -4,7 +4,8 @@ import type { TextMark } from '../../../book/search';
 import { HeadingLines } from '../../HeadingLines';
 import { MarkedText } from '../../MarkedText';
 import { shownText } from '../../ShownText';
-import { isShownIn } from '../../../book/languageView';
+import { isShownIn, viewsOf } from '../../../book/languageView';
+import { OtherLanguage } from './OtherLanguage';
 import type { Look } from './look';
 import { guessParagraphHeight, type HeightGuess } from '../../readingStyle';
 
@@ -22,6 +23,8 @@ interface ParagraphBlockProps {
   mark?: TextMark;
   /** A paragraph of this block shown whatever the language view. */
   revealed?: number;
+  /** The partner run after the last paragraph of each run that has one. */
+  partners: ReadonlyMap<number, readonly number[]>;
 }
 
 /** A run of paragraphs that renders again only when its look, its length or its skipping change. */
@@ -35,6 +38,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   headed,
   mark,
   revealed,
+  partners,
 }: ParagraphBlockProps) {
   const views: ReactNode[] = [];
   for (let index = from; index < to; index += 1) {
@@ -89,6 +93,19 @@ export const ParagraphBlock = memo(function ParagraphBlock({
         </p>
       ),
     );
+    // A run in the view's language whose partner it hides ends with the way to that partner.
+    const partner = partners.get(index);
+    if (partner !== undefined && language !== 'both' && viewsOf(paragraph) === language) {
+      views.push(
+        <OtherLanguage
+          key={`other-${index}`}
+          texts={partner.map((at) => paragraphs[at])}
+          language={language === 'zh' ? 'en' : 'zh'}
+          display={display}
+          ruby={ruby}
+        />,
+      );
+    }
   }
   return (
     <div className={ruby ? 'reader__block reader__block--pinyin' : 'reader__block'} style={style}>
