@@ -97,18 +97,29 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
-      test(`axe finds nothing serious on the ${colorScheme} reader in 中文 with a run’s English shown`, async ({
+      test(`axe finds nothing serious on the ${colorScheme} reader in 中文 with a run’s English shown, nor in a quieter Both`, async ({
         page,
         chapters,
         reader,
       }) => {
         await page.emulateMedia({ colorScheme });
-        await seedPreferences(page, { READINGLOOK: JSON.stringify({ language: 'zh' }) });
+        await seedPreferences(page, {
+          READINGLOOK: JSON.stringify({ language: 'zh', quieterEnglish: true }),
+        });
         await chapters.open();
         await chapters.openChapter(DRAGON);
         const control = reader.text.getByRole('button', { name: 'English' }).first();
         await control.click();
         await expect(control).toHaveAttribute('aria-expanded', 'true');
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await reader.openSheet(() => reader.settingsButton.click());
+        await reader.choice('Language', 'Both').check();
+        await expect(reader.sheetSwitch('Quieter second language')).toBeChecked();
+        expect(await seriousViolations(page)).toEqual([]);
+        await reader.closeSheet(() => page.keyboard.press('Escape'));
+        await expect(reader.text.locator('.reader__block--quieter').first()).toBeVisible();
         await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
       });

@@ -129,3 +129,47 @@ test('a place in English shown on demand is kept on the Chinese run it follows',
     })
     .toBe(1);
 });
+
+test.describe('the quieter second language', () => {
+  for (const colours of ['light', 'sepia', 'dark'] as const) {
+    test(`in ${colours}, Both sets the English a step smaller and muted at 4.5:1, kept after a reload`, async ({
+      page,
+      reader,
+    }) => {
+      await seedPreferences(page, { READINGLOOK: JSON.stringify({ colours }) });
+      await page.goto('./');
+      await page.locator('.chapter-row__open').first().click();
+      await expect(reader.text).toHaveAttribute('data-whole', '');
+      const english = reader.paragraphsIn('en').first();
+      const chinese = reader.paragraphsIn('zh-Hans').first();
+      const size = (paragraph: Locator) =>
+        paragraph.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      const plain = await drawnContrast(english);
+      expect(await size(english)).toBe(await size(chinese));
+
+      await reader.openSheet(() => reader.settingsButton.click());
+      const quieter = reader.sheetSwitch('Quieter second language');
+      await expect(quieter).not.toBeChecked();
+      await quieter.click();
+      await expect.poll(() => size(english)).toBeLessThan(await size(chinese));
+      const quiet = await drawnContrast(english);
+      expect(quiet.text).not.toBe(plain.text);
+      expect(contrastRatio(quiet.text, quiet.page)).toBeGreaterThanOrEqual(4.5);
+      expect(await chinese.evaluate((element) => getComputedStyle(element).color)).toBe(
+        await reader.text.evaluate((element) => getComputedStyle(element).color),
+      );
+
+      // One language alone has no second one to set back.
+      await reader.choice('Language', '中文').check();
+      await expect(quieter).toHaveCount(0);
+      await reader.choice('Language', 'Both').check();
+      await expect(quieter).toBeChecked();
+      await reader.closeSheet(() => page.keyboard.press('Escape'));
+      await reader.backButton.click();
+      await page.reload();
+      await page.locator('.chapter-row__open').first().click();
+      await expect(reader.text).toHaveAttribute('data-whole', '');
+      await expect.poll(() => size(english)).toBeLessThan(await size(chinese));
+    });
+  }
+});

@@ -37,7 +37,7 @@ interface ReaderTextProps {
   /** The size at opening, for the guessed heights of paragraphs not laid out yet. */
   fontSize: number;
   /** The spacing, width and language view; those at opening are the guesses' too. */
-  look: Pick<ReadingLook, 'language' | 'lineSpacing' | 'width'>;
+  look: Pick<ReadingLook, 'language' | 'lineSpacing' | 'width' | 'quieterEnglish'>;
   display: DisplayText;
   /** Readings over the Chinese characters, when they are shown. */
   ruby: RubyText | null;
@@ -81,7 +81,7 @@ export function ReaderText({
   start,
   style,
   fontSize,
-  look: { language, lineSpacing, width },
+  look: { language, lineSpacing, width, quieterEnglish },
   display,
   ruby,
   headed,
@@ -96,7 +96,12 @@ export function ReaderText({
 }: ReaderTextProps) {
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
-  const target = useMemo<Look>(() => ({ style, display, ruby, language }), [style, display, ruby, language]);
+  // Only Both has a second language to set back: elsewhere the choice changes no block.
+  const quieter = quieterEnglish && language === 'both';
+  const target = useMemo<Look>(
+    () => ({ style, display, ruby, language, quieter }),
+    [style, display, ruby, language, quieter],
+  );
   const [shownMark, setShownMark] = useState(mark);
   const partners = useMemo(() => partnersAfter(pairsOf(paragraphs, headed)), [paragraphs, headed]);
   const place = usePlaceKeeper(scrollRef, {

@@ -7,6 +7,7 @@ import {
 } from '../../../settings/readingLook';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { SERIF_FAMILY } from '../../../serif/family';
+import { Switch } from '../../../shell/Switch';
 import { useLookField } from '../../useReadingSettings';
 
 // A language is named in itself.
@@ -37,12 +38,13 @@ const FACES: readonly Choice<TextFace>[] = [
   },
 ];
 
-/** Which language the reader shows, and the spacing, width and face of its text. */
+/** Which language the reader shows (in Both, how loud the second), and the spacing, width and face of its text. */
 export function TextGroup() {
   const [language, setLanguage] = useLookField('language');
   const [lineSpacing, setLineSpacing] = useLookField('lineSpacing');
   const [width, setWidth] = useLookField('width');
   const [face, setFace] = useLookField('face');
+  const [quieterEnglish, setQuieterEnglish] = useLookField('quieterEnglish');
   const headingId = useId();
   return (
     <section aria-labelledby={headingId}>
@@ -50,6 +52,12 @@ export function TextGroup() {
         Text
       </h2>
       <ChoiceGroup legend="Language" choices={LANGUAGES} value={language} onChange={setLanguage} />
+      {/* Only Both shows a second language to set back. */}
+      {language === 'both' && (
+        <Switch checked={quieterEnglish} onChange={setQuieterEnglish}>
+          Quieter second language
+        </Switch>
+      )}
       <ChoiceGroup legend="Line spacing" choices={SPACINGS} value={lineSpacing} onChange={setLineSpacing} />
       <ChoiceGroup legend="Width" choices={WIDTHS} value={width} onChange={setWidth} />
       <ChoiceGroup legend="Face" choices={FACES} value={face} onChange={setFace} />

@@ -8,6 +8,7 @@ import { isShownIn, viewsOf } from '../../../book/languageView';
 import { OtherLanguage } from './OtherLanguage';
 import type { Look } from './look';
 import { guessParagraphHeight, type HeightGuess } from '../../readingStyle';
+import './ParagraphBlock.css';
 
 interface ParagraphBlockProps {
   paragraphs: readonly string[];
@@ -34,7 +35,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   to,
   skipBefore,
   estimate,
-  look: { style, display, ruby, language },
+  look: { style, display, ruby, language, quieter },
   headed,
   mark,
   revealed,
@@ -108,7 +109,10 @@ export const ParagraphBlock = memo(function ParagraphBlock({
     }
   }
   return (
-    <div className={ruby ? 'reader__block reader__block--pinyin' : 'reader__block'} style={style}>
+    <div
+      className={`reader__block${ruby ? ' reader__block--pinyin' : ''}${quieter ? ' reader__block--quieter' : ''}`}
+      style={style}
+    >
       {views}
     </div>
   );

@@ -22,6 +22,7 @@ const look = ({
   display,
   ruby: null,
   language,
+  quieter: false,
 });
 const SERIF = 'reading-serif, serif';
 

@@ -14,6 +14,8 @@ export interface Look {
   display: DisplayText;
   ruby: RubyText | null;
   language: LanguageView;
+  /** The English set back behind the Chinese, in Both. */
+  quieter: boolean;
 }
 
 /**
