@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { splitChapters } from './chapters';
 import { viewsOf } from './languageView';
-import { pairsOf, partnersAfter, type ParagraphPair } from './pairs';
+import { blockOf, pairIndex, pairsOf, partnersAfter, type ParagraphPair } from './pairs';
 import { opensWithHeading, splitParagraphs } from './paragraphs';
 
 const BOOK_TEXT = readFileSync(new URL('../../content/book.txt', import.meta.url), 'utf8');
@@ -110,5 +110,49 @@ describe('the pairs of the shipped book', () => {
     expect(chapters.every(({ pairs }) => pairs[0]?.kind === 'heading')).toBe(true);
     expect(alone).toEqual([]);
     expect(new Set(shared)).toEqual(new Set(['']));
+  });
+});
+
+describe('the blocks, moved to the pairs’ edges', () => {
+  // Pairs: [0] heading, [1 2 | 3], [4 | 5 6], [7 | 8], [9] shared.
+  const paragraphs = [HEADING, ZH, ZH, EN, ZH, EN, EN, ZH, EN, ''];
+  test.each([
+    {
+      size: 3,
+      blocks: [
+        [0, 4],
+        [4, 7],
+        [7, 9],
+        [9, 10],
+      ],
+    },
+    {
+      size: 4,
+      blocks: [
+        [0, 4],
+        [4, 9],
+        [9, 10],
+      ],
+    },
+    // A pair longer than a block takes the next one's place: that block is empty.
+    {
+      size: 2,
+      blocks: [
+        [0, 4],
+        [4, 4],
+        [4, 7],
+        [7, 9],
+        [9, 10],
+      ],
+    },
+  ])('$size paragraphs a block', ({ size, blocks }) => {
+    const index = pairIndex(pairsOf(paragraphs, true), paragraphs.length, size);
+    expect(index.blocks.map(({ from, to }) => [from, to])).toEqual(blocks);
+    // Each paragraph is drawn by the one block whose range holds it.
+    for (const paragraph of paragraphs.keys()) {
+      const { from, to } = index.blocks[blockOf(index, paragraph, size)];
+      expect(paragraph >= from && paragraph < to, `paragraph ${paragraph}`).toBe(true);
+    }
+    expect(index.pairOf).toEqual([0, 1, 1, 1, 2, 2, 2, 3, 3, 4]);
   });
 });

@@ -53,3 +53,41 @@ export function partnersAfter(pairs: readonly ParagraphPair[]): ReadonlyMap<numb
   }
   return partners;
 }
+
+/** Where each pair starts and which pair each paragraph is in. */
+export interface PairIndex {
+  /** The pair's number of each paragraph. */
+  readonly pairOf: readonly number[];
+  /** Each block's first paragraph and the end of its last, `size` paragraphs a block as near as pairs allow. */
+  readonly blocks: readonly { readonly from: number; readonly to: number }[];
+}
+
+/**
+ * The blocks of `size` paragraphs a long text is drawn in, moved to the pairs' edges: a pair goes whole to the
+ * block its first paragraph falls in, so a block can set its pairs side by side. There are as many blocks as
+ * `size` gives; one a long pair has taken all of is empty.
+ */
+export function pairIndex(pairs: readonly ParagraphPair[], count: number, size: number): PairIndex {
+  const pairOf: number[] = [];
+  const starts: number[] = [];
+  pairs.forEach((pair, number) => {
+    const members = pair.kind === 'runs' ? [...pair.chinese, ...pair.english] : [pair.paragraph];
+    starts.push(members[0] ?? count);
+    for (const paragraph of members) pairOf[paragraph] = number;
+  });
+  const blockStarts: number[] = [];
+  let pair = 0;
+  for (let block = 0; block * size < count; block += 1) {
+    while (pair < starts.length && starts[pair] < block * size) pair += 1;
+    blockStarts.push(starts[pair] ?? count);
+  }
+  const blocks = blockStarts.map((from, block) => ({ from, to: blockStarts[block + 1] ?? count }));
+  return { pairOf, blocks };
+}
+
+/** The block `paragraph` is drawn in. */
+export function blockOf(index: PairIndex, paragraph: number, size: number): number {
+  let block = Math.floor(paragraph / size);
+  while (block > 0 && paragraph < (index.blocks[block]?.from ?? 0)) block -= 1;
+  return block;
+}

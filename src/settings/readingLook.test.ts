@@ -59,5 +59,6 @@ test('with nothing stored, the reader reads as it always did: pages turn at a ta
     speechRate: 1,
     stopAtChapterEnd: false,
     quieterEnglish: false,
+    sideBySide: false,
   });
 });

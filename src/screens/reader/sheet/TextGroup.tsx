@@ -9,6 +9,7 @@ import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { SERIF_FAMILY } from '../../../serif/family';
 import { Switch } from '../../../shell/Switch';
 import { useLookField } from '../../useReadingSettings';
+import { useWideText } from '../useWideText';
 
 // A language is named in itself.
 const LANGUAGES: readonly Choice<LanguageView>[] = [
@@ -45,6 +46,8 @@ export function TextGroup() {
   const [width, setWidth] = useLookField('width');
   const [face, setFace] = useLookField('face');
   const [quieterEnglish, setQuieterEnglish] = useLookField('quieterEnglish');
+  const [sideBySide, setSideBySide] = useLookField('sideBySide');
+  const wide = useWideText();
   const headingId = useId();
   return (
     <section aria-labelledby={headingId}>
@@ -52,10 +55,15 @@ export function TextGroup() {
         Text
       </h2>
       <ChoiceGroup legend="Language" choices={LANGUAGES} value={language} onChange={setLanguage} />
-      {/* Only Both shows a second language to set back. */}
+      {/* Only Both shows a second language to set back, or to set beside the first where there is room. */}
       {language === 'both' && (
         <Switch checked={quieterEnglish} onChange={setQuieterEnglish}>
           Quieter second language
+        </Switch>
+      )}
+      {language === 'both' && wide && (
+        <Switch checked={sideBySide} onChange={setSideBySide}>
+          Side by side
         </Switch>
       )}
       <ChoiceGroup legend="Line spacing" choices={SPACINGS} value={lineSpacing} onChange={setLineSpacing} />

@@ -23,6 +23,7 @@ const look = ({
   ruby: null,
   language,
   quieter: false,
+  sideBySide: false,
 });
 const SERIF = 'reading-serif, serif';
 

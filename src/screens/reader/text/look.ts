@@ -16,6 +16,8 @@ export interface Look {
   language: LanguageView;
   /** The English set back behind the Chinese, in Both. */
   quieter: boolean;
+  /** Each pair's languages in two columns. */
+  sideBySide: boolean;
 }
 
 /**
