@@ -1,7 +1,7 @@
 import { pairIndex, pairsOf } from '../src/book/pairs';
 import { splitParagraphs } from '../src/book/paragraphs';
 import { expect, pageAtRest, seedPreferences, shippedBook, shippedHeadings, test } from './fixtures';
-import type { ChapterListPage, ReaderPage } from './pages';
+import { ReadAloudBar, type ChapterListPage, type ReaderPage } from './pages';
 
 // The longest chapter, far past a screen in two columns too.
 const EIGHT = '八、不肯结束的故事';
@@ -106,4 +106,33 @@ test('the pair at the top stays there as the layout changes and the screen turns
   await expect(reader.text).toHaveAttribute('data-whole', '');
   await pageAtRest(page);
   expect(pairOf[(await reader.topOfView()).paragraph]).toBe(pair);
+});
+
+test('side by side, pinyin and traditional reach the left column, a search’s mark the right, and reading aloud marks a paragraph in its column', async ({
+  page,
+  chapters,
+  reader,
+  search,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await seedPreferences(page, {
+    READINGLOOK: JSON.stringify({ sideBySide: true, pinyin: true }),
+    TRADITIONAL: 'true',
+  });
+  await chapters.open('?tts=simulate&ttsMs=60000');
+  await chapters.searchButton.click();
+  await search.search('ink shop');
+  await search.hits.first().click();
+  await expect(reader.mark).toBeVisible();
+  // The mark is in the English column, beside its Chinese.
+  await expect(reader.text.locator('.reader__pair-column:nth-child(2) mark')).toBeVisible();
+  const chinese = reader.text.locator('.reader__pair-column:first-child .reader__paragraph').first();
+  await expect(chinese).toHaveAttribute('lang', 'zh-Hant');
+  await expect(chinese.locator('rt').first()).toBeVisible();
+  await expect(reader.text.locator('.reader__pair-column:nth-child(2) rt')).toHaveCount(0);
+
+  const readAloud = new ReadAloudBar(page);
+  await readAloud.readAloud.click();
+  await expect(readAloud.bar).toHaveAttribute('data-state', 'reading');
+  await expect(reader.text.locator('.reader__pair-column [data-reading]')).toBeInViewport();
 });
