@@ -368,6 +368,7 @@ test('while the sheet, the consent form or an interstitial is open, the page beh
     'slider Text size',
     'button A+ larger text',
     'switch 繁体字体',
+    'switch Quieter second language',
     'switch Show pinyin',
     'switch Tap edges to turn pages',
     'switch Keep screen on',
@@ -376,3 +377,20 @@ test('while the sheet, the consent form or an interstitial is open, the page beh
   await reader.backButton.evaluate((button: HTMLElement) => button.focus());
   await expect(reader.backButton).not.toBeFocused();
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`axe finds nothing serious on the ${colorScheme} reader side by side, held sideways`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.emulateMedia({ colorScheme });
+    await seedPreferences(page, { READINGLOOK: JSON.stringify({ sideBySide: true, quieterEnglish: true }) });
+    await chapters.open();
+    await chapters.openChapter(DRAGON);
+    await expect(reader.text.locator('.reader__pair').first()).toBeVisible();
+    await pageAtRest(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
