@@ -165,6 +165,33 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
+      test(`axe finds nothing serious on the ${colorScheme} reader in 中文 with a run’s English shown, nor in a quieter Both`, async ({
+        page,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await seedPreferences(page, {
+          READINGLOOK: JSON.stringify({ language: 'zh', quieterEnglish: true }),
+        });
+        await chapters.open();
+        await chapters.openChapter(DRAGON);
+        const control = reader.text.getByRole('button', { name: 'English' }).first();
+        await control.click();
+        await expect(control).toHaveAttribute('aria-expanded', 'true');
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await reader.openSheet(() => reader.settingsButton.click());
+        await reader.choice('Language', 'Both').check();
+        await expect(reader.sheetSwitch('Quieter second language')).toBeChecked();
+        expect(await seriousViolations(page)).toEqual([]);
+        await reader.closeSheet(() => page.keyboard.press('Escape'));
+        await expect(reader.text.locator('.reader__block--quieter').first()).toBeVisible();
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
       test(`axe finds nothing serious with the ${colorScheme} consent form open, nor with an interstitial`, async ({
         page,
         chapters,
@@ -438,6 +465,7 @@ test('while the sheet, the consent form or an interstitial is open, the page beh
     'slider Text size',
     'button A+ larger text',
     'switch 繁体字体',
+    'switch Quieter second language',
     'switch Show pinyin',
     'switch Tap edges to turn pages',
     'switch Keep screen on',
@@ -446,3 +474,20 @@ test('while the sheet, the consent form or an interstitial is open, the page beh
   await reader.backButton.evaluate((button: HTMLElement) => button.focus());
   await expect(reader.backButton).not.toBeFocused();
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`axe finds nothing serious on the ${colorScheme} reader side by side, held sideways`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.emulateMedia({ colorScheme });
+    await seedPreferences(page, { READINGLOOK: JSON.stringify({ sideBySide: true, quieterEnglish: true }) });
+    await chapters.open();
+    await chapters.openChapter(DRAGON);
+    await expect(reader.text.locator('.reader__pair').first()).toBeVisible();
+    await pageAtRest(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}

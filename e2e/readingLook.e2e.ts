@@ -56,7 +56,8 @@ test('English shows no Chinese paragraph, keeps the text at the top, and stays a
   expect((await reader.topOfView()).paragraph).toBe(
     nearestShown(shownIn('en'), eightParagraphs.length, chinese),
   );
-  await expect(reader.text.locator('[lang="zh-Hans"]')).toHaveCount(0);
+  // No Chinese text: the runs' "中文" switches, named in Chinese, aside.
+  await expect(reader.text.locator('[lang="zh-Hans"]:not(.reader__other-toggle)')).toHaveCount(0);
   await expect(reader.paragraphsIn('en').first()).toBeVisible();
 
   // An English paragraph at the top stays there, the same line of it, as Both brings the Chinese back.

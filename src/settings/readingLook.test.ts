@@ -58,5 +58,7 @@ test('with nothing stored, the reader reads as it always did: pages turn at a ta
     pinyin: false,
     speechRate: 1,
     stopAtChapterEnd: false,
+    quieterEnglish: false,
+    sideBySide: false,
   });
 });

@@ -24,6 +24,10 @@ export interface ReadingLook {
   readonly speechRate: number;
   /** Reading aloud stops at a chapter's end instead of going on with the next. */
   readonly stopAtChapterEnd: boolean;
+  /** In Both, the English a step smaller and muted, so the two languages read apart. */
+  readonly quieterEnglish: boolean;
+  /** In Both, on a screen wide enough, the Chinese and the English of each pair in two columns. */
+  readonly sideBySide: boolean;
 }
 
 export const LANGUAGE_VIEWS = ['zh', 'en', 'both'] as const;
@@ -71,6 +75,8 @@ const LOOK_TABLE: { readonly [F in LookField]: LookFieldRow<ReadingLook[F]> } = 
   pinyin: { initial: false, check: isBoolean },
   speechRate: { initial: 1, check: oneOf<number>(SPEECH_RATES) },
   stopAtChapterEnd: { initial: false, check: isBoolean },
+  quieterEnglish: { initial: false, check: isBoolean },
+  sideBySide: { initial: false, check: isBoolean },
 };
 
 // The table's own keys: exactly the fields, as its type demands.

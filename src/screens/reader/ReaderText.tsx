@@ -8,6 +8,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { blockOf, pairIndex, pairsOf, partnersAfter } from '../../book/pairs';
 import type { TextMark } from '../../book/search';
 import type { RubyText } from '../../pinyin/rubySegments';
 import type { ReadingLook } from '../../settings/readingLook';
@@ -25,6 +26,7 @@ import { usePlaceKeeper, type PlaceKeeper } from './text/usePlaceKeeper';
 import { useRestyle } from './text/useRestyle';
 import { useSkippedLayout } from './text/useSkippedLayout';
 import { tabFromText } from './text/tabFromText';
+import { useWideText } from './useWideText';
 
 interface ReaderTextProps {
   /** The scroll area, for the reader's page turns too. */
@@ -36,7 +38,7 @@ interface ReaderTextProps {
   /** The size at opening, for the guessed heights of paragraphs not laid out yet. */
   fontSize: number;
   /** The spacing, width and language view; those at opening are the guesses' too. */
-  look: Pick<ReadingLook, 'language' | 'lineSpacing' | 'width'>;
+  look: Pick<ReadingLook, 'language' | 'lineSpacing' | 'width' | 'quieterEnglish' | 'sideBySide'>;
   display: DisplayText;
   /** Readings over the Chinese characters, when they are shown. */
   ruby: RubyText | null;
@@ -80,7 +82,7 @@ export function ReaderText({
   start,
   style,
   fontSize,
-  look: { language, lineSpacing, width },
+  look: { language, lineSpacing, width, quieterEnglish, sideBySide: sideBySideChosen },
   display,
   ruby,
   headed,
@@ -95,8 +97,22 @@ export function ReaderText({
 }: ReaderTextProps) {
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
-  const target = useMemo<Look>(() => ({ style, display, ruby, language }), [style, display, ruby, language]);
+  // Only Both has a second language to set back: elsewhere the choice changes no block.
+  const quieter = quieterEnglish && language === 'both';
+  // Kept on a narrow screen but applied only where two columns fit, and only with two languages to set.
+  const wide = useWideText();
+  const sideBySide = sideBySideChosen && language === 'both' && wide;
+  const target = useMemo<Look>(
+    () => ({ style, display, ruby, language, quieter, sideBySide }),
+    [style, display, ruby, language, quieter, sideBySide],
+  );
   const [shownMark, setShownMark] = useState(mark);
+  const pairs = useMemo(() => pairsOf(paragraphs, headed), [paragraphs, headed]);
+  const partners = useMemo(() => partnersAfter(pairs), [pairs]);
+  // A pair is drawn whole by one block, so a block can set it side by side.
+  const index = useMemo(() => pairIndex(pairs, count, BLOCK), [pairs, count]);
+  const inBlock = (paragraph: number | undefined, block: number) =>
+    paragraph !== undefined && blockOf(index, paragraph, BLOCK) === block;
   const place = usePlaceKeeper(scrollRef, {
     start,
     count,
@@ -117,33 +133,32 @@ export function ReaderText({
     place,
     blocks: Math.ceil(built / BLOCK),
     needsFaces,
-    askFaces: (look, block) => loadFaces(look, paragraphs.slice(block * BLOCK, (block + 1) * BLOCK)),
+    askFaces: (look, block) =>
+      loadFaces(look, paragraphs.slice(index.blocks[block]?.from, index.blocks[block]?.to)),
   });
   // Once the whole text is in and every block has the look, so what was skipped is laid out once, as it stays.
   const skipBefore = useSkippedLayout(startParagraph, whole && restyle.phase.name === 'idle');
 
   const blocks: ReactNode[] = [];
-  for (let from = 0; from < built; from += BLOCK) {
+  for (let block = 0; block * BLOCK < built; block += 1) {
+    const from = Math.min(built, index.blocks[block]?.from ?? built);
+    const to = Math.min(built, index.blocks[block]?.to ?? built);
     blocks.push(
       <ParagraphBlock
-        key={from}
+        key={block}
         paragraphs={paragraphs}
         from={from}
-        to={Math.min(built, from + BLOCK)}
+        to={to}
         // Constant for every block but the one it falls in, so only that one renders again.
-        skipBefore={Math.max(from, Math.min(skipBefore, from + BLOCK))}
+        skipBefore={Math.max(from, Math.min(skipBefore, to))}
         estimate={estimate}
-        look={lookOf(restyle, from / BLOCK)}
+        look={lookOf(restyle, block)}
         headed={headed}
         // Only the block that holds the mark is given it, so no other renders again when it goes.
-        mark={
-          shownMark !== undefined && Math.floor(shownMark.paragraph / BLOCK) === from / BLOCK
-            ? shownMark
-            : undefined
-        }
-        revealed={
-          revealed !== undefined && Math.floor(revealed / BLOCK) === from / BLOCK ? revealed : undefined
-        }
+        mark={shownMark !== undefined && inBlock(shownMark.paragraph, block) ? shownMark : undefined}
+        revealed={inBlock(revealed, block) ? revealed : undefined}
+        partners={partners}
+        pairOf={index.pairOf}
       />,
     );
   }

@@ -7,7 +7,9 @@ import {
 } from '../../../settings/readingLook';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { SERIF_FAMILY } from '../../../serif/family';
+import { Switch } from '../../../shell/Switch';
 import { useLookField } from '../../useReadingSettings';
+import { useWideText } from '../useWideText';
 
 // A language is named in itself.
 const LANGUAGES: readonly Choice<LanguageView>[] = [
@@ -37,12 +39,15 @@ const FACES: readonly Choice<TextFace>[] = [
   },
 ];
 
-/** Which language the reader shows, and the spacing, width and face of its text. */
+/** Which language the reader shows (in Both, how loud the second), and the spacing, width and face of its text. */
 export function TextGroup() {
   const [language, setLanguage] = useLookField('language');
   const [lineSpacing, setLineSpacing] = useLookField('lineSpacing');
   const [width, setWidth] = useLookField('width');
   const [face, setFace] = useLookField('face');
+  const [quieterEnglish, setQuieterEnglish] = useLookField('quieterEnglish');
+  const [sideBySide, setSideBySide] = useLookField('sideBySide');
+  const wide = useWideText();
   const headingId = useId();
   return (
     <section aria-labelledby={headingId}>
@@ -50,6 +55,17 @@ export function TextGroup() {
         Text
       </h2>
       <ChoiceGroup legend="Language" choices={LANGUAGES} value={language} onChange={setLanguage} />
+      {/* Only Both shows a second language to set back, or to set beside the first where there is room. */}
+      {language === 'both' && (
+        <Switch checked={quieterEnglish} onChange={setQuieterEnglish}>
+          Quieter second language
+        </Switch>
+      )}
+      {language === 'both' && wide && (
+        <Switch checked={sideBySide} onChange={setSideBySide}>
+          Side by side
+        </Switch>
+      )}
       <ChoiceGroup legend="Line spacing" choices={SPACINGS} value={lineSpacing} onChange={setLineSpacing} />
       <ChoiceGroup legend="Width" choices={WIDTHS} value={width} onChange={setWidth} />
       <ChoiceGroup legend="Face" choices={FACES} value={face} onChange={setFace} />

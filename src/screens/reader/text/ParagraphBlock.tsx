@@ -4,9 +4,11 @@ import type { TextMark } from '../../../book/search';
 import { HeadingLines } from '../../HeadingLines';
 import { MarkedText } from '../../MarkedText';
 import { shownText } from '../../ShownText';
-import { isShownIn } from '../../../book/languageView';
+import { isShownIn, viewsOf } from '../../../book/languageView';
+import { OtherLanguage } from './OtherLanguage';
 import type { Look } from './look';
 import { guessParagraphHeight, type HeightGuess } from '../../readingStyle';
+import './ParagraphBlock.css';
 
 interface ParagraphBlockProps {
   paragraphs: readonly string[];
@@ -22,6 +24,10 @@ interface ParagraphBlockProps {
   mark?: TextMark;
   /** A paragraph of this block shown whatever the language view. */
   revealed?: number;
+  /** The partner run after the last paragraph of each run that has one. */
+  partners: ReadonlyMap<number, readonly number[]>;
+  /** The pair each paragraph is in, by its index. */
+  pairOf: readonly number[];
 }
 
 /** A run of paragraphs that renders again only when its look, its length or its skipping change. */
@@ -31,10 +37,12 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   to,
   skipBefore,
   estimate,
-  look: { style, display, ruby, language },
+  look: { style, display, ruby, language, quieter, sideBySide },
   headed,
   mark,
   revealed,
+  partners,
+  pairOf,
 }: ParagraphBlockProps) {
   const views: ReactNode[] = [];
   for (let index = from; index < to; index += 1) {
@@ -89,10 +97,63 @@ export const ParagraphBlock = memo(function ParagraphBlock({
         </p>
       ),
     );
+    // A run in the view's language whose partner it hides ends with the way to that partner.
+    const partner = partners.get(index);
+    if (partner !== undefined && language !== 'both' && viewsOf(paragraph) === language) {
+      views.push(
+        <OtherLanguage
+          key={`other-${index}`}
+          texts={partner.map((at) => paragraphs[at])}
+          language={language === 'zh' ? 'en' : 'zh'}
+          display={display}
+          ruby={ruby}
+        />,
+      );
+    }
   }
   return (
-    <div className={ruby ? 'reader__block reader__block--pinyin' : 'reader__block'} style={style}>
-      {views}
+    <div
+      className={`reader__block${ruby ? ' reader__block--pinyin' : ''}${quieter ? ' reader__block--quieter' : ''}${sideBySide ? ' reader__block--side' : ''}`}
+      style={style}
+    >
+      {sideBySide ? sideBySideRows(views, paragraphs, from, pairOf) : views}
     </div>
   );
 });
+
+/**
+ * The block's paragraphs a row per pair: its Chinese run in the left column, its English in the right, so
+ * both start on one line and the next pair comes below the taller. What belongs to no run (the heading, a
+ * paragraph of both languages or none) spans the row. The paragraphs stay in their order in the document.
+ * Both languages are shown, so `views` holds one view a paragraph, from `from` on.
+ */
+function sideBySideRows(
+  views: readonly ReactNode[],
+  paragraphs: readonly string[],
+  from: number,
+  pairOf: readonly number[],
+): ReactNode[] {
+  const rows: ReactNode[] = [];
+  let at = 0;
+  while (at < views.length) {
+    const pair = pairOf[from + at];
+    const chinese: ReactNode[] = [];
+    const english: ReactNode[] = [];
+    let end = at;
+    for (; end < views.length && pairOf[from + end] === pair; end += 1) {
+      const side = viewsOf(paragraphs[from + end]);
+      if (side === 'zh') chinese.push(views[end]);
+      else if (side === 'en') english.push(views[end]);
+    }
+    if (chinese.length + english.length === 0) rows.push(...views.slice(at, end));
+    else
+      rows.push(
+        <div key={`pair-${pair}`} className="reader__pair">
+          <div className="reader__pair-column">{chinese}</div>
+          <div className="reader__pair-column">{english}</div>
+        </div>,
+      );
+    at = end;
+  }
+  return rows;
+}

@@ -22,6 +22,8 @@ const look = ({
   display,
   ruby: null,
   language,
+  quieter: false,
+  sideBySide: false,
 });
 const SERIF = 'reading-serif, serif';
 

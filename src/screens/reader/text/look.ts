@@ -14,6 +14,10 @@ export interface Look {
   display: DisplayText;
   ruby: RubyText | null;
   language: LanguageView;
+  /** The English set back behind the Chinese, in Both. */
+  quieter: boolean;
+  /** Each pair's languages in two columns. */
+  sideBySide: boolean;
 }
 
 /**
