@@ -11,7 +11,9 @@ const DRAGON_AT = 1;
 const markedWord = (page: Page) =>
   page.evaluate(() => {
     const highlight = CSS.highlights.get('word-card');
-    return highlight === undefined ? null : [...highlight].map((range) => range.toString()).join('');
+    return highlight === undefined
+      ? null
+      : [...highlight].map((range) => (range as Range).toString()).join('');
   });
 
 /**
@@ -63,7 +65,10 @@ test.describe('a tap on a character', () => {
     await expect.poll(() => spoken.join('\n')).toMatch(/zh-CN.*故事/);
   });
 
-  test('shows the other words with the character, and each character’s own entry', async ({ page, reader }) => {
+  test('shows the other words with the character, and each character’s own entry', async ({
+    page,
+    reader,
+  }) => {
     await reader.tapCharacter('故事');
     const card = page.getByRole('dialog', { name: '故事' });
     const characters = card.getByRole('region', { name: 'Characters' });
@@ -83,7 +88,12 @@ test.describe('a tap on a character', () => {
   test.describe('closes, and nothing else', () => {
     const ways: [string, (page: Page) => Promise<void>][] = [
       ['Escape', (page) => page.keyboard.press('Escape')],
-      ['the browser’s back', (page) => page.goBack()],
+      [
+        'the browser’s back',
+        async (page) => {
+          await page.goBack();
+        },
+      ],
       ['a tap outside', (page) => page.mouse.click(200, 120)],
     ];
     for (const [way, close] of ways) {
@@ -156,7 +166,11 @@ test('in traditional characters, the card shows the traditional form and its ent
   await expect(page.getByRole('dialog', { name: '鐘樓' })).toContainText('bell tower');
 });
 
-test('with pinyin on, the readings over the characters are the card’s', async ({ page, chapters, reader }) => {
+test('with pinyin on, the readings over the characters are the card’s', async ({
+  page,
+  chapters,
+  reader,
+}) => {
   await seedPreferences(page, { READINGLOOK: JSON.stringify({ pinyin: true }) });
   await chapters.open();
   await chapters.openChapter(DRAGON);

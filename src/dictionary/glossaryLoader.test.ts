@@ -15,7 +15,7 @@ async function glossaryFile(ofText: string): Promise<GlossaryFile> {
 }
 
 /** A source whose fetches answer in turn from `answers` (a value, or an error to throw), counting them. */
-function sourceOf(answers: readonly (unknown | Error)[]) {
+function sourceOf(answers: readonly unknown[]) {
   const reported: unknown[] = [];
   let fetches = 0;
   const source: GlossarySource = {

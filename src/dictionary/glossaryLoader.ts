@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from '../yieldToEventLoop';
 import { fingerprintText } from './fingerprint';
 import { GlossaryError, readGlossary, type Glossary } from './glossary';
 
@@ -42,7 +43,9 @@ export function createGlossaryLoader(source: GlossarySource): GlossaryLoader {
       if (pending !== undefined) return pending;
       settle({ name: 'loading' });
       pending = Promise.all([source.fetchGlossary(), fingerprintText(source.bookText())])
-        .then(([json, fingerprint]) => {
+        .then(async ([json, fingerprint]) => {
+          // The file's parse and its reading in tasks of their own, neither long.
+          await yieldToEventLoop();
           const glossary = readGlossary(json, fingerprint);
           settle({ name: 'ready', glossary });
           return glossary;

@@ -37,7 +37,9 @@ export function cancelled(state: GestureState): GestureState {
 /** Whether a tap at `at` is the second of a double tap whose first was `first`. */
 export function endsDoubleTap(first: PointerAt | null, at: PointerAt): boolean {
   return (
-    first !== null && at.time - first.time <= DOUBLE_TAP_MS && Math.hypot(at.x - first.x, at.y - first.y) <= DOUBLE_TAP_PX
+    first !== null &&
+    at.time - first.time <= DOUBLE_TAP_MS &&
+    Math.hypot(at.x - first.x, at.y - first.y) <= DOUBLE_TAP_PX
   );
 }
 

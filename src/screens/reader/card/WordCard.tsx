@@ -124,6 +124,8 @@ export function WordCard({
           shown.entries.map((entry, at) => {
             const taken = entry.senses.slice(0, Math.max(0, left));
             left -= taken.length;
+            // A reading whose senses are all past the first few shows with them, on "More".
+            if (taken.length === 0 && entry.senses.length > 0) return null;
             return <EntryView key={at} entry={entry} senses={taken} traditional={traditional} />;
           })
         )}

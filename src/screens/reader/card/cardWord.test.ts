@@ -20,6 +20,8 @@ describe('cardAt', () => {
     ['是北山上那条龙的故事', '事', '故事', 'gùshi', 'story'],
     // In traditional characters, the entry found from the character the reader sees.
     ['是北山上那條龍的故事', '龍', '龍', 'lóng', 'dragon'],
+    // Past punctuation, the offsets are the text's.
+    ['他说：“那条龙的故事。”', '事', '故事', 'gùshi', 'story'],
     // A name the dictionary lacks: the character alone.
     ['写满了对铁衣的责备', '铁', '铁', 'tiě', 'iron'],
   ])('in %s, %s opens %s, read %s, meaning %s', (text, character, word, pinyin, sense) => {

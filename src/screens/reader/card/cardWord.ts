@@ -45,13 +45,19 @@ export function cardAt(text: string, index: number, glossary: Glossary | null): 
       characters: [],
     };
   }
-  const found = wordAt(text, index, glossary satisfies Lexicon);
+  // No word reaches past the run of Chinese characters around the tap: only that run is cut, not the
+  // whole paragraph, so a tap in a long one is as quick as in a short one.
+  let runStart = index;
+  while (runStart > 0 && HAN.test(String.fromCodePoint(text.codePointAt(runStart - 1) ?? 0))) runStart -= 1;
+  const runEnd = text.slice(index).search(/[^\p{Script=Han}]/u);
+  const run = text.slice(runStart, runEnd < 0 ? text.length : index + runEnd);
+  const found = wordAt(run, index - runStart, glossary satisfies Lexicon);
   if (found === null) return null;
   const { word, others, characters } = found;
   return {
     word: cardWord(glossary, word.text),
-    start: word.start,
-    end: word.end,
+    start: runStart + word.start,
+    end: runStart + word.end,
     others: others.map((other) => cardWord(glossary, other.text)),
     characters: Array.from(word.text).length > 1 ? characters.map((form) => cardWord(glossary, form)) : [],
   };

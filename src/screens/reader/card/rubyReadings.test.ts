@@ -55,7 +55,8 @@ describe('the ruby with the book’s glossary', () => {
         const length = Array.from(segment.text).length;
         const sole = segment.chinese ? soleReading(glossary, segment.text) : null;
         const shown = readings.slice(at, at + length);
-        if (sole !== null && shown.join(' ') !== sole.join(' ')) differing.push(`${segment.text} ${shown.join(' ')}`);
+        if (sole !== null && shown.join(' ') !== sole.join(' '))
+          differing.push(`${segment.text} ${shown.join(' ')}`);
         at += length;
       }
     }
