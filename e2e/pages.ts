@@ -185,8 +185,9 @@ export class ReaderPage {
   /**
    * A tap on the `nth` occurrence of `characters` in the text (its first character's middle), as shown,
    * the readings over it left out; only occurrences in the middle three fifths count, the edges turning pages.
+   * `double`: a double tap there, in one go.
    */
-  async tapCharacter(characters: string, nth = 0): Promise<void> {
+  async tapCharacter(characters: string, nth = 0, { double = false } = {}): Promise<void> {
     const point = await this.area.evaluate(
       (area, [wanted, which]) => {
         const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT, {
@@ -214,7 +215,8 @@ export class ReaderPage {
       [characters, nth] as const,
     );
     if (point === null) throw new Error(`${characters} is not in the middle of the text`);
-    await this.page.mouse.click(point.x, point.y);
+    if (double) await this.page.mouse.dblclick(point.x, point.y);
+    else await this.page.mouse.click(point.x, point.y);
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */

@@ -122,7 +122,7 @@ test.describe('a tap on a character', () => {
   });
 
   test('a double tap on characters still opens the sheet, and no card', async ({ page, reader }) => {
-    await reader.paragraphs.filter({ hasText: '那条龙的故事' }).dblclick();
+    await reader.tapCharacter('龙', DRAGON_AT, { double: true });
     await reader.sheet.and(page.locator('[data-state="open"]')).waitFor();
     await afterATapsWait(page);
     await expect(reader.wordCard).toBeHidden();
