@@ -1,7 +1,7 @@
 import { existsSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { chapterBook, listBooks, loadBooks, type BenchBook } from './books';
+import { chapterBook, listBooks, loadBooks, shippedBook, type BenchBook } from './books';
 import {
   launchBrowser,
   runChapters,
@@ -11,6 +11,7 @@ import {
   runStartup,
   runTasks,
   runSlowTaps,
+  runCardTaps,
   runPinyinSwitch,
   runSearch,
   runTraditionalSwitch,
@@ -22,6 +23,7 @@ import {
   type PinyinRun,
   type SearchRun,
   type SlowTapRun,
+  type CardTapRun,
   type StartupRun,
   type SwitchRun,
   type TaskRun,
@@ -62,6 +64,7 @@ export const FIGURE_GROUPS = [
   'search',
   'language',
   'taps',
+  'card',
   'startup',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
@@ -152,6 +155,7 @@ interface Collected {
   searches4Char: SearchRun[];
   languageSwitches: LanguageRun[];
   slowTaps: SlowTapRun[];
+  cardTaps: CardTapRun[];
 }
 
 const collected = (): Collected => ({
@@ -170,6 +174,7 @@ const collected = (): Collected => ({
   searches4Char: [],
   languageSwitches: [],
   slowTaps: [],
+  cardTaps: [],
 });
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
@@ -321,6 +326,13 @@ async function measureBuilds(
         into.slowTaps.push(await runSlowTaps(chromiumBrowser, t.server, chapters));
       });
     }
+    const shipped = measured('card') ? shippedBook() : null;
+    for (let run = 0; shipped !== null && run < options.runs; run += 1) {
+      log(`a tap on a character to its card, first and later, CPU slowed, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.cardTaps.push(await runCardTaps(chromiumBrowser, t.server, shipped));
+      });
+    }
     // Pairs vary a lot one by one: twice as many as the other figures' runs, order alternating.
     const pairs = !measured('startup') ? 0 : options.smoke ? 1 : 2 * options.runs;
     for (let run = 0; run < pairs; run += 1) {
@@ -360,6 +372,7 @@ async function measureBuilds(
           searches4Char: into.searches4Char,
           languageSwitches: into.languageSwitches,
           slowTaps: into.slowTaps,
+          cardTaps: into.cardTaps,
         }),
       };
     });
@@ -370,6 +383,8 @@ async function measureBuilds(
       'Start-up: navigation to the first chapter row on screen, CPU slowed 4× (DevTools), app and plain page in pairs.',
       'Taps, CPU slowed 4×: a short chapter row to its first paragraph on screen; then the first "Reading settings"',
       `  to the sheet on screen with its animations finished and its box unchanged for ${SHEET_STILL_FRAMES} frames.`,
+      'Word card, CPU slowed 4×, the shipped book: a tap on a character to the card on screen, less the',
+      '  double-tap window a single tap waits out; the first tap of a start (the glossary fetched) and a later one.',
       'Memory: the renderer process (worker included), Linux VmHWM minus its VmRSS before the book was read;',
       '  "book only" takes off the same growth for the smallest book (the list, its layers, the code run).',
       `Search: ${SEARCH_ONE_CHAR} and ${fourChars} in the ${searchBook.name} book, from the typing pause's end to the results drawn.`,
@@ -426,6 +441,12 @@ function isComplete(result: Figures, groups: ReadonlySet<FigureGroup>): boolean 
       result.sheetOpenToRestMs,
       result.sheetOpenToRestFrames,
       result.sheetOpenLongestTaskMs,
+    ],
+    card: [
+      result.cardFirstTapMs,
+      result.cardLaterTapMs,
+      result.cardFirstLongestTaskMs,
+      result.cardLaterLongestTaskMs,
     ],
     startup: [result.startupOverPlain],
   };

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { prepareBook } from '../tools/bookTool';
 import { generateBook, type BookShape } from './bookGenerator';
 import type { ServedBook } from './server';
@@ -59,4 +60,19 @@ export function listBooks(): { few: BenchBook; many: BenchBook } {
 /** The 1 MB chapter of about 5,000 paragraphs as the list's second row, an ordinary one right below it. */
 export function chapterBook(): BenchBook {
   return makeBook('long chapter', { targetBytes: 0, chapters: 20, longChapterAt: 0, seed: 5000 });
+}
+
+/** The shipped book, whose glossary the build writes beside it: the word card's figures are taken on it. */
+export function shippedBook(): BenchBook {
+  const bytes = new Uint8Array(readFileSync(new URL('../content/book.txt', import.meta.url)));
+  const prepared = prepareBook(bytes);
+  return {
+    name: 'shipped book',
+    bytes: bytes.length,
+    plain: bytes,
+    scrambled: prepared.scrambled,
+    entries: prepared.entries.length,
+    // 二、山那边的龙, Chinese from its first paragraph on.
+    shortChapterPosition: 2,
+  };
 }

@@ -15,6 +15,7 @@ import {
 import { FLOOR_PAGE_PATH, PLAIN_PAGE_PATH } from './plainPages';
 import { PLAIN_PATH, type BenchServer } from './server';
 import { TYPING_PAUSE_MS } from '../src/screens/search/SearchState';
+import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
 import { longestTaskBetween, longestTaskDuring, TRACE_CATEGORIES } from './trace';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -535,6 +536,106 @@ export async function runChapters(
     }
     return results;
   } finally {
+    await page.close();
+  }
+}
+
+export interface CardTapRun {
+  /** A tap on a character → the first frame showing its card, less the double-tap window it waits out. */
+  firstMs: number;
+  laterMs: number;
+  /** The longest main-thread task from each tap to its card on screen. */
+  firstLongestTaskMs: number;
+  laterLongestTaskMs: number;
+}
+
+/** A point on a Chinese character of the paragraphs on screen, in the middle three fifths (the edges turn pages). */
+const CHARACTER_POINT = String.raw`((nth) => {
+  const area = document.querySelector('.page-frame:not([inert]) .reader__text');
+  const edges = area.getBoundingClientRect();
+  let left = nth;
+  for (const paragraph of area.querySelectorAll('.reader__paragraph[lang="zh-Hans"]')) {
+    const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      for (let at = 0; at < node.data.length; at += 1) {
+        if (!/\p{Script=Han}/u.test(node.data[at])) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const box = range.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const across = (x - edges.left) / edges.width;
+        if (box.top < edges.top || box.bottom > edges.top + edges.height / 2) continue;
+        if (across < 0.3 || across > 0.7 || left-- > 0) continue;
+        return { x, y: box.top + box.height / 2 };
+      }
+    }
+  }
+  return null;
+})`;
+
+/** A real tap on the `nth` character that CHARACTER_POINT finds. */
+async function tapCharacter(page: CdpPage, nth: number): Promise<void> {
+  const point = await page.evaluate<{ x: number; y: number } | null>(`${CHARACTER_POINT}(${nth})`);
+  if (point === null) throw new CdpPageError('no character to tap');
+  const event = { ...point, button: 'left', clickCount: 1 };
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
+  await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event });
+}
+
+/**
+ * In a fresh page on the shipped book (its glossary beside it), the CPU slowed: the first tap on a
+ * character of a chapter (the glossary fetched and checked on the way), then, the card closed, a tap on
+ * another. A card waits out the double-tap window by design; the figures are what comes after it.
+ */
+export async function runCardTaps(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<CardTapRun> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await showList(page, server, book);
+    await openFromList(page, book.shortChapterPosition, 'the chapter');
+    // As a reader would: the entrance over and the text read a moment before the first tap.
+    await pause(1000);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const trace = await traced(browser, async () => {
+      await tapCharacter(page, 0);
+      await page.waitFor('window.__bench.cardTaps.at(-1)?.shownAt != null', 'the first card did not show');
+      await page.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key: 'Escape',
+        code: 'Escape',
+        windowsVirtualKeyCode: 27,
+      });
+      await page.send('Input.dispatchKeyEvent', {
+        type: 'keyUp',
+        key: 'Escape',
+        code: 'Escape',
+        windowsVirtualKeyCode: 27,
+      });
+      await page.waitFor(`document.querySelector('dialog.word-card') === null`, 'the card did not close');
+      await pause(1000);
+      await tapCharacter(page, 5);
+      await page.waitFor('window.__bench.cardTaps.at(-1)?.shownAt != null', 'the later card did not show');
+    });
+    const { cardTaps } = await snapshot(page);
+    const [first, later] = [cardTaps[0], cardTaps.at(-1)];
+    const after = (tap: { tapAt: number; shownAt: number | null } | undefined) =>
+      (tap?.shownAt ?? Number.NaN) - (tap?.tapAt ?? Number.NaN) - DOUBLE_TAP_MS;
+    const count = cardTaps.length;
+    return {
+      firstMs: after(first),
+      laterMs: after(later),
+      firstLongestTaskMs: longestTaskBetween(trace, 'bench:card-tap-1', 'bench:card-shown-1').longestMs,
+      laterLongestTaskMs: longestTaskBetween(trace, `bench:card-tap-${count}`, `bench:card-shown-${count}`)
+        .longestMs,
+    };
+  } finally {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await page.close();
   }
 }

@@ -7,6 +7,7 @@ import type {
   PinyinRun,
   SearchRun,
   SlowTapRun,
+  CardTapRun,
   StartupRun,
   SwitchRun,
   TaskRun,
@@ -103,6 +104,11 @@ export interface Figures {
   sheetOpenToRestMs: number;
   sheetOpenToRestFrames: number;
   sheetOpenLongestTaskMs: number;
+  /** A tap on a character → its card on screen, past the double-tap window: a start's first, a later one. */
+  cardFirstTapMs: number;
+  cardLaterTapMs: number;
+  cardFirstLongestTaskMs: number;
+  cardLaterLongestTaskMs: number;
 }
 
 export interface StartupFigures {
@@ -215,6 +221,7 @@ export interface FigureParts {
   searches4Char: readonly SearchRun[];
   languageSwitches: readonly LanguageRun[];
   slowTaps: readonly SlowTapRun[];
+  cardTaps: readonly CardTapRun[];
 }
 
 export function figures({
@@ -231,6 +238,7 @@ export function figures({
   searches4Char,
   languageSwitches,
   slowTaps,
+  cardTaps,
 }: FigureParts): Figures {
   const medianMs = <R>(runs: readonly R[], of: (run: R) => number) => round(median(runs.map(of)), 1);
   const { overPlain, ...startupParts } = startup;
@@ -281,5 +289,9 @@ export function figures({
     sheetOpenToRestMs: round(median(slowTaps.map((run) => run.sheetMs)), 1),
     sheetOpenToRestFrames: median(slowTaps.map((run) => run.sheetFrames)),
     sheetOpenLongestTaskMs: round(median(slowTaps.map((run) => run.sheetLongestTaskMs)), 1),
+    cardFirstTapMs: medianMs(cardTaps, (run) => run.firstMs),
+    cardLaterTapMs: medianMs(cardTaps, (run) => run.laterMs),
+    cardFirstLongestTaskMs: medianMs(cardTaps, (run) => run.firstLongestTaskMs),
+    cardLaterLongestTaskMs: medianMs(cardTaps, (run) => run.laterLongestTaskMs),
   };
 }

@@ -22,6 +22,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
     languageAt: null,
     languageInView: null,
     languageWhole: null,
+    cardTaps: [],
   };
   window.__bench = probe;
   try {
@@ -151,7 +152,19 @@ export const PROBE_SCRIPT = String.raw`(() => {
       performance.mark('bench:language-whole', { startTime: at });
     }
   };
-  new ResizeObserver(drawn).observe(marker);
+  // A tap on the reader's text, to the first frame with the word card's panel on screen.
+  const cardDrawn = (at) => {
+    const tap = probe.cardTaps[probe.cardTaps.length - 1];
+    if (tap === undefined || tap.shownAt !== null) return;
+    const panel = document.querySelector('dialog.word-card[open] .word-card__panel');
+    if (panel === null || !inViewport(panel.getBoundingClientRect())) return;
+    tap.shownAt = at;
+    performance.mark('bench:card-shown-' + probe.cardTaps.length, { startTime: at });
+  };
+  new ResizeObserver(() => {
+    drawn();
+    cardDrawn(probe.frames[probe.frames.length - 1]);
+  }).observe(marker);
   const tick = () => {
     const at = performance.now();
     probe.frames.push(at);
@@ -164,6 +177,11 @@ export const PROBE_SCRIPT = String.raw`(() => {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  addEventListener('pointerup', (event) => {
+    if (!(event.target instanceof Element) || event.target.closest('.reader__paragraph') === null) return;
+    probe.cardTaps.push({ tapAt: event.timeStamp, shownAt: null });
+    performance.mark('bench:card-tap-' + probe.cardTaps.length, { startTime: event.timeStamp });
+  }, true);
   addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.matches(ENGLISH)) {
       if (probe.languageAt === null) {
@@ -224,6 +242,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
     languageAt: probe.languageAt,
     languageInView: probe.languageInView,
     languageWhole: probe.languageWhole,
+    cardTaps: probe.cardTaps,
   });
   // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
   // Read both ways the platform offers, whole (arrayBuffer) and straight into one buffer (BYOB), in turns;
@@ -301,6 +320,8 @@ export interface ProbeSnapshot {
   languageAt: number | null;
   languageInView: number | null;
   languageWhole: number | null;
+  /** Each tap on the reader's text (its release) and the first frame that then showed the word card. */
+  cardTaps: { tapAt: number; shownAt: number | null }[];
 }
 
 /** One frame's look at the reading settings sheet, after the frame's layout. */

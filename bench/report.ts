@@ -156,6 +156,14 @@ function rows(variants: readonly Variant[]): Row[] {
       ),
       target: '',
     },
+    {
+      figure: 'word card, CPU 4×, past the double tap: first tap, later tap (their longest tasks)',
+      values: each(
+        (f) =>
+          `${ms(f.cardFirstTapMs)}, ${ms(f.cardLaterTapMs)} (${ms(f.cardFirstLongestTaskMs)}, ${ms(f.cardLaterLongestTaskMs)})`,
+      ),
+      target: '≤ 150 ms, ≤ 50 ms (no task ≥ 50 ms)',
+    },
     { figure: 'start-up JS, gzip', values: each((f) => kb(f.startupJsGzipBytes)), target: 'smallest' },
   );
   return table;

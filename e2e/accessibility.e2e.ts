@@ -124,7 +124,7 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
-      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, with its bars away, reading aloud, the open sheet and the pinyin`, async ({
+      test(`axe finds nothing serious on the ${colorScheme} splash, the reader, with its bars away, reading aloud, the open sheet, the pinyin and a word card`, async ({
         page,
         splash,
         chapters,
@@ -162,6 +162,11 @@ for (const viewport of [
         await reader.pinyinSwitch.click();
         await reader.closeSheet(() => page.keyboard.press('Escape'));
         await expect(reader.paragraphs.nth(1).locator('rt').first()).toBeInViewport();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // The word card, open over the text with its readings.
+        await reader.tapCharacter('龙', 1);
+        await expect(page.getByRole('dialog', { name: '龙' })).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
       });
 

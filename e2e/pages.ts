@@ -140,6 +140,8 @@ export class ReaderPage {
   readonly searchButton: Locator;
   /** The match the search opened the chapter at. */
   readonly mark: Locator;
+  /** The word card, whatever its word. */
+  readonly wordCard: Locator;
 
   constructor(readonly page: Page) {
     // A chapter opened in the place of another enters while the other, inert, is still leaving.
@@ -157,6 +159,7 @@ export class ReaderPage {
     this.bookShare = view.locator('.app-bar').getByText(/^\d+% through the book$/);
     this.searchButton = view.getByRole('button', { name: 'Search' });
     this.mark = view.locator('.reader__text mark');
+    this.wordCard = view.locator('dialog.word-card');
     // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
     this.paragraphs = view.locator('.reader__paragraph');
     this.backButton = view.getByRole('button', { name: 'Back' });
@@ -190,6 +193,43 @@ export class ReaderPage {
       view: scroller.clientHeight,
       line: parseFloat(getComputedStyle(scroller.querySelectorAll('.reader__paragraph')[1]).lineHeight),
     }));
+  }
+
+  /**
+   * A tap on the `nth` occurrence of `characters` in the text (its first character's middle), as shown,
+   * the readings over it left out; only occurrences in the middle three fifths count, the edges turning pages.
+   * `double`: a double tap there, in one go.
+   */
+  async tapCharacter(characters: string, nth = 0, { double = false } = {}): Promise<void> {
+    const point = await this.area.evaluate(
+      (area, [wanted, which]) => {
+        const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT, {
+          acceptNode: (node) =>
+            node.parentElement?.closest('rt') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+        });
+        const edges = area.getBoundingClientRect();
+        let left = which;
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let at = text.indexOf(wanted); at >= 0; at = text.indexOf(wanted, at + 1)) {
+            (node.parentElement as Element).scrollIntoView({ block: 'center' });
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const box = range.getBoundingClientRect();
+            const x = box.left + box.width / 2;
+            const across = (x - edges.left) / edges.width;
+            if (across < 0.2 || across > 0.8 || left-- > 0) continue;
+            return { x, y: box.top + box.height / 2 };
+          }
+        }
+        return null;
+      },
+      [characters, nth] as const,
+    );
+    if (point === null) throw new Error(`${characters} is not in the middle of the text`);
+    if (double) await this.page.mouse.dblclick(point.x, point.y);
+    else await this.page.mouse.click(point.x, point.y);
   }
 
   /** One double click: two separate taps could drift apart past the double tap's interval under load. */

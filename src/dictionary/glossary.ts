@@ -104,7 +104,10 @@ function readEntry(stored: unknown, at: number): GlossaryEntry {
     traditional,
     simplified,
     syllables,
-    pinyin: joinedPinyin(syllables),
+    // Written out only for the entries a card shows: reading the glossary stays one short task.
+    get pinyin() {
+      return joinedPinyin(syllables);
+    },
     senses,
     classifiers: classifiers.map(([t, s, p]) => ({ traditional: t, simplified: s, pinyin: p })),
   };

@@ -1,5 +1,5 @@
 import type { Glossary } from './glossary';
-import type { TextSegment } from './segment';
+import { segmentText, type TextSegment } from './segment';
 
 /**
  * The word's one reading in the dictionary, syllable by syllable in lower case (a name's capital is no
@@ -39,4 +39,12 @@ export function readingsWithDictionary(
     at += lengths[index];
   });
   return readings;
+}
+
+/**
+ * The readings of a text as the glossary reads its words (see `readingsWithDictionary`), the text cut as a
+ * tap's word is: so the ruby and the card show the same reading for the same word.
+ */
+export function agreementWith(glossary: Glossary): (text: string, readings: readonly string[]) => string[] {
+  return (text, readings) => readingsWithDictionary(segmentText(text, glossary), readings, glossary);
 }

@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
 import { reportUncaught } from '../reportUncaught';
-import type { RubyText } from './rubySegments';
+import type { ReadingsAgreement, RubyText } from './rubySegments';
 
 /** The pinyin library could not be loaded; a later load tries again. */
 export class PinyinLoadError extends Error {
@@ -9,6 +9,8 @@ export class PinyinLoadError extends Error {
 
 let pending: Promise<RubyText> | undefined;
 let ready: RubyText | undefined;
+/** The loaded module's maker of readings that agree with another source, one per agreement. */
+let agreeing: ((agree: ReadingsAgreement) => RubyText) | undefined;
 const listeners = new Set<() => void>();
 
 /**
@@ -21,6 +23,12 @@ function loadPinyin(): Promise<RubyText> {
       const rubyText = createRubyText();
       // The library builds its word tables on its first call: here, not in the switch's first frame.
       rubyText('中文', '中文');
+      const made = new WeakMap<ReadingsAgreement, RubyText>();
+      agreeing = (agree) => {
+        let agreed = made.get(agree);
+        if (agreed === undefined) made.set(agree, (agreed = createRubyText(undefined, agree)));
+        return agreed;
+      };
       ready = rubyText;
       for (const listener of [...listeners]) listener();
       return rubyText;
@@ -49,14 +57,22 @@ export function preparePinyin(): void {
  * The readings while `on`, once loaded; null while off or still loading (the text shows without them, and
  * the component renders again when they come). When the load fails, `onUnavailable` runs, so the screen
  * can show the setting off for the run (the stored choice kept): the switch and the text then agree, and
- * turning it on again retries.
+ * turning it on again retries. With `agree` (the dictionary's, once its glossary is in), the readings
+ * agree with it; until then they are the library's alone, so the dictionary never holds up the first ones.
  */
-export function usePinyin(on: boolean, onUnavailable: () => void): RubyText | null {
+export function usePinyin(
+  on: boolean,
+  onUnavailable: () => void,
+  agree: ReadingsAgreement | null = null,
+): RubyText | null {
   const loaded = useSyncExternalStore(subscribe, () => (on ? ready : undefined));
   const waiting = on && loaded === undefined;
   const unavailable = useEffectEvent(onUnavailable);
   useEffect(() => {
     if (waiting) loadPinyin().catch(() => unavailable());
   }, [waiting]);
-  return on ? (loaded ?? null) : null;
+  return useMemo(() => {
+    if (!on || loaded === undefined) return null;
+    return agree !== null && agreeing !== undefined ? agreeing(agree) : loaded;
+  }, [on, loaded, agree]);
 }

@@ -1,16 +1,26 @@
 // Loaded only through a dynamic import: the library's dictionaries are most of its 300 kB.
 import { pinyin } from 'pinyin-pro';
-import { segmentsFromReadings, segmentsOverShown, type RubySegment, type RubyText } from './rubySegments';
+import {
+  segmentsFromReadings,
+  segmentsOverShown,
+  type ReadingsAgreement,
+  type RubySegment,
+  type RubyText,
+} from './rubySegments';
 
 /**
  * The text in segments, each Chinese character with its reading in tone marks. The library reads the text
  * by words, so a character with several readings takes the one of its word (银行 yín háng, 行走 xíng zǒu);
  * its per-character form is an order of magnitude faster than its detailed one, which is kept for the rare
- * text whose readings do not line up character for character.
+ * text whose readings do not line up character for character. `agree` may set the readings of a
+ * text's words as a dictionary reads them.
  */
-export function pinyinSegments(text: string): RubySegment[] {
+export function pinyinSegments(text: string, agree?: ReadingsAgreement): RubySegment[] {
+  const readings = pinyin(text, { type: 'array' });
+  const agreed =
+    agree !== undefined && readings.length === Array.from(text).length ? agree(text, readings) : readings;
   return (
-    segmentsFromReadings(text, pinyin(text, { type: 'array' })) ??
+    segmentsFromReadings(text, agreed) ??
     pinyin(text, { type: 'all' }).map(({ origin, pinyin: reading, isZh }) =>
       isZh && reading !== '' ? { text: origin, pinyin: reading } : { text: origin },
     )
@@ -25,12 +35,12 @@ const CACHE_LIMIT = 2000;
  * words are in) and set over the shown characters one for one; where the conversion changed the number of
  * characters, read from the shown text itself. Repeats come from a bounded cache.
  */
-export function createRubyText(limit = CACHE_LIMIT): RubyText {
+export function createRubyText(limit = CACHE_LIMIT, agree?: ReadingsAgreement): RubyText {
   const cache = new Map<string, readonly RubySegment[]>();
   const read = (text: string) => {
     const hit = cache.get(text);
     if (hit !== undefined) return hit;
-    const segments = pinyinSegments(text);
+    const segments = pinyinSegments(text, agree);
     cache.set(text, segments);
     if (cache.size > limit) {
       const oldest = cache.keys().next();

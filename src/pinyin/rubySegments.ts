@@ -4,6 +4,12 @@ export interface RubySegment {
   readonly pinyin?: string;
 }
 
+/**
+ * The library's readings of a text (one per code point) as another source reads its words: a dictionary,
+ * say, so the readings over the characters agree with what it says of each word.
+ */
+export type ReadingsAgreement = (text: string, readings: readonly string[]) => string[];
+
 /** Segments of a source text, with the text they stand over; the two may be the same text. */
 export type RubyText = (source: string, shown: string) => readonly RubySegment[];
 

@@ -1,9 +1,10 @@
 /**
  * What a back press closes, topmost first: an open advertisement, then the consent form, an app bar's menu,
- * the reading settings sheet. Below every layer, the page stack goes back a page, and below that the app
+ * the reading settings sheet or the word card. Below every layer, the page stack goes back a page, and below
+ * that the app
  * leaves: the caller's part.
  */
-export const LAYER_RANK = { sheet: 1, menu: 2, consent: 3, ad: 4 } as const;
+export const LAYER_RANK = { sheet: 1, card: 1, menu: 2, consent: 3, ad: 4 } as const;
 
 export type LayerRank = (typeof LAYER_RANK)[keyof typeof LAYER_RANK];
 

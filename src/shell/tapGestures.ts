@@ -34,6 +34,15 @@ export function cancelled(state: GestureState): GestureState {
   return { ...state, down: null };
 }
 
+/** Whether a tap at `at` is the second of a double tap whose first was `first`. */
+export function endsDoubleTap(first: PointerAt | null, at: PointerAt): boolean {
+  return (
+    first !== null &&
+    at.time - first.time <= DOUBLE_TAP_MS &&
+    Math.hypot(at.x - first.x, at.y - first.y) <= DOUBLE_TAP_PX
+  );
+}
+
 /**
  * What a release makes of the press: a tap, the second tap of a double tap, or nothing (a drag, a long
  * press, or a release that ends a text selection). A double tap starts afresh: a third tap is a new tap.
@@ -50,11 +59,7 @@ export function released(
     at.time - down.time <= TAP_MAX_MS &&
     Math.hypot(at.x - down.x, at.y - down.y) <= TAP_SLOP_PX;
   if (!isTap) return { state: NO_GESTURE, gesture: 'none' };
-  const isDouble =
-    lastTap !== null &&
-    at.time - lastTap.time <= DOUBLE_TAP_MS &&
-    Math.hypot(at.x - lastTap.x, at.y - lastTap.y) <= DOUBLE_TAP_PX;
-  return isDouble
+  return endsDoubleTap(lastTap, at)
     ? { state: NO_GESTURE, gesture: 'double-tap' }
     : { state: { down: null, lastTap: at }, gesture: 'tap' };
 }

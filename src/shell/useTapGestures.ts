@@ -1,10 +1,26 @@
 import { useEffect, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
-import { DOUBLE_TAP_MS, NO_GESTURE, cancelled, pressed, released, type GestureState } from './tapGestures';
+import {
+  DOUBLE_TAP_MS,
+  NO_GESTURE,
+  cancelled,
+  endsDoubleTap,
+  pressed,
+  released,
+  type GestureState,
+  type PointerAt,
+} from './tapGestures';
 
 /** Where a tap landed, in the layer's own box. */
 export interface TapPlace {
   readonly x: number;
   readonly width: number;
+}
+
+/** A single tap: where it landed (client coordinates), and whether it ends a double tap begun on a control. */
+export interface TapAt {
+  readonly x: number;
+  readonly y: number;
+  readonly afterControl: boolean;
 }
 
 interface TapHandlers {
@@ -14,13 +30,16 @@ interface TapHandlers {
    */
   takeAtOnce?: (place: TapPlace) => boolean;
   /** A single tap, once it can no longer become a double tap. */
-  onTap?: () => void;
+  onTap?: (at: TapAt) => void;
   onDoubleTap?: () => void;
 }
 
 /** A press on a control is the control's, never the layer's. */
 const CONTROLS =
   'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="slider"]';
+
+/** The last tap on a control, on any layer: a control may open a page whose layer takes the next tap. */
+let lastControlTap: PointerAt | null = null;
 
 /**
  * One layer over the text that tells a tap, a double tap and a drag or selection apart. Pointer events
@@ -48,15 +67,13 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
     },
     onPointerUp(event: PointerEvent<HTMLElement>) {
       if (!event.isPrimary) return;
+      const at = { x: event.clientX, y: event.clientY, time: event.timeStamp };
       if (event.target instanceof Element && event.target.closest(CONTROLS) !== null) {
         state.current = NO_GESTURE;
+        lastControlTap = at;
         return;
       }
-      const result = released(
-        state.current,
-        { x: event.clientX, y: event.clientY, time: event.timeStamp },
-        { selecting: selectedAtPress.current || hasSelection() },
-      );
+      const result = released(state.current, at, { selecting: selectedAtPress.current || hasSelection() });
       state.current = result.state;
       clearTimeout(pendingTap.current);
       if (result.gesture === 'none') return;
@@ -65,7 +82,8 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
         state.current = NO_GESTURE;
       } else if (result.gesture === 'double-tap') handlers.current.onDoubleTap?.();
       else if (handlers.current.onTap !== undefined) {
-        pendingTap.current = setTimeout(() => handlers.current.onTap?.(), DOUBLE_TAP_MS);
+        const tap = { x: at.x, y: at.y, afterControl: endsDoubleTap(lastControlTap, at) };
+        pendingTap.current = setTimeout(() => handlers.current.onTap?.(tap), DOUBLE_TAP_MS);
       }
     },
     onMouseDown(event: MouseEvent) {

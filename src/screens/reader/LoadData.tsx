@@ -2,6 +2,7 @@ import { useId, useMemo, useRef, useState, type CSSProperties, type RefObject } 
 import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
+import type { ChapterMap } from '../../book/chapters';
 import { languageTag } from '../../book/language';
 import { hidesText, paragraphsShownIn, shownPlace, titleLineIn } from '../../book/languageView';
 import type { TextMark } from '../../book/search';
@@ -34,6 +35,7 @@ import { useReadAloud } from './readAloud/useReadAloud';
 import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
 import { useBarsAway } from './useBarsAway';
+import { useWordCard } from './card/useWordCard';
 import { usePageTurns } from './usePageTurns';
 import './LoadData.css';
 
@@ -54,10 +56,21 @@ export interface LoadDataProps {
   next: Neighbour | null;
   /** A match the search opened the chapter at. */
   mark?: TextMark;
+  /** The whole book, whose glossary the word card reads. */
+  book: ChapterMap;
 }
 
 /** The reader: one chapter, paragraph by paragraph, as selectable text that can never be changed. */
-export function LoadData({ chapterText, chapterHeading, count, span, previous, next, mark }: LoadDataProps) {
+export function LoadData({
+  chapterText,
+  chapterHeading,
+  count,
+  span,
+  previous,
+  next,
+  mark,
+  book,
+}: LoadDataProps) {
   const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden, openInstead, goBack } =
     useAppServices();
   const state = useScreenState(
@@ -99,7 +112,11 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     keepAwake: useLookField('keepAwake')[0],
     covered: sheet !== null,
   });
-  // The edges turn pages; the middle is the bars' (a tap) and the sheet's (a double tap).
+  const [pinyinOn] = useLookField('pinyin');
+  // The readings agree with the card's once the glossary is in: it is fetched beside the library.
+  const wordCard = useWordCard({ book, scrollRef, traditional, loadGlossary: pinyinOn });
+  // The edges turn pages; in the middle a tap on a Chinese character opens its card, any other tap is the
+  // bars', and a double tap anywhere there opens the sheet.
   const gestures = useTapGestures({
     takeAtOnce({ x, width }) {
       const zone = tapZone(x, width, pageTaps);
@@ -107,12 +124,14 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
       turn(zone);
       return true;
     },
-    onTap: bars.toggle,
+    onTap(at) {
+      if (!wordCard.openAtTap(at)) bars.toggle();
+    },
     onDoubleTap: openSheet,
   });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
-  const ruby = usePinyin(useLookField('pinyin')[0], () => settingsPersistence.pinyinUnavailable());
+  const ruby = usePinyin(pinyinOn, () => settingsPersistence.pinyinUnavailable(), wordCard.readingsAgreement);
   const [paragraphs] = useState(() => state.paragraphs());
   const headed = opensWithHeading(chapterHeading, paragraphs[0] ?? '');
   // A match in text the view hides is shown all the same while the reader its hit opened stays.
@@ -218,7 +237,14 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
         }
       />
       <div ref={textRef} className="page__content reader" style={readerLayoutVariables}>
-        <div className="reader__gestures" {...gestures}>
+        <div
+          className="reader__gestures"
+          {...gestures}
+          // "Look up": Enter with text selected opens the card on its first Chinese word.
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && wordCard.openAtSelection()) event.preventDefault();
+          }}
+        >
           <ReaderText
             scrollRef={scrollRef}
             paragraphs={paragraphs}
@@ -265,6 +291,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             }
           />
         </div>
+        {wordCard.element}
         <SettingsSheet
           isOpen={sheet !== null}
           onClose={() => setSheet(null)}

@@ -26,6 +26,7 @@ export function ReaderPage({ chapterMap, position, mark }: ReaderPageProps) {
       previous={neighbour(position - 1)}
       next={neighbour(position + 1)}
       mark={mark}
+      book={chapterMap}
     />
   );
 }

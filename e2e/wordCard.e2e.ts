@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
+import { atThePagesOwnEntry } from './pages';
+import { expect, pageAtRest, seedPreferences, test, twoFrames } from './fixtures';
+
+const DRAGON = '二、山那边的龙';
+/** The dragon in the chapter's first paragraph, a word of its own: 那条龙的故事. */
+const DRAGON_AT = 1;
+
+/** The word marked on the page while its card is open, as the page's highlight holds it. */
+const markedWord = (page: Page) =>
+  page.evaluate(() => {
+    const highlight = CSS.highlights.get('word-card');
+    return highlight === undefined
+      ? null
+      : [...highlight].map((range) => (range as Range).toString()).join('');
+  });
+
+/**
+ * A single tap's moment has passed: a tap that was to do something has done it, and the next tap is no
+ * second half of the one before (the one that opened the chapter, say).
+ */
+async function afterATapsWait(page: Page): Promise<void> {
+  await page.evaluate((ms) => new Promise<void>((done) => setTimeout(done, ms)), DOUBLE_TAP_MS + 50);
+  await twoFrames(page);
+}
+
+test.describe('a tap on a character', () => {
+  test.beforeEach(async ({ chapters, page }) => {
+    await chapters.open('?tts=simulate&ttsMs=0');
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    await afterATapsWait(page);
+  });
+
+  test('opens its word’s card, marked on the page, the bars left as they were', async ({ page, reader }) => {
+    await reader.tapCharacter('龙', DRAGON_AT);
+    const card = page.getByRole('dialog', { name: '龙' });
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('dragon');
+    await expect(card).toContainText('lóng');
+    // The everyday reading before the surname.
+    await expect(card.locator('.word-card__pinyin').first()).toHaveText('lóng');
+    await expect(card.getByRole('button', { name: 'Hear it' })).toBeFocused();
+    expect(await markedWord(page)).toBe('龙');
+    await expect(reader.appBar).toBeInViewport({ ratio: 1 });
+    // The card at the bottom, the word above it.
+    const cardBox = await card.locator('.word-card__panel').boundingBox();
+    const wordBox = await page.evaluate(() => {
+      const range = [...(CSS.highlights.get('word-card') ?? [])][0] as Range;
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    });
+    expect(cardBox).not.toBeNull();
+    expect(wordBox.bottom).toBeLessThanOrEqual(cardBox?.y ?? 0);
+  });
+
+  test('“Hear it” says the word in the Chinese voice', async ({ page, reader }) => {
+    const spoken: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('tts: speak ')) spoken.push(message.text());
+    });
+    await reader.tapCharacter('故事');
+    const card = page.getByRole('dialog', { name: '故事' });
+    await card.getByRole('button', { name: 'Hear it' }).click();
+    await expect.poll(() => spoken.join('\n')).toMatch(/zh-CN.*故事/);
+  });
+
+  test('shows the other words with the character, and each character’s own entry', async ({
+    page,
+    reader,
+  }) => {
+    await reader.tapCharacter('故事');
+    const card = page.getByRole('dialog', { name: '故事' });
+    const characters = card.getByRole('region', { name: 'Characters' });
+    await expect(characters).toContainText('故');
+    await expect(characters).toContainText('事');
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(reader.wordCard).toBeHidden();
+    // 书 within 书房? This book's 北山 holds 北 and 山, each a word, and 山 alone.
+    await reader.tapCharacter('北山上');
+    const word = page.getByRole('dialog', { name: '北山' });
+    await expect(word).toBeVisible();
+    const others = word.getByRole('region', { name: 'Words with it' });
+    await others.getByRole('button', { name: '北', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '北' })).toContainText('north');
+  });
+
+  test.describe('closes, and nothing else', () => {
+    const ways: [string, (page: Page) => Promise<void>][] = [
+      ['Escape', (page) => page.keyboard.press('Escape')],
+      [
+        'the browser’s back',
+        async (page) => {
+          await page.goBack();
+        },
+      ],
+      ['a tap outside', (page) => page.mouse.click(200, 120)],
+    ];
+    for (const [way, close] of ways) {
+      test(`by ${way}`, async ({ page, reader }) => {
+        await reader.tapCharacter('龙', DRAGON_AT);
+        await expect(reader.wordCard).toBeVisible();
+        await close(page);
+        await expect(reader.wordCard).toBeHidden();
+        await atThePagesOwnEntry(page);
+        await expect(reader.title).toHaveText(DRAGON);
+        await expect(reader.text).toBeFocused();
+        expect(await markedWord(page)).toBeNull();
+        // The tap outside was the card's alone: the bars stay.
+        await afterATapsWait(page);
+        await expect(reader.appBar).toBeInViewport({ ratio: 1 });
+        await expect(reader.sheet).toHaveAttribute('data-state', 'closed');
+      });
+    }
+  });
+
+  test('a tap on English still puts the bars away and opens no card', async ({ page, reader }) => {
+    await reader.tapCharacter('golden bell');
+    await expect(reader.appBar).not.toBeInViewport();
+    await afterATapsWait(page);
+    await expect(reader.wordCard).toBeHidden();
+  });
+
+  test('a double tap on characters still opens the sheet, and no card', async ({ page, reader }) => {
+    await reader.tapCharacter('龙', DRAGON_AT, { double: true });
+    await reader.sheet.and(page.locator('[data-state="open"]')).waitFor();
+    await afterATapsWait(page);
+    await expect(reader.wordCard).toBeHidden();
+  });
+
+  test('“Look up”: Enter on the text with characters selected opens the card of the first word', async ({
+    page,
+    reader,
+  }) => {
+    await reader.paragraphs.filter({ hasText: '那条龙的故事' }).evaluate((element) => {
+      const node = element.firstChild as Text;
+      const at = node.data.indexOf('，是北山');
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 5);
+      window.getSelection()?.removeAllRanges();
+      window.getSelection()?.addRange(range);
+    });
+    await reader.text.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '是' })).toBeVisible();
+  });
+});
+
+test('in traditional characters, the card shows the traditional form and its entry', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await seedPreferences(page, { TRADITIONAL: 'true' });
+  await chapters.open();
+  await chapters.openChapter('二、山那邊的龍');
+  await pageAtRest(page);
+  await afterATapsWait(page);
+  await expect(reader.paragraphs.filter({ hasText: '那條龍的故事' })).toBeVisible();
+  await reader.tapCharacter('故事');
+  const card = page.getByRole('dialog', { name: '故事' });
+  await expect(card).toBeVisible();
+  await reader.wordCard.getByRole('button', { name: 'Close' }).click();
+  await reader.tapCharacter('鐘樓');
+  await expect(page.getByRole('dialog', { name: '鐘樓' })).toContainText('bell tower');
+});
+
+test('with pinyin on, the readings over the characters are the card’s', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await seedPreferences(page, { READINGLOOK: JSON.stringify({ pinyin: true }) });
+  await chapters.open();
+  await chapters.openChapter(DRAGON);
+  await pageAtRest(page);
+  await afterATapsWait(page);
+  // 时候 is shí hou in the dictionary; the pinyin library alone says shí hòu.
+  const readingsOfShiHou = () =>
+    reader.text.evaluate((text) =>
+      [...text.querySelectorAll('rt')]
+        .filter((rt) => rt.previousSibling?.textContent === '候')
+        .filter((rt) => rt.previousElementSibling?.previousSibling?.textContent === '时')
+        .map((rt) => rt.textContent),
+    );
+  await expect.poll(readingsOfShiHou).toContain('hou');
+  expect(new Set(await readingsOfShiHou())).toEqual(new Set(['hou']));
+  await reader.tapCharacter('候');
+  await expect(page.getByRole('dialog', { name: '时候' })).toContainText('shíhou');
+});
+
+test('on a wide screen the card stands beside the word', async ({ page, chapters, reader }) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await chapters.open();
+  await chapters.openChapter(DRAGON);
+  await pageAtRest(page);
+  await afterATapsWait(page);
+  await reader.tapCharacter('龙', DRAGON_AT);
+  const panel = reader.wordCard.locator('.word-card__panel');
+  await expect(panel).toBeVisible();
+  const box = await panel.boundingBox();
+  const word = await page.evaluate(() => {
+    const range = [...(CSS.highlights.get('word-card') ?? [])][0] as Range;
+    return range.getBoundingClientRect().toJSON() as DOMRect;
+  });
+  if (box === null) throw new Error('no card');
+  // Just below (or above) the word, not at the screen's bottom.
+  expect(Math.min(Math.abs(box.y - word.bottom), Math.abs(box.y + box.height - word.top))).toBeLessThan(20);
+  expect(box.y + box.height).toBeLessThan(1280 - 20);
+});

@@ -1,0 +1,142 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useAppServices } from '../../../appServices';
+import type { ChapterMap } from '../../../book/chapters';
+import { agreementWith } from '../../../dictionary/readings';
+import type { ReadingsAgreement } from '../../../pinyin/rubySegments';
+import { reportUncaught } from '../../../reportUncaught';
+import { LAYER_RANK } from '../../../shell/backLayers';
+import { usePageLifecycle } from '../../../shell/PageStack';
+import { useBackLayer } from '../../../shell/useBackLayer';
+import type { TapAt } from '../../../shell/useTapGestures';
+import { useBackCloses } from '../useBackCloses';
+import { cardAt, firstChineseFrom, type CardOpening, type CardWord } from './cardWord';
+import { hitAtPoint, hitAtSelection, rangeOf, type TextHit } from './textHit';
+import { glossaryLoaderFor, useGlossaryState } from './useGlossary';
+import { WordCard } from './WordCard';
+
+/** The marked word's name in the page's highlights (its colour is the stylesheet's). */
+const HIGHLIGHT = 'word-card';
+
+interface OpenCard {
+  readonly opening: CardOpening;
+  readonly hit: TextHit;
+  readonly unavailable: boolean;
+}
+
+export interface WordCardControl {
+  /** Opens the card on the character under a tap; false when there is none (the tap is the bars'). */
+  openAtTap(tap: TapAt): boolean;
+  /** Opens the card on the selection's first Chinese character; false when it has none. */
+  openAtSelection(): boolean;
+  /** The readings of a text as the card gives its words; null until the glossary is in or when unusable. */
+  readonly readingsAgreement: ReadingsAgreement | null;
+  readonly element: ReactNode;
+}
+
+/** Marks the word on the page without moving the text; the returned function takes the mark away. */
+function markWord(range: Range | null): () => void {
+  if (range === null || typeof Highlight !== 'function') return () => undefined;
+  CSS.highlights.set(HIGHLIGHT, new Highlight(range));
+  return () => CSS.highlights.delete(HIGHLIGHT);
+}
+
+/**
+ * The reader's word card: opened on a character by a tap or "Look up", marked on the page while open, one
+ * layer of the back handling, with its own history entry so the browser's back closes it.
+ */
+export function useWordCard({
+  book,
+  scrollRef,
+  traditional,
+  loadGlossary,
+  actions,
+}: {
+  book: ChapterMap;
+  scrollRef: RefObject<HTMLElement | null>;
+  traditional: boolean;
+  /** Fetch the glossary now rather than at the first tap. */
+  loadGlossary: boolean;
+  actions?: (shown: CardWord, hit: TextHit) => ReactNode;
+}): WordCardControl {
+  const { readAloud, settings } = useAppServices();
+  const loader = glossaryLoaderFor(book);
+  const glossaryState = useGlossaryState(loader);
+  const glossary = glossaryState.name === 'ready' ? glossaryState.glossary : null;
+  const readingsAgreement = useMemo(() => glossary && agreementWith(glossary), [glossary]);
+  useEffect(() => {
+    if (loadGlossary) void loader.load();
+  }, [loadGlossary, loader]);
+  const [card, setCard] = useState<OpenCard | null>(null);
+  usePageLifecycle({ willLeave: () => setCard(null) });
+  // A tap whose card waits for the glossary; a later tap takes its place.
+  const latestTap = useRef(0);
+  const close = () => setCard(null);
+  const isOpen = card !== null;
+  useBackCloses(isOpen, close);
+  useBackLayer(isOpen, LAYER_RANK.card, close);
+  useLayoutEffect(() => {
+    if (card === null) return;
+    const unmark = markWord(rangeOf(card.hit.element, card.opening.start, card.opening.end));
+    const text = scrollRef.current;
+    return () => {
+      unmark();
+      // Focus goes back to the text the card was opened on.
+      text?.focus({ preventScroll: true });
+    };
+  }, [card, scrollRef]);
+
+  const open = (hit: TextHit): boolean => {
+    if (cardAt(hit.text, hit.index, null) === null) return false;
+    const tap = (latestTap.current += 1);
+    void loader.load().then((glossary) => {
+      if (tap !== latestTap.current) return;
+      const opening = cardAt(hit.text, hit.index, glossary);
+      if (opening !== null) setCard({ opening, hit, unavailable: glossary === null });
+    });
+    return true;
+  };
+  const wordBox = () =>
+    card === null ? null : rangeOf(card.hit.element, card.opening.start, card.opening.end);
+
+  return {
+    openAtTap({ x, y, afterControl }) {
+      // The second half of a double tap on "Next chapter", landing on the next reader, is no tap of its own.
+      if (afterControl) return false;
+      const hit = hitAtPoint(x, y);
+      return hit !== null && open(hit);
+    },
+    openAtSelection() {
+      const hit = hitAtSelection(window.getSelection());
+      if (hit === null) return false;
+      const first = firstChineseFrom(hit.text, hit.index);
+      return first >= 0 && open({ ...hit, index: first });
+    },
+    readingsAgreement,
+    element: card && (
+      <WordCard
+        // A card for another word starts afresh.
+        key={`${card.opening.start}:${card.hit.text}`}
+        opening={card.opening}
+        traditional={traditional}
+        unavailable={card.unavailable}
+        wordBox={() => wordBox()?.getBoundingClientRect() ?? null}
+        keepWordAbove={(cardTop) => {
+          const box = wordBox()?.getBoundingClientRect();
+          if (box !== undefined && box.bottom > cardTop)
+            scrollRef.current?.scrollBy({ top: box.bottom - cardTop });
+        }}
+        onHear={(form) =>
+          void readAloud.engine
+            .speak({
+              lang: traditional ? 'zh-TW' : 'zh-CN',
+              text: form,
+              rate: settings.get().look.speechRate,
+            })
+            .catch(reportUncaught)
+        }
+        onClose={close}
+        actions={actions && ((shown) => actions(shown, card.hit))}
+      />
+    ),
+  };
+}
