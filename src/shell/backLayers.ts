@@ -1,8 +1,7 @@
 /**
  * What a back press closes, topmost first: an open advertisement, then the consent form, an app bar's menu,
  * the reading settings sheet or the word card. Below every layer, the page stack goes back a page, and below
- * that the app
- * leaves: the caller's part.
+ * that the app leaves: the caller's part.
  */
 export const LAYER_RANK = { sheet: 1, card: 1, menu: 2, consent: 3, ad: 4 } as const;
 
