@@ -5,6 +5,7 @@ import {
   type ReadAloudEffect,
   type ReadAloudEvent,
   type ReadAloudState,
+  type Place,
   type SpokenChapter,
 } from './readAloudMachine';
 import type { SpeechEngine } from './speechEngine';
@@ -12,8 +13,8 @@ import { reportUncaught } from '../reportUncaught';
 
 /** The reader being read aloud, as it offers itself to the session. */
 export interface ReadAloudReader extends SpokenChapter {
-  /** Shows the paragraph being read, or none. */
-  mark(paragraph: number | null): void;
+  /** Shows the utterance being read, or none. */
+  mark(at: Place | null): void;
   /** Opens the next chapter in this reader's place, as its "Next chapter" does. */
   turn(): void;
   /** Settles once this opening's interstitial has been shown or has lapsed. */
@@ -37,6 +38,8 @@ export interface ReadAloudServices {
   subscribeAppShown: Subscribe<() => void>;
   report?: (error: unknown) => void;
   setTimeout?: (run: () => void, ms: number) => void;
+  /** The time as a timestamp in ms: the sleep timer counts by it, so a stretch in the background counts too. */
+  now?: () => number;
 }
 
 /** A notice stays this long: long enough to read twice. */
@@ -60,16 +63,24 @@ export class ReadAloudSession {
   private readonly report: (error: unknown) => void;
   private readonly setTimeout: (run: () => void, ms: number) => void;
   private spokenRate: number;
+  private readonly now: () => number;
+  /** When the sleep timer runs out, or null when none is set. */
+  private stopAt: number | null = null;
 
   constructor(private readonly services: ReadAloudServices) {
     this.report = services.report ?? reportUncaught;
     this.setTimeout = services.setTimeout ?? ((run, ms) => void setTimeout(run, ms));
+    this.now = services.now ?? Date.now;
     this.spokenRate = services.settings.get().look.speechRate;
     services.adShows.subscribeShowing((showing) =>
       this.dispatch({ type: showing ? 'hold' : 'release', hold: 'ad' }),
     );
     services.subscribeAppHidden(() => this.dispatch({ type: 'hold', hold: 'background' }));
-    services.subscribeAppShown(() => this.dispatch({ type: 'release', hold: 'background' }));
+    services.subscribeAppShown(() => {
+      // A timer that ran out in the background ends the reading before the voice comes back.
+      this.checkTimer();
+      this.dispatch({ type: 'release', hold: 'background' });
+    });
     // A new speed is heard at once, from the start of the utterance it interrupts.
     services.settings.subscribe(() => {
       const rate = services.settings.get().look.speechRate;
@@ -141,6 +152,49 @@ export class ReadAloudSession {
     this.dispatch({ type: 'stop' });
   }
 
+  /** Reads from an utterance of a paragraph: a tap on a sentence. */
+  startAt(paragraph: number, part: number): void {
+    this.dispatch({ type: 'start', paragraph, part });
+  }
+
+  previous(): void {
+    this.dispatch({ type: 'previous' });
+  }
+
+  next(): void {
+    this.dispatch({ type: 'next' });
+  }
+
+  readonly repeating = (): boolean => this.state.repeat;
+
+  setRepeat(on: boolean): void {
+    this.dispatch({ type: 'repeat', on });
+  }
+
+  /** When the sleep timer runs out, as a timestamp, or null. */
+  readonly timerEnd = (): number | null => this.stopAt;
+
+  /** The sleep timer: the reading stops once `minutes` have passed, its sentence finished; null ends it. */
+  stopAfter(minutes: number | null): void {
+    const end = minutes === null ? null : this.now() + minutes * 60_000;
+    this.stopAt = end;
+    this.changed();
+    if (end !== null) this.setTimeout(() => this.stopAt === end && this.checkTimer(), end - this.now());
+  }
+
+  private checkTimer(): void {
+    const end = this.stopAt;
+    // A timer's callback may come late, never early; one woken early waits for the rest.
+    if (end === null) return;
+    if (this.now() < end) {
+      this.setTimeout(() => this.stopAt === end && this.checkTimer(), end - this.now());
+      return;
+    }
+    this.stopAt = null;
+    this.changed();
+    this.dispatch({ type: 'timeUp' });
+  }
+
   private dispatch(event: ReadAloudEvent): void {
     this.queue.push(event);
     // Effects may call back (a turn closes the reader): their events wait for this one's to be done.
@@ -149,15 +203,20 @@ export class ReadAloudSession {
     try {
       for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) {
         const before = this.status();
+        const repeatBefore = this.state.repeat;
+        const { look } = this.services.settings.get();
         const { state, effects } = readAloudTransition(
           this.state,
           next,
           this.reader ?? NO_CHAPTER,
-          this.services.settings.get().look.stopAtChapterEnd,
+          look.stopAtChapterEnd,
+          look.heardLanguage,
         );
         this.state = state;
         for (const effect of effects) this.apply(effect);
-        if (this.status() !== before) this.changed();
+        // The sleep timer is for this listening: it goes with the reading's end.
+        if (this.status() === 'off' && this.stopAt !== null) this.stopAt = null;
+        if (this.status() !== before || this.state.repeat !== repeatBefore) this.changed();
       }
     } finally {
       this.running = false;
@@ -188,7 +247,7 @@ export class ReadAloudSession {
         engine.silence();
         return;
       case 'mark':
-        this.reader?.mark(effect.paragraph);
+        this.reader?.mark(effect.at);
         return;
       case 'tell':
         this.tell(effect.message);

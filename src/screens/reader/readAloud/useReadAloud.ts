@@ -9,6 +9,7 @@ import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
 import type { PlaceKeeper } from '../text/usePlaceKeeper';
 import { readAloudSessionFor, type ReadAloudStatus } from '../../../speech/readAloudSession';
+import { clearSentenceMark, markSentence } from './sentenceMark';
 
 export interface ReadAloudControl {
   readonly status: ReadAloudStatus;
@@ -62,24 +63,40 @@ export function useReadAloud({
 
   useLayoutEffect(() => {
     let marked: Element | undefined;
+    let markedParagraph: number | null = null;
+    const utterances = (index: number) => {
+      const { display, traditional, language } = shown.current;
+      // What the language view hides is not read either: of the heading, the lines it leaves out.
+      const text = index === 0 && headed ? shownHeading(language, paragraphs[0]) : paragraphs[index];
+      if (!(index === 0 && headed) && !isShownIn(language, text)) return [];
+      return utterancesOf(display.show(text), traditional);
+    };
     detach.current = readAloud.attach({
       count: paragraphs.length,
       hasNext: next !== null,
-      utterances: (index) => {
-        const { display, traditional, language } = shown.current;
-        // What the language view hides is not read either: of the heading, the lines it leaves out.
-        const text = index === 0 && headed ? shownHeading(language, paragraphs[0]) : paragraphs[index];
-        if (!(index === 0 && headed) && !isShownIn(language, text)) return [];
-        return utterancesOf(display.show(text), traditional);
-      },
+      utterances,
       adSettled: state.adSettled,
       turn: () => next !== null && state.openInstead(next.position),
-      mark(paragraph) {
-        marked?.removeAttribute(READING);
-        marked = undefined;
+      mark(at) {
         const text = textRef.current;
-        if (paragraph === null || text === null) return;
-        marked = text.getElementsByClassName('reader__paragraph').item(paragraph) ?? undefined;
+        const paragraph = at?.paragraph ?? null;
+        if (paragraph !== markedParagraph) {
+          marked?.removeAttribute(READING);
+          marked = undefined;
+        }
+        if (at === null || paragraph === null || text === null) {
+          markedParagraph = null;
+          clearSentenceMark();
+          return;
+        }
+        const element = text.getElementsByClassName('reader__paragraph').item(paragraph) ?? undefined;
+        const sentence = utterances(paragraph).at(at.part);
+        if (element !== undefined && sentence !== undefined)
+          markSentence(element, sentence.start, sentence.end);
+        // A sentence in the paragraph already marked: the paragraph is where it was, in view.
+        if (paragraph === markedParagraph) return;
+        markedParagraph = paragraph;
+        marked = element;
         marked?.setAttribute(READING, '');
         const scroller = marked?.closest('.reader__text');
         if (marked === undefined || scroller == null) return;
@@ -91,7 +108,10 @@ export function useReadAloud({
         state.keepPosition(place);
       },
     });
-    return () => detach.current?.();
+    return () => {
+      detach.current?.();
+      clearSentenceMark();
+    };
     // One attachment per opening: the chapter's text and neighbours are the opening's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
