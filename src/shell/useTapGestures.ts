@@ -5,6 +5,9 @@ import { DOUBLE_TAP_MS, NO_GESTURE, cancelled, pressed, released, type GestureSt
 export interface TapPlace {
   readonly x: number;
   readonly width: number;
+  /** The point in the viewport, to find what is under it. */
+  readonly clientX: number;
+  readonly clientY: number;
 }
 
 interface TapHandlers {
@@ -61,7 +64,13 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
       clearTimeout(pendingTap.current);
       if (result.gesture === 'none') return;
       const box = event.currentTarget.getBoundingClientRect();
-      if (handlers.current.takeAtOnce?.({ x: event.clientX - box.left, width: box.width }) === true) {
+      const place = {
+        x: event.clientX - box.left,
+        width: box.width,
+        clientX: event.clientX,
+        clientY: event.clientY,
+      };
+      if (handlers.current.takeAtOnce?.(place) === true) {
         state.current = NO_GESTURE;
       } else if (result.gesture === 'double-tap') handlers.current.onDoubleTap?.();
       else if (handlers.current.onTap !== undefined) {

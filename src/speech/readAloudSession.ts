@@ -24,6 +24,12 @@ export interface ReadAloudReader extends SpokenChapter {
 /** What the bar shows. */
 export type ReadAloudStatus = 'off' | 'reading' | 'paused';
 
+/** The sleep timer set: its choice, and when it runs out as a timestamp. */
+export interface SleepTimer {
+  readonly minutes: number;
+  readonly end: number;
+}
+
 /** Calls `listener` at each such moment; returns the unsubscribe. */
 type Subscribe<Listener> = (listener: Listener) => () => void;
 
@@ -64,8 +70,7 @@ export class ReadAloudSession {
   private readonly setTimeout: (run: () => void, ms: number) => void;
   private spokenRate: number;
   private readonly now: () => number;
-  /** When the sleep timer runs out, or null when none is set. */
-  private stopAt: number | null = null;
+  private timer: SleepTimer | null = null;
 
   constructor(private readonly services: ReadAloudServices) {
     this.report = services.report ?? reportUncaught;
@@ -171,26 +176,31 @@ export class ReadAloudSession {
     this.dispatch({ type: 'repeat', on });
   }
 
-  /** When the sleep timer runs out, as a timestamp, or null. */
-  readonly timerEnd = (): number | null => this.stopAt;
+  readonly sleepTimer = (): SleepTimer | null => this.timer;
+
+  readonly timeNow = (): number => this.now();
 
   /** The sleep timer: the reading stops once `minutes` have passed, its sentence finished; null ends it. */
   stopAfter(minutes: number | null): void {
-    const end = minutes === null ? null : this.now() + minutes * 60_000;
-    this.stopAt = end;
+    const timer = minutes === null ? null : { minutes, end: this.now() + minutes * 60_000 };
+    this.timer = timer;
     this.changed();
-    if (end !== null) this.setTimeout(() => this.stopAt === end && this.checkTimer(), end - this.now());
+    if (timer !== null) this.wake(timer);
   }
 
+  private wake(timer: SleepTimer): void {
+    this.setTimeout(() => this.timer === timer && this.checkTimer(), timer.end - this.now());
+  }
+
+  /** Timers wake late in the background, or early by another clock: the timestamps decide. */
   private checkTimer(): void {
-    const end = this.stopAt;
-    // A timer's callback may come late, never early; one woken early waits for the rest.
-    if (end === null) return;
-    if (this.now() < end) {
-      this.setTimeout(() => this.stopAt === end && this.checkTimer(), end - this.now());
+    const { timer } = this;
+    if (timer === null) return;
+    if (this.now() < timer.end) {
+      this.wake(timer);
       return;
     }
-    this.stopAt = null;
+    this.timer = null;
     this.changed();
     this.dispatch({ type: 'timeUp' });
   }
@@ -215,7 +225,7 @@ export class ReadAloudSession {
         this.state = state;
         for (const effect of effects) this.apply(effect);
         // The sleep timer is for this listening: it goes with the reading's end.
-        if (this.status() === 'off' && this.stopAt !== null) this.stopAt = null;
+        if (this.status() === 'off') this.timer = null;
         if (this.status() !== before || this.state.repeat !== repeatBefore) this.changed();
       }
     } finally {

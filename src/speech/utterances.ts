@@ -21,7 +21,9 @@ const LATIN_WORDS = /\p{Script=Latin}+/gu;
 
 /**
  * Where Chinese ends a sentence that the platform's cut may leave whole: after 。！？ and the closing quotes
- * that follow them, and after a run of ellipses, unless more punctuation follows.
+ * that follow them, and after a run of ellipses, unless more punctuation follows. The platform takes an
+ * opening quote after a stop for a closing one ("了。“跟"): cut before it too, the quote alone goes on with
+ * the next sentence.
  */
 const CHINESE_ENDS = /(?:[。！？]+|…+)[”’」』）)]*(?![，,。！？…、；：”’」』）)\s]|$)/gu;
 
@@ -45,10 +47,8 @@ export function utterancesOf(text: string, traditional: boolean): SpokenSentence
 function sentenceSpans(text: string): [number, number][] {
   const english = isMostlyEnglish(text);
   const cuts = new Set<number>();
-  for (const { index } of new Intl.Segmenter(english ? 'en' : 'zh', { granularity: 'sentence' }).segment(
-    text,
-  ))
-    if (index > 0) cuts.add(index);
+  const segmenter = new Intl.Segmenter(english ? 'en' : 'zh', { granularity: 'sentence' });
+  for (const { index } of segmenter.segment(text)) if (index > 0) cuts.add(index);
   if (!english) for (const end of text.matchAll(CHINESE_ENDS)) cuts.add(end.index + end[0].length);
   const spans: [number, number][] = [];
   let start = 0;

@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
@@ -30,7 +30,7 @@ import { _LoadDataState } from './LoadDataState';
 import { ReaderText } from './ReaderText';
 import { tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
-import { useReadAloud } from './readAloud/useReadAloud';
+import { useReadAloud, type ReadAloudControl } from './readAloud/useReadAloud';
 import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
 import { useBarsAway } from './useBarsAway';
@@ -86,6 +86,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const nextRef = useRef<HTMLButtonElement>(null);
+  const readAloudRef = useRef<ReadAloudControl>(null);
   const bars = useBarsAway(scrollRef);
   const openSheet = () => {
     bars.bringBack();
@@ -101,9 +102,10 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   });
   // The edges turn pages; the middle is the bars' (a tap) and the sheet's (a double tap).
   const gestures = useTapGestures({
-    takeAtOnce({ x, width }) {
+    takeAtOnce({ x, width, clientX, clientY }) {
       const zone = tapZone(x, width, pageTaps);
-      if (zone === 'middle') return false;
+      // While reading aloud, a tap on a sentence reads from it, the bars left as they are.
+      if (zone === 'middle') return readAloudRef.current?.readFromPoint(clientX, clientY) ?? false;
       turn(zone);
       return true;
     },
@@ -146,6 +148,9 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     next,
     textRef,
     placeRef,
+  });
+  useLayoutEffect(() => {
+    readAloudRef.current = readAloud;
   });
   // The chapter's first heading line in the view: in English, its English line.
   const titleLine = titleLineIn(language, chapterHeading);

@@ -27,11 +27,50 @@ function highlights(): HighlightRegistry | undefined {
   return typeof CSS !== 'undefined' && 'highlights' in CSS ? CSS.highlights : undefined;
 }
 
-function rangeOf(element: Element, start: number, end: number): Range | null {
-  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT, {
+/**
+ * Where a point of the text falls: the paragraph under it (an element of `paragraphs`) and the offset in
+ * that paragraph's shown text; a point on a reading counts as the character it stands over.
+ */
+export function textPointAt(
+  paragraphs: HTMLCollectionOf<Element>,
+  x: number,
+  y: number,
+): { paragraph: number; offset: number } | null {
+  const caret = caretAt(x, y);
+  const paragraph = caret?.node.parentElement?.closest('.reader__paragraph');
+  if (caret == null || paragraph == null) return null;
+  const index = [...paragraphs].indexOf(paragraph);
+  if (index < 0) return null;
+  const reading = caret.node.parentElement?.closest(NOT_COUNTED);
+  let offset = 0;
+  const walker = countedText(paragraph);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node === caret.node) return { paragraph: index, offset: offset + caret.offset };
+    // A reading follows its character: the point is on the character just counted.
+    if (reading != null && reading.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING)
+      return { paragraph: index, offset: Math.max(0, offset - 1) };
+    offset += node.textContent?.length ?? 0;
+  }
+  return { paragraph: index, offset: Math.max(0, offset - 1) };
+}
+
+/** An older WebView without it takes no tap on a sentence: the tap is the bars', as when not reading. */
+function caretAt(x: number, y: number): { node: Node; offset: number } | null {
+  if (!('caretPositionFromPoint' in document)) return null;
+  const position = document.caretPositionFromPoint(x, y);
+  return position === null ? null : { node: position.offsetNode, offset: position.offset };
+}
+
+/** The element's text nodes, readings left out. */
+function countedText(element: Element): TreeWalker {
+  return element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT, {
     acceptNode: (node) =>
       node.parentElement?.closest(NOT_COUNTED) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
   });
+}
+
+function rangeOf(element: Element, start: number, end: number): Range | null {
+  const walker = countedText(element);
   const range = element.ownerDocument.createRange();
   let at = 0;
   let started = false;

@@ -3,13 +3,13 @@ import { useAppServices } from '../../../appServices';
 import { isShownIn, shownLines } from '../../../book/languageView';
 import { linesOf } from '../../../book/paragraphs';
 import type { LanguageView } from '../../../settings/readingLook';
-import { utterancesOf } from '../../../speech/utterances';
+import { utterancesOf, type SpokenSentence } from '../../../speech/utterances';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
 import type { PlaceKeeper } from '../text/usePlaceKeeper';
 import { readAloudSessionFor, type ReadAloudStatus } from '../../../speech/readAloudSession';
-import { clearSentenceMark, markSentence } from './sentenceMark';
+import { clearSentenceMark, markSentence, textPointAt } from './sentenceMark';
 
 export interface ReadAloudControl {
   readonly status: ReadAloudStatus;
@@ -18,6 +18,8 @@ export interface ReadAloudControl {
   pause(): void;
   resume(): void;
   stop(): void;
+  /** While reading, a tap on a sentence reads from it; answers whether the tap was on one. */
+  readFromPoint(x: number, y: number): boolean;
 }
 
 interface ReadAloudOptions {
@@ -60,6 +62,7 @@ export function useReadAloud({
     shown.current = { display, traditional, language };
   });
   const detach = useRef<(() => void) | null>(null);
+  const utterancesRef = useRef<(index: number) => readonly SpokenSentence[]>(() => []);
 
   useLayoutEffect(() => {
     let marked: Element | undefined;
@@ -71,6 +74,7 @@ export function useReadAloud({
       if (!(index === 0 && headed) && !isShownIn(language, text)) return [];
       return utterancesOf(display.show(text), traditional);
     };
+    utterancesRef.current = utterances;
     detach.current = readAloud.attach({
       count: paragraphs.length,
       hasNext: next !== null,
@@ -124,6 +128,18 @@ export function useReadAloud({
     pause: () => readAloud.pause(),
     resume: () => readAloud.resume(),
     stop: () => readAloud.stop(),
+    readFromPoint(x, y) {
+      const text = textRef.current;
+      if (status === 'off' || text === null) return false;
+      const point = textPointAt(text.getElementsByClassName('reader__paragraph'), x, y);
+      if (point === null) return false;
+      const sentences = utterancesRef.current(point.paragraph);
+      // The sentence the point is in, or the one before the gap it fell in.
+      const part = sentences.findLastIndex(({ start }) => start <= point.offset);
+      if (sentences.length === 0) return false;
+      readAloud.startAt(point.paragraph, Math.max(0, part));
+      return true;
+    },
   };
 }
 
