@@ -199,7 +199,7 @@ test.describe('reading aloud', () => {
     expect(await spoken()).toEqual([]);
   });
 
-  test('the next chapter waits for its interstitial to close, and the voice is never heard over it', async ({
+  test('a chapter read aloud into shows no interstitial; the kept one comes at the next opening by hand', async ({
     page,
     chapters,
     reader,
@@ -212,11 +212,15 @@ test.describe('reading aloud', () => {
     await ads.closeAd.click();
     await bar.readAloud.click();
 
-    await expect(ads.interstitial).toBeVisible();
+    // An interstitial on the way would have held the voice until closed, and marked the lines over it.
+    await expect.poll(spoken).toEqual([...HILL, ...RIVER, ...APPENDIX]);
+    await expect(reader.title).toHaveText(/失传的屠龙术/);
+    await expect(bar.bar).toBeHidden();
+    await expect(ads.interstitial).toBeHidden();
+
+    await reader.previousChapter.click();
     await expect(reader.title).toHaveText('二、河');
-    expect(await spoken()).toEqual(HILL);
-    await ads.closeAd.click();
-    await expect.poll(spoken).toEqual([...HILL, ...RIVER]);
+    await expect(ads.interstitial).toBeVisible();
   });
 });
 

@@ -122,6 +122,9 @@ export class ReadAloudSession {
     return phase.name === 'reading' && phase.paused ? 'paused' : 'reading';
   };
 
+  /** Whether the reading is going on into the next chapter, which is opening in the last one's place. */
+  readonly turning = (): boolean => this.state.phase.name === 'turning';
+
   /** A reader has opened; if the last one turned to it, reading goes on once its ad is out of the way. */
   attach(reader: ReadAloudReader): () => void {
     this.reader = reader;

@@ -31,6 +31,7 @@ import { ReaderText } from './ReaderText';
 import { tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
 import { useReadAloud, type ReadAloudControl } from './readAloud/useReadAloud';
+import { readAloudSessionFor } from '../../speech/readAloudSession';
 import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
 import { useBarsAway } from './useBarsAway';
@@ -58,8 +59,16 @@ export interface LoadDataProps {
 
 /** The reader: one chapter, paragraph by paragraph, as selectable text that can never be changed. */
 export function LoadData({ chapterText, chapterHeading, count, span, previous, next, mark }: LoadDataProps) {
-  const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden, openInstead, goBack } =
-    useAppServices();
+  const {
+    ads,
+    adConfig,
+    settings,
+    settingsPersistence,
+    subscribeAppHidden,
+    openInstead,
+    goBack,
+    readAloud: readAloudServices,
+  } = useAppServices();
   const state = useScreenState(
     () =>
       new _LoadDataState(chapterHeading, chapterText, {
@@ -69,6 +78,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
         save: () => settingsPersistence.save(),
         // In the place of this reader, so back always returns to the list.
         replaceWith: openInstead,
+        readingOn: () => readAloudSessionFor(readAloudServices).turning(),
       }),
   );
   const fontsize = useReadingSetting(selectFontSize);
