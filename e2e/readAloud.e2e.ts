@@ -130,6 +130,27 @@ test.describe('reading aloud', () => {
     expect(await spoken()).toHaveLength(4);
   });
 
+  test('a stored "stop at chapter end" is the sleep timer’s "End of chapter": it stops there', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await seedPreferences(page, { READINGLOOK: JSON.stringify({ stopAtChapterEnd: true }) });
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    await chapters.open('?tts=simulate&ttsMs=60000');
+    await chapters.openChapter('一、山');
+    await bar.readAloud.click();
+    await expect(bar.stopAfter).toHaveValue('chapter');
+    for (const line of HILL) {
+      await expect.poll(spoken).toContain(line);
+      await bar.next.click();
+    }
+    await expect(bar.bar).toBeHidden();
+    expect(await spoken()).toEqual(HILL);
+    await expect(reader.title).toHaveText('一、山');
+  });
+
   test('pause keeps the place, resume says the paragraph again, stop ends it; closing the reader stops it', async ({
     page,
     chapters,
