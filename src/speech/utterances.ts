@@ -47,8 +47,7 @@ export function utterancesOf(text: string, traditional: boolean): SpokenSentence
 function sentenceSpans(text: string): [number, number][] {
   const english = isMostlyEnglish(text);
   const cuts = new Set<number>();
-  const segmenter = new Intl.Segmenter(english ? 'en' : 'zh', { granularity: 'sentence' });
-  for (const { index } of segmenter.segment(text)) if (index > 0) cuts.add(index);
+  for (const { index } of segmenterFor(english ? 'en' : 'zh').segment(text)) if (index > 0) cuts.add(index);
   if (!english) for (const end of text.matchAll(CHINESE_ENDS)) cuts.add(end.index + end[0].length);
   const spans: [number, number][] = [];
   let start = 0;
@@ -62,6 +61,18 @@ function sentenceSpans(text: string): [number, number][] {
     start = cut;
   }
   return spans;
+}
+
+const segmenters = new Map<'en' | 'zh', Intl.Segmenter>();
+
+/** One segmenter a language for the run: the machine asks for a paragraph's sentences at each of them. */
+function segmenterFor(language: 'en' | 'zh'): Intl.Segmenter {
+  let segmenter = segmenters.get(language);
+  if (segmenter === undefined) {
+    segmenter = new Intl.Segmenter(language, { granularity: 'sentence' });
+    segmenters.set(language, segmenter);
+  }
+  return segmenter;
 }
 
 function isMostlyEnglish(text: string): boolean {
