@@ -105,7 +105,8 @@ export function noVoiceMessage(lang: SpeechLanguage): string {
  * Reading a chapter aloud, an utterance at a time. The voice is quiet while paused or held; a hold's end
  * says the interrupted utterance again from its start, as the engines cannot resume in the middle. At the
  * chapter's end it turns to the next chapter unless told to stop there, and stops when nothing of the
- * chapter could be said, so that a device without voices does not page through the book.
+ * chapter could be said, so that a device without voices does not page through the book. Repeat says the
+ * utterance again at its end instead of going on; time up lets the utterance end, then stops.
  */
 export function readAloudTransition(
   state: ReadAloudState,

@@ -41,7 +41,7 @@ const READING = 'data-reading';
 
 /**
  * This reader's part in reading aloud: it offers its chapter to the session as it opens and takes it back
- * as it starts to close, marks the paragraph being read and keeps it in view. A paragraph that runs past the
+ * as it starts to close, marks the paragraph and the sentence being read and keeps the paragraph in view. A paragraph that runs past the
  * view's end is brought to its top, which becomes the reader's place.
  */
 export function useReadAloud({
@@ -134,9 +134,9 @@ export function useReadAloud({
       const point = textPointAt(text.getElementsByClassName('reader__paragraph'), x, y);
       if (point === null) return false;
       const sentences = utterancesRef.current(point.paragraph);
+      if (sentences.length === 0) return false;
       // The sentence the point is in, or the one before the gap it fell in.
       const part = sentences.findLastIndex(({ start }) => start <= point.offset);
-      if (sentences.length === 0) return false;
       readAloud.startAt(point.paragraph, Math.max(0, part));
       return true;
     },
