@@ -344,6 +344,36 @@ test.describe('reading aloud sentence by sentence', () => {
     await expect(reader.appBar).toBeInViewport();
   });
 
+  test('"Read from here" on a selection in one paragraph starts reading at its sentence', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    const fromHere = page.getByRole('button', { name: 'Read from here' });
+    await chapters.open('?tts=simulate&ttsMs=60000');
+    await chapters.openChapter('一、林');
+    const select = (paragraphs: number[]) =>
+      reader.paragraphs.first().evaluate((first, [from, to]) => {
+        const all = [...(first.parentElement?.querySelectorAll('.reader__paragraph') ?? [])];
+        const start = all[from].firstChild ?? all[from];
+        const end = all[to].firstChild ?? all[to];
+        document.getSelection()?.setBaseAndExtent(start, 6, end, to === from ? 8 : 2);
+      }, paragraphs);
+    // 树很高！ starts at 5: a selection from its second character.
+    await select([1, 1]);
+    await expect(fromHere).toBeVisible();
+    // Across two paragraphs it is no simple selection.
+    await select([1, 2]);
+    await expect(fromHere).toBeHidden();
+    await select([1, 1]);
+    await fromHere.click();
+    await expect.poll(spoken).toEqual(['zh-CN 树很高！']);
+    await expect.poll(() => bar.sentenceMarked()).toBe('树很高！');
+    await expect(fromHere).toBeHidden();
+  });
+
   test('repeat says the sentence again and again until it is off', async ({ page, chapters }) => {
     await page.clock.install();
     const { spoken } = await listen(page);

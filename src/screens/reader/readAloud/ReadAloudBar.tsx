@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { readAloudSessionFor, type ReadAloudSession } from '../../../speech/readAloudSession';
 import { useAppServices } from '../../../appServices';
 import { HEARD_LANGUAGES, SPEECH_RATES, type HeardLanguage } from '../../../settings/readingLook';
@@ -55,6 +55,7 @@ export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
   const repeating = useSyncExternalStore(readAloud.subscribe, readAloud.repeating);
   const timer = useSyncExternalStore(readAloud.subscribe, readAloud.sleepTimer);
   const paused = control.status === 'paused';
+  const fromHere = useSimpleSelection(control);
   const stopAfter: StopAfter = stopAtChapterEnd
     ? 'chapter'
     : (STOP_AFTER.find((choice) => choice === String(timer?.minutes)) ?? 'off');
@@ -72,6 +73,20 @@ export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
           </p>
         ))}
       </div>
+      {control.status === 'off' && fromHere && (
+        <div className="read-aloud-bar read-aloud-from-here">
+          <button
+            type="button"
+            className="read-aloud-from-here__button"
+            // Pressed, the button keeps the selection it reads from.
+            onPointerDown={(event) => event.preventDefault()}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => control.readFromSelection()}
+          >
+            Read from here
+          </button>
+        </div>
+      )}
       {control.status !== 'off' && (
         <section className="read-aloud-bar" aria-label="Reading aloud" data-state={control.status}>
           <div className="read-aloud-bar__row">
@@ -118,6 +133,21 @@ export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
       )}
     </div>
   );
+}
+
+/** Whether the text's selection is one that reading aloud can start from, as it changes. */
+function useSimpleSelection(control: ReadAloudControl): boolean {
+  const [simple, setSimple] = useState(false);
+  const check = useRef(() => control.hasSimpleSelection());
+  useLayoutEffect(() => {
+    check.current = () => control.hasSimpleSelection();
+  });
+  useEffect(() => {
+    const changed = () => setSimple(check.current());
+    document.addEventListener('selectionchange', changed);
+    return () => document.removeEventListener('selectionchange', changed);
+  }, []);
+  return simple;
 }
 
 /** The sleep timer's time left, in whole minutes rounded up, so it never shows "0 min" while counting. */

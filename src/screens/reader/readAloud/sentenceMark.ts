@@ -31,25 +31,36 @@ function highlights(): HighlightRegistry | undefined {
  * Where a point of the text falls: the paragraph under it (an element of `paragraphs`) and the offset in
  * that paragraph's shown text; a point on a reading counts as the character it stands over.
  */
-export function textPointAt(
-  paragraphs: HTMLCollectionOf<Element>,
-  x: number,
-  y: number,
-): { paragraph: number; offset: number } | null {
+export function textPointAt(paragraphs: HTMLCollectionOf<Element>, x: number, y: number): TextPoint | null {
   const caret = caretAt(x, y);
-  const paragraph = caret?.node.parentElement?.closest('.reader__paragraph');
-  if (caret == null || paragraph == null) return null;
+  return caret === null ? null : textPointOf(paragraphs, caret.node, caret.offset);
+}
+
+/** A paragraph of the text and an offset in its shown text. */
+export interface TextPoint {
+  readonly paragraph: number;
+  readonly offset: number;
+}
+
+/** Where a DOM position (a caret's, a selection's start) falls in the text, as `textPointAt` tells it. */
+export function textPointOf(
+  paragraphs: HTMLCollectionOf<Element>,
+  node: Node,
+  nodeOffset: number,
+): TextPoint | null {
+  const paragraph = (node instanceof Element ? node : node.parentElement)?.closest('.reader__paragraph');
+  if (paragraph == null) return null;
   const index = [...paragraphs].indexOf(paragraph);
   if (index < 0) return null;
-  const reading = caret.node.parentElement?.closest(NOT_COUNTED);
+  const reading = node.parentElement?.closest(NOT_COUNTED);
   let offset = 0;
   const walker = countedText(paragraph);
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    if (node === caret.node) return { paragraph: index, offset: offset + caret.offset };
+  for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+    if (text === node) return { paragraph: index, offset: offset + nodeOffset };
     // A reading follows its character: the point is on the character just counted.
-    if (reading != null && reading.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING)
+    if (reading != null && reading.compareDocumentPosition(text) & Node.DOCUMENT_POSITION_FOLLOWING)
       return { paragraph: index, offset: Math.max(0, offset - 1) };
-    offset += node.textContent?.length ?? 0;
+    offset += text.textContent?.length ?? 0;
   }
   return { paragraph: index, offset: Math.max(0, offset - 1) };
 }

@@ -9,7 +9,7 @@ import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
 import type { PlaceKeeper } from '../text/usePlaceKeeper';
 import { readAloudSessionFor, type ReadAloudStatus } from '../../../speech/readAloudSession';
-import { clearSentenceMark, markSentence, textPointAt } from './sentenceMark';
+import { clearSentenceMark, markSentence, textPointAt, textPointOf, type TextPoint } from './sentenceMark';
 
 export interface ReadAloudControl {
   readonly status: ReadAloudStatus;
@@ -20,6 +20,10 @@ export interface ReadAloudControl {
   stop(): void;
   /** While reading, a tap on a sentence reads from it; answers whether the tap was on one. */
   readFromPoint(x: number, y: number): boolean;
+  /** Whether the text's selection lies in one paragraph that has something to say. */
+  hasSimpleSelection(): boolean;
+  /** Reads from the sentence where the text's selection starts. */
+  readFromSelection(): void;
 }
 
 interface ReadAloudOptions {
@@ -122,6 +126,28 @@ export function useReadAloud({
   // The reader stops as it starts to close, not once its page has slid away.
   usePageLifecycle({ willLeave: () => detach.current?.() });
 
+  const partAt = (point: TextPoint): number | null => {
+    const sentences = utterancesRef.current(point.paragraph);
+    if (sentences.length === 0) return null;
+    // The sentence the point is in, or the one before the gap it fell in.
+    return Math.max(
+      0,
+      sentences.findLastIndex(({ start }) => start <= point.offset),
+    );
+  };
+  /** The start of a selection that lies in one paragraph of this text. */
+  const selectedPoint = (): TextPoint | null => {
+    const text = textRef.current;
+    const selection = document.getSelection();
+    if (text === null || selection === null || selection.isCollapsed || selection.rangeCount === 0)
+      return null;
+    const range = selection.getRangeAt(0);
+    const paragraphs = text.getElementsByClassName('reader__paragraph');
+    const start = textPointOf(paragraphs, range.startContainer, range.startOffset);
+    const end = textPointOf(paragraphs, range.endContainer, range.endOffset);
+    return start !== null && start.paragraph === end?.paragraph ? start : null;
+  };
+
   return {
     status,
     start: () => readAloud.start(placeRef.current?.take().paragraph ?? 0),
@@ -133,12 +159,21 @@ export function useReadAloud({
       if (status === 'off' || text === null) return false;
       const point = textPointAt(text.getElementsByClassName('reader__paragraph'), x, y);
       if (point === null) return false;
-      const sentences = utterancesRef.current(point.paragraph);
-      if (sentences.length === 0) return false;
-      // The sentence the point is in, or the one before the gap it fell in.
-      const part = sentences.findLastIndex(({ start }) => start <= point.offset);
-      readAloud.startAt(point.paragraph, Math.max(0, part));
+      const part = partAt(point);
+      if (part === null) return false;
+      readAloud.startAt(point.paragraph, part);
       return true;
+    },
+    hasSimpleSelection() {
+      const point = selectedPoint();
+      return point !== null && partAt(point) !== null;
+    },
+    readFromSelection() {
+      const point = selectedPoint();
+      const part = point === null ? null : partAt(point);
+      if (point === null || part === null) return;
+      document.getSelection()?.removeAllRanges();
+      readAloud.startAt(point.paragraph, part);
     },
   };
 }
