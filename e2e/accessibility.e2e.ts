@@ -148,9 +148,21 @@ for (const viewport of [
         const readAloud = new ReadAloudBar(page);
         await readAloud.readAloud.click();
         await expect(readAloud.bar).toHaveAttribute('data-state', 'reading');
+        // The sleep timer's time left and a repeat on, with the rest of the bar.
+        await readAloud.stopAfter.selectOption('10 minutes');
+        await readAloud.repeat.click();
+        await expect(readAloud.bar).toContainText('min left');
         expect(await seriousViolations(page)).toEqual([]);
         await readAloud.stop.click();
         await expect(readAloud.bar).toBeHidden();
+        // A selection in a paragraph offers to read from there.
+        await reader.paragraphs.nth(1).evaluate((paragraph) => {
+          document.getSelection()?.selectAllChildren(paragraph);
+        });
+        await expect(page.getByRole('button', { name: 'Read from here' })).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.evaluate(() => document.getSelection()?.removeAllRanges());
+        await expect(page.getByRole('button', { name: 'Read from here' })).toBeHidden();
         // The bars out of the way: moved off the screen, their buttons still in reach.
         await reader.tapText(0.5);
         await expect(reader.appBar).not.toBeInViewport();

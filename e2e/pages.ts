@@ -528,6 +528,11 @@ export class ReadAloudBar {
   readonly resume: Locator;
   readonly stop: Locator;
   readonly notice: Locator;
+  readonly previous: Locator;
+  readonly next: Locator;
+  readonly repeat: Locator;
+  readonly heard: Locator;
+  readonly stopAfter: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.page-frame:not([inert]) > .reader-page');
@@ -537,6 +542,23 @@ export class ReadAloudBar {
     this.resume = this.bar.getByRole('button', { name: 'Resume' });
     this.stop = this.bar.getByRole('button', { name: 'Stop reading' });
     this.notice = view.getByRole('status');
+    this.previous = this.bar.getByRole('button', { name: 'Previous sentence' });
+    this.next = this.bar.getByRole('button', { name: 'Next sentence' });
+    this.repeat = this.bar.getByRole('button', { name: 'Repeat this sentence' });
+    this.heard = this.bar.getByRole('combobox', { name: 'Hear' });
+    this.stopAfter = this.bar.getByRole('combobox', { name: 'Stop after' });
+  }
+
+  /** The text the sentence mark covers, its readings left out; null when none is marked. */
+  sentenceMarked(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const highlight = CSS.highlights.get('read-aloud');
+      const range = highlight === undefined ? undefined : [...highlight][0];
+      if (!(range instanceof Range)) return null;
+      const copy = range.cloneContents();
+      for (const reading of copy.querySelectorAll('rt, rp')) reading.remove();
+      return copy.textContent;
+    });
   }
 }
 

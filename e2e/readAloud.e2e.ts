@@ -130,6 +130,27 @@ test.describe('reading aloud', () => {
     expect(await spoken()).toHaveLength(4);
   });
 
+  test('a stored "stop at chapter end" is the sleep timer’s "End of chapter": it stops there', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await seedPreferences(page, { READINGLOOK: JSON.stringify({ stopAtChapterEnd: true }) });
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    await chapters.open('?tts=simulate&ttsMs=60000');
+    await chapters.openChapter('一、山');
+    await bar.readAloud.click();
+    await expect(bar.stopAfter).toHaveValue('chapter');
+    for (const line of HILL) {
+      await expect.poll(spoken).toContain(line);
+      await bar.next.click();
+    }
+    await expect(bar.bar).toBeHidden();
+    expect(await spoken()).toEqual(HILL);
+    await expect(reader.title).toHaveText('一、山');
+  });
+
   test('pause keeps the place, resume says the paragraph again, stop ends it; closing the reader stops it', async ({
     page,
     chapters,
@@ -199,7 +220,7 @@ test.describe('reading aloud', () => {
     expect(await spoken()).toEqual([]);
   });
 
-  test('the next chapter waits for its interstitial to close, and the voice is never heard over it', async ({
+  test('a chapter read aloud into shows no interstitial; the kept one comes at the next opening by hand', async ({
     page,
     chapters,
     reader,
@@ -212,10 +233,220 @@ test.describe('reading aloud', () => {
     await ads.closeAd.click();
     await bar.readAloud.click();
 
-    await expect(ads.interstitial).toBeVisible();
+    // An interstitial on the way would have held the voice until closed, and marked the lines over it.
+    await expect.poll(spoken).toEqual([...HILL, ...RIVER, ...APPENDIX]);
+    await expect(reader.title).toHaveText(/失传的屠龙术/);
+    await expect(bar.bar).toBeHidden();
+    await expect(ads.interstitial).toBeHidden();
+
+    await reader.previousChapter.click();
     await expect(reader.title).toHaveText('二、河');
-    expect(await spoken()).toEqual(HILL);
-    await ads.closeAd.click();
-    await expect.poll(spoken).toEqual([...HILL, ...RIVER]);
+    await expect(ads.interstitial).toBeVisible();
+  });
+});
+
+/** A chapter of sentences: a heading of both, Chinese with a question in quotes, English with a title. */
+const SENTENCE_BOOK = [
+  '前言。A foreword.',
+  '一、林\r\n1. The Wood\r\n\r\n林子很大。树很高！“你好吗？”他问。\r\n\r\nMr. Li walked in. He sat down.',
+  '二、河\r\n2. The River\r\n\r\n河水很长。',
+  `${APPENDIX_TITLE}\r\nThe end.`,
+].join('\r\n\r\n');
+
+const WOOD = [
+  'zh-CN 一、林',
+  'en-US 1. The Wood',
+  'zh-CN 林子很大。',
+  'zh-CN 树很高！',
+  'zh-CN “你好吗？”',
+  'zh-CN 他问。',
+  'en-US Mr. Li walked in.',
+  'en-US He sat down.',
+];
+
+/** Stops the page's clock a moment from now: from then on only the test moves time on. */
+async function holdTime(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+test.describe('reading aloud sentence by sentence', () => {
+  test.beforeEach(async ({ page }) => serveBook(page, SENTENCE_BOOK));
+
+  test.describe('the sentence read is marked, and the bar goes from sentence to sentence', () => {
+    for (const { name, seeded, marks, chinese } of [
+      { name: 'simplified', seeded: {}, marks: ['一、林', '林子很大。', '树很高！'], chinese: 'zh-CN' },
+      {
+        name: 'traditional with pinyin',
+        seeded: { TRADITIONAL: 'true', READINGLOOK: JSON.stringify({ pinyin: true }) },
+        marks: ['一、林', '林子很大。', '樹很高！'],
+        chinese: 'zh-TW',
+      },
+    ]) {
+      test(name, async ({ page, chapters, reader }) => {
+        await seedPreferences(page, seeded);
+        const { spoken } = await listen(page);
+        const bar = new ReadAloudBar(page);
+        // Slow enough that no sentence ends by itself.
+        await chapters.open('?tts=simulate&ttsMs=60000');
+        await chapters.openChapter('一、林');
+        await bar.readAloud.click();
+        await expect.poll(() => bar.sentenceMarked()).toBe(marks[0]);
+
+        await bar.next.click();
+        await bar.next.click();
+        await expect.poll(() => bar.sentenceMarked()).toBe(marks[1]);
+        await bar.next.click();
+        await expect.poll(() => bar.sentenceMarked()).toBe(marks[2]);
+        await expect(reader.paragraphs.and(page.locator('[data-reading]'))).toHaveCount(1);
+        await bar.previous.click();
+        await expect.poll(() => bar.sentenceMarked()).toBe(marks[1]);
+        expect(await spoken()).toEqual([
+          `${chinese} ${marks[0]}`,
+          'en-US 1. The Wood',
+          `${chinese} ${marks[1]}`,
+          `${chinese} ${marks[2]}`,
+          `${chinese} ${marks[1]}`,
+        ]);
+
+        await bar.stop.click();
+        await expect.poll(() => bar.sentenceMarked()).toBeNull();
+      });
+    }
+  });
+
+  test('a tap on a sentence while reading reads from it, and leaves the bars as they are', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    await chapters.open('?tts=simulate&ttsMs=60000');
+    await chapters.openChapter('一、林');
+    await bar.readAloud.click();
+    await expect.poll(spoken).toEqual(['zh-CN 一、林']);
+
+    // The middle of 问, in the paragraph's one text.
+    const box = await reader.paragraphs.nth(1).evaluate((paragraph) => {
+      const text = paragraph.firstChild ?? paragraph;
+      const at = paragraph.textContent.indexOf('他问') + 1;
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x: x + width / 2, y: y + height / 2 };
+    });
+    await page.mouse.click(box.x, box.y);
+    await expect.poll(spoken).toEqual(['zh-CN 一、林', 'zh-CN 他问。']);
+    await expect.poll(() => bar.sentenceMarked()).toBe('他问。');
+    await expect(page.locator('.reader-page--bars-away')).toHaveCount(0);
+    await expect(reader.appBar).toBeInViewport();
+  });
+
+  test('"Read from here" on a selection in one paragraph starts reading at its sentence', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    const fromHere = page.getByRole('button', { name: 'Read from here' });
+    await chapters.open('?tts=simulate&ttsMs=60000');
+    await chapters.openChapter('一、林');
+    const select = (paragraphs: number[]) =>
+      reader.paragraphs.first().evaluate((first, [from, to]) => {
+        const all = [...(first.parentElement?.querySelectorAll('.reader__paragraph') ?? [])];
+        const start = all[from].firstChild ?? all[from];
+        const end = all[to].firstChild ?? all[to];
+        document.getSelection()?.setBaseAndExtent(start, 6, end, to === from ? 8 : 2);
+      }, paragraphs);
+    // 树很高！ starts at 5: a selection from its second character.
+    await select([1, 1]);
+    await expect(fromHere).toBeVisible();
+    // Across two paragraphs it is no simple selection.
+    await select([1, 2]);
+    await expect(fromHere).toBeHidden();
+    await select([1, 1]);
+    await fromHere.click();
+    await expect.poll(spoken).toEqual(['zh-CN 树很高！']);
+    await expect.poll(() => bar.sentenceMarked()).toBe('树很高！');
+    await expect(fromHere).toBeHidden();
+  });
+
+  test('repeat says the sentence again and again until it is off', async ({ page, chapters }) => {
+    await page.clock.install();
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    // 林子很大。 takes 5 × 1000 ms and 20.
+    await chapters.open('?tts=simulate&ttsMs=1000');
+    await chapters.openChapter('一、林');
+    await bar.readAloud.click();
+    await bar.next.click();
+    await bar.next.click();
+    await expect.poll(spoken).toEqual(WOOD.slice(0, 3));
+    await holdTime(page);
+    await bar.repeat.click();
+    await expect(bar.repeat).toHaveAttribute('aria-pressed', 'true');
+    await page.clock.runFor(5_100);
+    await expect.poll(spoken).toEqual([...WOOD.slice(0, 3), WOOD[2]]);
+    await page.clock.runFor(5_100);
+    await expect.poll(spoken).toEqual([...WOOD.slice(0, 3), WOOD[2], WOOD[2]]);
+
+    await bar.repeat.click();
+    await expect(bar.repeat).toHaveAttribute('aria-pressed', 'false');
+    await page.clock.runFor(5_100);
+    await expect.poll(spoken).toEqual([...WOOD.slice(0, 3), WOOD[2], WOOD[2], WOOD[3]]);
+  });
+
+  test('"Chinese only" under both languages passes the English over, to the book’s end', async ({
+    page,
+    chapters,
+  }) => {
+    await seedPreferences(page, { READINGLOOK: JSON.stringify({ heardLanguage: 'zh' }) });
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    await chapters.open('?tts=simulate&ttsMs=0');
+    await chapters.openChapter('一、林');
+    await bar.readAloud.click();
+    await expect
+      .poll(spoken)
+      .toEqual([
+        ...WOOD.filter((line) => line.startsWith('zh-CN')),
+        'zh-CN 二、河',
+        'zh-CN 河水很长。',
+        `zh-CN ${APPENDIX_TITLE}`,
+      ]);
+    await expect(bar.bar).toBeHidden();
+  });
+
+  test('stop after: the time left shows, and once it is up the sentence being said is finished and the reading ends', async ({
+    page,
+    chapters,
+  }) => {
+    await page.clock.install();
+    const { spoken } = await listen(page);
+    const bar = new ReadAloudBar(page);
+    // 一、林 takes 3 minutes, 1. The Wood 11.
+    await chapters.open('?tts=simulate&ttsMs=60000');
+    await chapters.openChapter('一、林');
+    await bar.readAloud.click();
+    await expect.poll(spoken).toEqual(WOOD.slice(0, 1));
+    await holdTime(page);
+    await bar.stopAfter.selectOption('10 minutes');
+    await expect(bar.bar).toContainText('10 min left');
+
+    await page.clock.fastForward('05:00');
+    // A tick of the time left, once the page has drawn.
+    await page.clock.runFor(2_000);
+    await expect(bar.bar).toContainText('5 min left');
+    await expect.poll(spoken).toEqual(WOOD.slice(0, 2));
+    // Up while 1. The Wood is being said: it is said to its end.
+    await page.clock.fastForward('05:00');
+    await expect(bar.bar).toHaveAttribute('data-state', 'reading');
+    await expect(bar.bar).not.toContainText('min left');
+    await page.clock.fastForward('11:00');
+    await expect(bar.bar).toBeHidden();
+    expect(await spoken()).toEqual(WOOD.slice(0, 2));
   });
 });

@@ -10,7 +10,13 @@ describe('reading the stored look', () => {
       bad: [],
     },
     // A spacing or a rate between the steps is not one this app wrote.
-    { stored: { lineSpacing: 1.4, speechRate: 2 }, look: {}, bad: ['lineSpacing', 'speechRate'] },
+    { stored: { lineSpacing: 1.4, speechRate: 3 }, look: {}, bad: ['lineSpacing', 'speechRate'] },
+    {
+      stored: { speechRate: 0.5, heardLanguage: 'zh' },
+      look: { speechRate: 0.5, heardLanguage: 'zh' },
+      bad: [],
+    },
+    { stored: { speechRate: 1.25, heardLanguage: 'fr' }, look: { speechRate: 1.25 }, bad: ['heardLanguage'] },
     { stored: { language: 'ZH', width: null, face: 1 }, look: {}, bad: ['language', 'width', 'face'] },
     {
       stored: { pageTaps: 'false', volumeKeys: true, keepAwake: 0, pinyin: true },
@@ -60,5 +66,6 @@ test('with nothing stored, the reader reads as it always did: pages turn at a ta
     stopAtChapterEnd: false,
     quieterEnglish: false,
     sideBySide: false,
+    heardLanguage: 'shown',
   });
 });

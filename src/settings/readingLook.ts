@@ -28,6 +28,8 @@ export interface ReadingLook {
   readonly quieterEnglish: boolean;
   /** In Both, on a screen wide enough, the Chinese and the English of each pair in two columns. */
   readonly sideBySide: boolean;
+  /** What reading aloud says of the text shown: all of it, or only its Chinese or its English. */
+  readonly heardLanguage: HeardLanguage;
 }
 
 export const LANGUAGE_VIEWS = ['zh', 'en', 'both'] as const;
@@ -45,7 +47,10 @@ export type ColourLook = (typeof COLOUR_LOOKS)[number];
 /** 1.5 is the spacing the reader always had. */
 export const LINE_SPACINGS = [1.3, 1.5, 1.8, 2.1] as const;
 
-export const SPEECH_RATES = [0.75, 1, 1.25, 1.5] as const;
+export const SPEECH_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+
+export const HEARD_LANGUAGES = ['shown', 'zh', 'en'] as const;
+export type HeardLanguage = (typeof HEARD_LANGUAGES)[number];
 
 export type LookField = keyof ReadingLook;
 
@@ -77,6 +82,7 @@ const LOOK_TABLE: { readonly [F in LookField]: LookFieldRow<ReadingLook[F]> } = 
   stopAtChapterEnd: { initial: false, check: isBoolean },
   quieterEnglish: { initial: false, check: isBoolean },
   sideBySide: { initial: false, check: isBoolean },
+  heardLanguage: { initial: 'shown', check: oneOf(HEARD_LANGUAGES) },
 };
 
 // The table's own keys: exactly the fields, as its type demands.

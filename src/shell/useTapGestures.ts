@@ -14,6 +14,9 @@ import {
 export interface TapPlace {
   readonly x: number;
   readonly width: number;
+  /** The point in the viewport, to find what is under it. */
+  readonly clientX: number;
+  readonly clientY: number;
 }
 
 /** A single tap: where it landed (client coordinates), and whether it ends a double tap begun on a control. */
@@ -78,7 +81,13 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
       clearTimeout(pendingTap.current);
       if (result.gesture === 'none') return;
       const box = event.currentTarget.getBoundingClientRect();
-      if (handlers.current.takeAtOnce?.({ x: event.clientX - box.left, width: box.width }) === true) {
+      const place = {
+        x: event.clientX - box.left,
+        width: box.width,
+        clientX: event.clientX,
+        clientY: event.clientY,
+      };
+      if (handlers.current.takeAtOnce?.(place) === true) {
         state.current = NO_GESTURE;
       } else if (result.gesture === 'double-tap') handlers.current.onDoubleTap?.();
       else if (handlers.current.onTap !== undefined) {

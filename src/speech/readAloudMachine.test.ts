@@ -7,6 +7,7 @@ import {
   type ReadAloudState,
   type SpokenChapter,
 } from './readAloudMachine';
+import type { HeardLanguage } from '../settings/readingLook';
 import type { SpeechLanguage } from './utterances';
 
 const zh = (text: string) => ({ lang: 'zh-CN' as SpeechLanguage, text });
@@ -29,7 +30,11 @@ function short(effect: ReadAloudEffect): string {
     case 'speak':
       return `speak#${effect.id} ${effect.utterance.text}`;
     case 'mark':
-      return `mark ${effect.paragraph ?? 'none'}`;
+      // A paragraph's first utterance is marked by its number alone, a later one as paragraph.part.
+      if (effect.at === null) return 'mark none';
+      return effect.at.part === 0
+        ? `mark ${effect.at.paragraph}`
+        : `mark ${effect.at.paragraph}.${effect.at.part}`;
     case 'tell':
       return `tell ${effect.message}`;
     default:
@@ -39,12 +44,22 @@ function short(effect: ReadAloudEffect): string {
 
 function run(
   events: readonly ReadAloudEvent[],
-  { chapter = CHAPTER, stopAtChapterEnd = false, from = READ_ALOUD_OFF } = {},
+  {
+    chapter = CHAPTER,
+    stopAtChapterEnd = false,
+    from = READ_ALOUD_OFF,
+    heard = 'shown',
+  }: {
+    chapter?: SpokenChapter;
+    stopAtChapterEnd?: boolean;
+    from?: ReadAloudState;
+    heard?: HeardLanguage;
+  } = {},
 ): { state: ReadAloudState; effects: string[] } {
   let state = from;
   const effects: string[] = [];
   for (const event of events) {
-    const step = readAloudTransition(state, event, chapter, stopAtChapterEnd);
+    const step = readAloudTransition(state, event, chapter, stopAtChapterEnd, heard);
     state = step.state;
     effects.push(...step.effects.map(short));
   }
@@ -76,6 +91,7 @@ describe('reading a chapter aloud', () => {
       effects: [
         'mark 0',
         'speak#1 一、山',
+        'mark 0.1',
         'speak#2 1. The Hill',
         'mark 1',
         'speak#3 山上有龙。',
@@ -142,6 +158,7 @@ describe('reading a chapter aloud', () => {
         'mark 0',
         'speak#1 一、山',
         'tell No Chinese voice on this device',
+        'mark 0.1',
         'speak#2 1. The Hill',
         'mark 3',
         'speak#3 A dragon.',
@@ -238,7 +255,7 @@ describe('reading a chapter aloud', () => {
         { type: 'noVoice', id: 1, lang: 'zh-CN' },
         spoken(2),
       ],
-      effects: ['mark 0', 'speak#1 一、山', 'silence', 'speak#2 一、山', 'speak#3 1. The Hill'],
+      effects: ['mark 0', 'speak#1 一、山', 'silence', 'speak#2 一、山', 'mark 0.1', 'speak#3 1. The Hill'],
       phase: 'reading',
     },
     {
@@ -277,7 +294,7 @@ describe('reading a chapter aloud', () => {
       chapter: traditional,
       from: { ...state, phase: { name: 'off' } },
     });
-    expect(later.effects).toEqual(['mark 0', 'speak#3 山上有龍。', 'mark 1', 'speak#4 A dragon.']);
+    expect(later.effects).toEqual(['mark 0', 'speak#3 山上有龍。', 'mark 1.1', 'speak#4 A dragon.']);
   });
 
   test('a next chapter with nothing to say stops there and turns no further', () => {
@@ -285,5 +302,181 @@ describe('reading a chapter aloud', () => {
     const next = run([{ type: 'chapterOpened' }], { chapter: SILENT, from: state });
     expect(next.effects).toEqual([]);
     expect(next.state.phase.name).toBe('off');
+  });
+});
+
+/** Two paragraphs of two sentences each, the second of both languages. */
+const SENTENCES: SpokenChapter = {
+  count: 2,
+  utterances: (index) =>
+    [
+      [zh('山上有龙。'), zh('龙很老。')],
+      [en('A dragon.'), zh('一条龙。')],
+    ][index],
+  hasNext: true,
+};
+
+describe('reading sentence by sentence', () => {
+  test.each<{
+    name: string;
+    events: ReadAloudEvent[];
+    heard?: HeardLanguage;
+    effects: string[];
+    phase: string;
+  }>([
+    {
+      name: 'next cuts the sentence off and says the one after, into the next paragraph',
+      events: [start(0), { type: 'next' }, { type: 'next' }],
+      effects: [
+        'mark 0',
+        'speak#1 山上有龙。',
+        'silence',
+        'mark 0.1',
+        'speak#2 龙很老。',
+        'silence',
+        'mark 1',
+        'speak#3 A dragon.',
+      ],
+      phase: 'reading',
+    },
+    {
+      name: 'next from the last sentence turns to the next chapter, though none was heard to its end',
+      events: [start(1), { type: 'next' }, { type: 'next' }],
+      effects: [
+        'mark 1',
+        'speak#1 A dragon.',
+        'silence',
+        'mark 1.1',
+        'speak#2 一条龙。',
+        'silence',
+        'mark none',
+        'turn',
+      ],
+      phase: 'turning',
+    },
+    {
+      name: 'previous goes back over a paragraph’s start; at the chapter’s first it says that one again',
+      events: [start(1), { type: 'previous' }, { type: 'previous' }, { type: 'previous' }],
+      effects: [
+        'mark 1',
+        'speak#1 A dragon.',
+        'silence',
+        'mark 0.1',
+        'speak#2 龙很老。',
+        'silence',
+        'mark 0',
+        'speak#3 山上有龙。',
+        'silence',
+        'speak#4 山上有龙。',
+      ],
+      phase: 'reading',
+    },
+    {
+      name: 'paused, next and previous move the mark only; resume says the sentence marked',
+      events: [
+        start(0),
+        { type: 'pause' },
+        { type: 'next' },
+        { type: 'next' },
+        { type: 'previous' },
+        { type: 'resume' },
+      ],
+      effects: [
+        'mark 0',
+        'speak#1 山上有龙。',
+        'silence',
+        'mark 0.1',
+        'mark 1',
+        'mark 0.1',
+        'speak#2 龙很老。',
+      ],
+      phase: 'reading',
+    },
+    {
+      name: 'repeat says the sentence again each time it ends, until it is off',
+      events: [
+        start(0),
+        { type: 'repeat', on: true },
+        spoken(1),
+        spoken(2),
+        { type: 'repeat', on: false },
+        spoken(3),
+      ],
+      effects: [
+        'mark 0',
+        'speak#1 山上有龙。',
+        'speak#2 山上有龙。',
+        'speak#3 山上有龙。',
+        'mark 0.1',
+        'speak#4 龙很老。',
+      ],
+      phase: 'reading',
+    },
+    {
+      name: 'a tap on a sentence while reading reads from it',
+      events: [start(0), { type: 'start', paragraph: 1, part: 1 }, spoken(2)],
+      effects: [
+        'mark 0',
+        'speak#1 山上有龙。',
+        'silence',
+        'mark 1.1',
+        'speak#2 一条龙。',
+        'mark none',
+        'turn',
+      ],
+      phase: 'turning',
+    },
+    {
+      name: 'time up: the sentence being said is finished, then it stops, and opens no next chapter',
+      events: [start(1), spoken(1), { type: 'timeUp' }, spoken(2)],
+      effects: ['mark 1', 'speak#1 A dragon.', 'mark 1.1', 'speak#2 一条龙。', 'mark none'],
+      phase: 'off',
+    },
+    {
+      name: 'time up while paused stops at once',
+      events: [start(0), { type: 'pause' }, { type: 'timeUp' }, { type: 'resume' }],
+      effects: ['mark 0', 'speak#1 山上有龙。', 'silence', 'mark none'],
+      phase: 'off',
+    },
+    {
+      name: 'Chinese only passes the English over',
+      events: [start(0), spoken(1), spoken(2)],
+      heard: 'zh',
+      effects: [
+        'mark 0',
+        'speak#1 山上有龙。',
+        'mark 0.1',
+        'speak#2 龙很老。',
+        'mark 1.1',
+        'speak#3 一条龙。',
+      ],
+      phase: 'reading',
+    },
+    {
+      name: 'English only passes the Chinese over, going back too',
+      events: [start(0), { type: 'previous' }],
+      heard: 'en',
+      effects: ['mark 1', 'speak#1 A dragon.', 'silence', 'speak#2 A dragon.'],
+      phase: 'reading',
+    },
+    {
+      name: 'a repeat does not outlast the reading',
+      events: [start(0), { type: 'repeat', on: true }, { type: 'stop' }, start(0), spoken(2)],
+      effects: [
+        'mark 0',
+        'speak#1 山上有龙。',
+        'silence',
+        'mark none',
+        'mark 0',
+        'speak#2 山上有龙。',
+        'mark 0.1',
+        'speak#3 龙很老。',
+      ],
+      phase: 'reading',
+    },
+  ])('$name', ({ events, heard, effects, phase }) => {
+    const result = run(events, { chapter: SENTENCES, heard });
+    expect(result.effects).toEqual(effects);
+    expect(result.state.phase.name).toBe(phase);
   });
 });

@@ -1,3 +1,4 @@
+import type { HeardLanguage } from '../settings/readingLook';
 import type { SpeechLanguage, Utterance } from './utterances';
 
 /** The chapter being read, as the machine needs it. */
@@ -14,7 +15,7 @@ export interface SpokenChapter {
 export type Hold = 'ad' | 'background';
 
 /** Where the reading stands in its chapter: a paragraph and the utterance in it. */
-interface Place {
+export interface Place {
   readonly paragraph: number;
   readonly part: number;
 }
@@ -29,6 +30,8 @@ export type ReadAloudPhase =
       readonly paused: boolean;
       /** Whether anything of this chapter has been spoken through to its end. */
       readonly spoke: boolean;
+      /** The time to stop has come: the reading ends once this utterance has been said. */
+      readonly ending: boolean;
     }
   /** Waiting for the next chapter to open in the reader's place. */
   | { readonly name: 'turning' };
@@ -40,10 +43,19 @@ export interface ReadAloudState {
   readonly voiceless: ReadonlySet<SpeechLanguage>;
   /** Names the utterance last asked for, so that an answer about an earlier one is known for stale. */
   readonly utteranceId: number;
+  /** The user's "Repeat this sentence": the utterance is said again and again instead of going on. */
+  readonly repeat: boolean;
 }
 
 export type ReadAloudEvent =
-  | { readonly type: 'start'; readonly paragraph: number }
+  /** Reads from a paragraph's start, or from one of its utterances: a tap on a sentence while reading. */
+  | { readonly type: 'start'; readonly paragraph: number; readonly part?: number }
+  /** The utterance before or after the one being read, the voice cut off; paused, only the mark moves. */
+  | { readonly type: 'previous' }
+  | { readonly type: 'next' }
+  | { readonly type: 'repeat'; readonly on: boolean }
+  /** The sleep timer has run out: the utterance being said is finished, then the reading stops. */
+  | { readonly type: 'timeUp' }
   /** The reader opened in the place of the last one, after a `turn`. */
   | { readonly type: 'chapterOpened' }
   | { readonly type: 'pause' }
@@ -60,8 +72,8 @@ export type ReadAloudEffect =
   | { readonly kind: 'speak'; readonly id: number; readonly utterance: Utterance }
   /** Cuts off whatever the voice is saying. */
   | { readonly kind: 'silence' }
-  /** The paragraph being read, or none. */
-  | { readonly kind: 'mark'; readonly paragraph: number | null }
+  /** The utterance being read, or none. */
+  | { readonly kind: 'mark'; readonly at: Place | null }
   | { readonly kind: 'tell'; readonly message: string }
   /** The next chapter opens in the reader's place. */
   | { readonly kind: 'turn' };
@@ -76,6 +88,7 @@ export const READ_ALOUD_OFF: ReadAloudState = {
   holds: new Set(),
   voiceless: new Set(),
   utteranceId: 0,
+  repeat: false,
 };
 
 const VOICE_NAMES: Readonly<Record<SpeechLanguage, string>> = {
@@ -92,33 +105,58 @@ export function noVoiceMessage(lang: SpeechLanguage): string {
  * Reading a chapter aloud, an utterance at a time. The voice is quiet while paused or held; a hold's end
  * says the interrupted utterance again from its start, as the engines cannot resume in the middle. At the
  * chapter's end it turns to the next chapter unless told to stop there, and stops when nothing of the
- * chapter could be said, so that a device without voices does not page through the book.
+ * chapter could be said, so that a device without voices does not page through the book. Repeat says the
+ * utterance again at its end instead of going on; time up lets the utterance end, then stops.
  */
 export function readAloudTransition(
   state: ReadAloudState,
   event: ReadAloudEvent,
   chapter: SpokenChapter,
   stopAtChapterEnd: boolean,
+  heard: HeardLanguage = 'shown',
 ): ReadAloudStep {
   const { phase } = state;
+  const reading = { chapter, stopAtChapterEnd, heard };
   switch (event.type) {
     case 'start':
       return readFrom(
         state,
-        { paragraph: Math.max(0, event.paragraph), part: 0 },
-        { paused: false, spoke: false },
-        chapter,
-        stopAtChapterEnd,
+        { paragraph: Math.max(0, event.paragraph), part: Math.max(0, event.part ?? 0) },
+        { paused: false, spoke: false, ending: false },
+        reading,
         phase.name === 'reading' ? [{ kind: 'silence' }] : [],
       );
+    case 'next':
+      if (phase.name !== 'reading') return unchanged(state);
+      // Asked for, what follows the chapter's end is the next chapter, as if the last had been heard.
+      return readFrom(
+        state,
+        { paragraph: phase.at.paragraph, part: phase.at.part + 1 },
+        { ...phase, spoke: true },
+        reading,
+        speaking(state) ? [{ kind: 'silence' }] : [],
+      );
+    case 'previous': {
+      if (phase.name !== 'reading') return unchanged(state);
+      const before = placeBefore(state, phase.at, reading);
+      if (before === null)
+        return speaking(state) ? sayCurrent(state, [{ kind: 'silence' }]) : unchanged(state);
+      return readFrom(state, before, phase, reading, speaking(state) ? [{ kind: 'silence' }] : []);
+    }
+    case 'repeat':
+      return { state: { ...state, repeat: event.on }, effects: [] };
+    case 'timeUp':
+      if (phase.name !== 'reading') return phase.name === 'turning' ? stopped(state, []) : unchanged(state);
+      // Paused or held, nothing is being said that could be finished.
+      if (!speaking(state)) return stopped(state, [{ kind: 'mark', at: null }]);
+      return { state: { ...state, phase: { ...phase, ending: true } }, effects: [] };
     case 'chapterOpened':
       if (phase.name !== 'turning') return unchanged(state);
       return readFrom(
         state,
         { paragraph: 0, part: 0 },
-        { paused: false, spoke: false },
-        chapter,
-        stopAtChapterEnd,
+        { paused: false, spoke: false, ending: false },
+        reading,
       );
     case 'pause':
       if (phase.name !== 'reading' || phase.paused) return unchanged(state);
@@ -133,19 +171,20 @@ export function readAloudTransition(
       return speaking(state) ? sayCurrent(state, [{ kind: 'silence' }]) : unchanged(state);
     case 'stop':
       if (phase.name === 'off') return unchanged(state);
-      return {
-        state: { ...state, phase: { name: 'off' } },
-        effects: phase.name === 'reading' ? [{ kind: 'silence' }, { kind: 'mark', paragraph: null }] : [],
-      };
+      return stopped(
+        state,
+        phase.name === 'reading' ? [{ kind: 'silence' }, { kind: 'mark', at: null }] : [],
+      );
     case 'spoken':
       if (phase.name !== 'reading' || event.id !== state.utteranceId || !speaking(state))
         return unchanged(state);
+      if (phase.ending) return stopped(state, [{ kind: 'mark', at: null }]);
+      if (state.repeat) return sayCurrent({ ...state, phase: { ...phase, spoke: true } });
       return readFrom(
         state,
         { paragraph: phase.at.paragraph, part: phase.at.part + 1 },
-        { paused: false, spoke: true },
-        chapter,
-        stopAtChapterEnd,
+        { paused: false, spoke: true, ending: false },
+        reading,
       );
     case 'noVoice': {
       if (phase.name !== 'reading' || event.id !== state.utteranceId) return unchanged(state);
@@ -155,8 +194,7 @@ export function readAloudTransition(
         { ...state, voiceless },
         { paragraph: phase.at.paragraph, part: phase.at.part + 1 },
         phase,
-        chapter,
-        stopAtChapterEnd,
+        reading,
         told ? [] : [{ kind: 'tell', message: noVoiceMessage(event.lang) }],
       );
     }
@@ -176,6 +214,35 @@ export function readAloudTransition(
 
 function unchanged(state: ReadAloudState): ReadAloudStep {
   return { state, effects: [] };
+}
+
+/** The reading ended; a repeat asked for lasts only as long as the reading. */
+function stopped(state: ReadAloudState, effects: readonly ReadAloudEffect[]): ReadAloudStep {
+  return { state: { ...state, phase: { name: 'off' }, repeat: false }, effects };
+}
+
+/** What the reading needs of the chapter and of the user's choices. */
+interface Reading {
+  readonly chapter: SpokenChapter;
+  readonly stopAtChapterEnd: boolean;
+  readonly heard: HeardLanguage;
+}
+
+/** Whether the utterance is read: it has a voice, and it is in the language to be heard. */
+function isHeard(state: ReadAloudState, utterance: Utterance, heard: HeardLanguage): boolean {
+  if (state.voiceless.has(utterance.lang)) return false;
+  return heard === 'shown' || (heard === 'en') === (utterance.lang === 'en-US');
+}
+
+/** The utterance read before `place` in this chapter, or null at its first. */
+function placeBefore(state: ReadAloudState, place: Place, { chapter, heard }: Reading): Place | null {
+  for (let paragraph = place.paragraph; paragraph >= 0; paragraph -= 1) {
+    const utterances = chapter.utterances(paragraph);
+    const from = paragraph === place.paragraph ? place.part - 1 : utterances.length - 1;
+    for (let part = from; part >= 0; part -= 1)
+      if (isHeard(state, utterances[part], heard)) return { paragraph, part };
+  }
+  return null;
 }
 
 function speaking(state: ReadAloudState): boolean {
@@ -199,28 +266,27 @@ function sayCurrent(state: ReadAloudState, effects: readonly ReadAloudEffect[] =
 function readFrom(
   state: ReadAloudState,
   place: Place,
-  { paused, spoke }: { readonly paused: boolean; readonly spoke: boolean },
-  chapter: SpokenChapter,
-  stopAtChapterEnd: boolean,
+  { paused, spoke, ending }: { readonly paused: boolean; readonly spoke: boolean; readonly ending: boolean },
+  { chapter, stopAtChapterEnd, heard }: Reading,
   effects: readonly ReadAloudEffect[] = [],
 ): ReadAloudStep {
-  const marked = state.phase.name === 'reading' ? state.phase.at.paragraph : null;
+  const marked = state.phase.name === 'reading' ? state.phase.at : null;
   for (let paragraph = place.paragraph; paragraph < chapter.count; paragraph += 1) {
     const utterances = chapter.utterances(paragraph);
     const from = paragraph === place.paragraph ? place.part : 0;
     for (let part = from; part < utterances.length; part += 1) {
       const utterance = utterances[part];
-      if (state.voiceless.has(utterance.lang)) continue;
+      if (!isHeard(state, utterance, heard)) continue;
       const next: ReadAloudState = {
         ...state,
-        phase: { name: 'reading', at: { paragraph, part }, utterance, paused, spoke },
+        phase: { name: 'reading', at: { paragraph, part }, utterance, paused, spoke, ending },
       };
-      return sayCurrent(next, paragraph === marked ? effects : [...effects, { kind: 'mark', paragraph }]);
+      const same = marked?.paragraph === paragraph && marked.part === part;
+      return sayCurrent(next, same ? effects : [...effects, { kind: 'mark', at: { paragraph, part } }]);
     }
   }
   const unmark: readonly ReadAloudEffect[] =
-    marked === null ? effects : [...effects, { kind: 'mark', paragraph: null }];
-  if (!spoke || stopAtChapterEnd || !chapter.hasNext)
-    return { state: { ...state, phase: { name: 'off' } }, effects: unmark };
+    marked === null ? effects : [...effects, { kind: 'mark', at: null }];
+  if (!spoke || ending || stopAtChapterEnd || !chapter.hasNext) return stopped(state, unmark);
   return { state: { ...state, phase: { name: 'turning' } }, effects: [...unmark, { kind: 'turn' }] };
 }

@@ -73,4 +73,45 @@ describe('the reading aloud session', () => {
     expect(engine.silenced).toBe(1);
     expect(session.status()).toBe('reading');
   });
+
+  test('the sleep timer counts by the clock: time in the background counts, and a timer woken early waits', () => {
+    const engine = memorySpeech();
+    let clock = 0;
+    const timers: (() => void)[] = [];
+    const shown = new Set<() => void>();
+    const hidden = new Set<() => void>();
+    const session = new ReadAloudSession({
+      engine,
+      settings: createReadingSettingsStore(),
+      adShows: { subscribeShowing: () => () => undefined },
+      subscribeAppHidden: (listener) => (hidden.add(listener), () => hidden.delete(listener)),
+      subscribeAppShown: (listener) => (shown.add(listener), () => shown.delete(listener)),
+      setTimeout: (run) => timers.push(run),
+      now: () => clock,
+    });
+    session.attach({
+      count: 3,
+      utterances: (index) => [{ lang: 'en-US', text: `sentence ${index}` }],
+      hasNext: true,
+      mark: () => undefined,
+      turn: () => undefined,
+      adSettled: Promise.resolve(),
+    });
+    session.start(0);
+    session.stopAfter(10);
+    expect(session.sleepTimer()).toEqual({ minutes: 10, end: 600_000 });
+
+    // A timer's wake before its time, as another clock may give it, stops nothing.
+    clock = 300_000;
+    timers.shift()?.();
+    expect(session.status()).toBe('reading');
+
+    // Ten minutes pass with the app away; back, it ends at once instead of reading on.
+    hidden.forEach((listener) => listener());
+    clock = 700_000;
+    shown.forEach((listener) => listener());
+    expect(session.status()).toBe('off');
+    expect(session.sleepTimer()).toBeNull();
+    expect(engine.said.map(({ text }) => text)).toEqual(['sentence 0']);
+  });
 });

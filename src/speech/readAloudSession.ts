@@ -5,6 +5,7 @@ import {
   type ReadAloudEffect,
   type ReadAloudEvent,
   type ReadAloudState,
+  type Place,
   type SpokenChapter,
 } from './readAloudMachine';
 import type { SpeechEngine } from './speechEngine';
@@ -12,8 +13,8 @@ import { reportUncaught } from '../reportUncaught';
 
 /** The reader being read aloud, as it offers itself to the session. */
 export interface ReadAloudReader extends SpokenChapter {
-  /** Shows the paragraph being read, or none. */
-  mark(paragraph: number | null): void;
+  /** Shows the utterance being read, or none. */
+  mark(at: Place | null): void;
   /** Opens the next chapter in this reader's place, as its "Next chapter" does. */
   turn(): void;
   /** Settles once this opening's interstitial has been shown or has lapsed. */
@@ -22,6 +23,12 @@ export interface ReadAloudReader extends SpokenChapter {
 
 /** What the bar shows. */
 export type ReadAloudStatus = 'off' | 'reading' | 'paused';
+
+/** The sleep timer set: its choice, and when it runs out as a timestamp. */
+export interface SleepTimer {
+  readonly minutes: number;
+  readonly end: number;
+}
 
 /** Calls `listener` at each such moment; returns the unsubscribe. */
 type Subscribe<Listener> = (listener: Listener) => () => void;
@@ -37,6 +44,8 @@ export interface ReadAloudServices {
   subscribeAppShown: Subscribe<() => void>;
   report?: (error: unknown) => void;
   setTimeout?: (run: () => void, ms: number) => void;
+  /** The time as a timestamp in ms: the sleep timer counts by it, so a stretch in the background counts too. */
+  now?: () => number;
 }
 
 /** A notice stays this long: long enough to read twice. */
@@ -60,16 +69,23 @@ export class ReadAloudSession {
   private readonly report: (error: unknown) => void;
   private readonly setTimeout: (run: () => void, ms: number) => void;
   private spokenRate: number;
+  private readonly now: () => number;
+  private timer: SleepTimer | null = null;
 
   constructor(private readonly services: ReadAloudServices) {
     this.report = services.report ?? reportUncaught;
     this.setTimeout = services.setTimeout ?? ((run, ms) => void setTimeout(run, ms));
+    this.now = services.now ?? Date.now;
     this.spokenRate = services.settings.get().look.speechRate;
     services.adShows.subscribeShowing((showing) =>
       this.dispatch({ type: showing ? 'hold' : 'release', hold: 'ad' }),
     );
     services.subscribeAppHidden(() => this.dispatch({ type: 'hold', hold: 'background' }));
-    services.subscribeAppShown(() => this.dispatch({ type: 'release', hold: 'background' }));
+    services.subscribeAppShown(() => {
+      // A timer that ran out in the background ends the reading before the voice comes back.
+      this.checkTimer();
+      this.dispatch({ type: 'release', hold: 'background' });
+    });
     // A new speed is heard at once, from the start of the utterance it interrupts.
     services.settings.subscribe(() => {
       const rate = services.settings.get().look.speechRate;
@@ -106,6 +122,9 @@ export class ReadAloudSession {
     return phase.name === 'reading' && phase.paused ? 'paused' : 'reading';
   };
 
+  /** Whether the reading is going on into the next chapter, which is opening in the last one's place. */
+  readonly turning = (): boolean => this.state.phase.name === 'turning';
+
   /** A reader has opened; if the last one turned to it, reading goes on once its ad is out of the way. */
   attach(reader: ReadAloudReader): () => void {
     this.reader = reader;
@@ -141,6 +160,54 @@ export class ReadAloudSession {
     this.dispatch({ type: 'stop' });
   }
 
+  /** Reads from an utterance of a paragraph: a tap on a sentence. */
+  startAt(paragraph: number, part: number): void {
+    this.dispatch({ type: 'start', paragraph, part });
+  }
+
+  previous(): void {
+    this.dispatch({ type: 'previous' });
+  }
+
+  next(): void {
+    this.dispatch({ type: 'next' });
+  }
+
+  readonly repeating = (): boolean => this.state.repeat;
+
+  setRepeat(on: boolean): void {
+    this.dispatch({ type: 'repeat', on });
+  }
+
+  readonly sleepTimer = (): SleepTimer | null => this.timer;
+
+  readonly timeNow = (): number => this.now();
+
+  /** The sleep timer: the reading stops once `minutes` have passed, its sentence finished; null ends it. */
+  stopAfter(minutes: number | null): void {
+    const timer = minutes === null ? null : { minutes, end: this.now() + minutes * 60_000 };
+    this.timer = timer;
+    this.changed();
+    if (timer !== null) this.wake(timer);
+  }
+
+  private wake(timer: SleepTimer): void {
+    this.setTimeout(() => this.timer === timer && this.checkTimer(), timer.end - this.now());
+  }
+
+  /** Timers wake late in the background, or early by another clock: the timestamps decide. */
+  private checkTimer(): void {
+    const { timer } = this;
+    if (timer === null) return;
+    if (this.now() < timer.end) {
+      this.wake(timer);
+      return;
+    }
+    this.timer = null;
+    this.changed();
+    this.dispatch({ type: 'timeUp' });
+  }
+
   private dispatch(event: ReadAloudEvent): void {
     this.queue.push(event);
     // Effects may call back (a turn closes the reader): their events wait for this one's to be done.
@@ -149,15 +216,20 @@ export class ReadAloudSession {
     try {
       for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) {
         const before = this.status();
+        const repeatBefore = this.state.repeat;
+        const { look } = this.services.settings.get();
         const { state, effects } = readAloudTransition(
           this.state,
           next,
           this.reader ?? NO_CHAPTER,
-          this.services.settings.get().look.stopAtChapterEnd,
+          look.stopAtChapterEnd,
+          look.heardLanguage,
         );
         this.state = state;
         for (const effect of effects) this.apply(effect);
-        if (this.status() !== before) this.changed();
+        // The sleep timer is for this listening: it goes with the reading's end.
+        if (this.status() === 'off') this.timer = null;
+        if (this.status() !== before || this.state.repeat !== repeatBefore) this.changed();
       }
     } finally {
       this.running = false;
@@ -188,7 +260,7 @@ export class ReadAloudSession {
         engine.silence();
         return;
       case 'mark':
-        this.reader?.mark(effect.paragraph);
+        this.reader?.mark(effect.at);
         return;
       case 'tell':
         this.tell(effect.message);

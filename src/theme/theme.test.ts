@@ -48,6 +48,8 @@ const PAIRS: [colour: string, backgrounds: string[], ratio: number][] = [
   ['text', ['page', 'reader', 'sheet', 'strip'], 7],
   ['app-bar-text', ['app-bar'], 7],
   ['mark-text', ['mark'], 7],
+  ['reading-mark', ['page', 'reader'], 3],
+  ['reading-mark-text', ['reading-mark'], 7],
   ['muted-text', ['page', 'reader', 'sheet'], 4.5],
   ['icon', ['page', 'reader', 'sheet'], 3],
   ['heart', ['page', 'reader', 'app-bar'], 3],

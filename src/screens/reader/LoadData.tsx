@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useAppServices } from '../../appServices';
 import { bookShare, wholePercent, type ChapterSpan } from '../../book/bookShare';
 import type { ChapterCount } from '../../book/chapterNumbers';
@@ -31,7 +31,8 @@ import { _LoadDataState } from './LoadDataState';
 import { ReaderText } from './ReaderText';
 import { tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
-import { useReadAloud } from './readAloud/useReadAloud';
+import { useReadAloud, type ReadAloudControl } from './readAloud/useReadAloud';
+import { readAloudSessionFor } from '../../speech/readAloudSession';
 import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
 import { useBarsAway } from './useBarsAway';
@@ -71,8 +72,16 @@ export function LoadData({
   mark,
   book,
 }: LoadDataProps) {
-  const { ads, adConfig, settings, settingsPersistence, subscribeAppHidden, openInstead, goBack } =
-    useAppServices();
+  const {
+    ads,
+    adConfig,
+    settings,
+    settingsPersistence,
+    subscribeAppHidden,
+    openInstead,
+    goBack,
+    readAloud: readAloudServices,
+  } = useAppServices();
   const state = useScreenState(
     () =>
       new _LoadDataState(chapterHeading, chapterText, {
@@ -82,6 +91,7 @@ export function LoadData({
         save: () => settingsPersistence.save(),
         // In the place of this reader, so back always returns to the list.
         replaceWith: openInstead,
+        readingOn: () => readAloudSessionFor(readAloudServices).turning(),
       }),
   );
   const fontsize = useReadingSetting(selectFontSize);
@@ -99,6 +109,7 @@ export function LoadData({
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const nextRef = useRef<HTMLButtonElement>(null);
+  const readAloudRef = useRef<ReadAloudControl>(null);
   const bars = useBarsAway(scrollRef);
   const openSheet = () => {
     bars.bringBack();
@@ -118,9 +129,10 @@ export function LoadData({
   // The edges turn pages; in the middle a tap on a Chinese character opens its card, any other tap is the
   // bars', and a double tap anywhere there opens the sheet.
   const gestures = useTapGestures({
-    takeAtOnce({ x, width }) {
+    takeAtOnce({ x, width, clientX, clientY }) {
       const zone = tapZone(x, width, pageTaps);
-      if (zone === 'middle') return false;
+      // While reading aloud, a tap on a sentence reads from it, the bars left as they are.
+      if (zone === 'middle') return readAloudRef.current?.readFromPoint(clientX, clientY) ?? false;
       turn(zone);
       return true;
     },
@@ -165,6 +177,9 @@ export function LoadData({
     next,
     textRef,
     placeRef,
+  });
+  useLayoutEffect(() => {
+    readAloudRef.current = readAloud;
   });
   // The chapter's first heading line in the view: in English, its English line.
   const titleLine = titleLineIn(language, chapterHeading);

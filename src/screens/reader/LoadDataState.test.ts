@@ -27,13 +27,19 @@ function recordingAdClient(mode?: 'reject' | 'throw' | 'never') {
   return { client, requests, ads };
 }
 
-function openChapter(client: AdClient, heading = '一、甲\r\n1. A\r\n', text = 'a\r\n\r\nb') {
+function openChapter(
+  client: AdClient,
+  heading = '一、甲\r\n1. A\r\n',
+  text = 'a\r\n\r\nb',
+  readingOn?: () => boolean,
+) {
   const state = new _LoadDataState(heading, text, {
     ads: client,
     adConfig,
     settings: createReadingSettingsStore(),
     save: () => undefined,
     replaceWith: () => undefined,
+    readingOn,
   });
   state.initState();
   return state;
@@ -115,6 +121,19 @@ describe('interstitial advertising', () => {
       childDirected: false,
     });
     expect(ads[1].targeting).toBe(ads[0].targeting);
+  });
+
+  test('an opening by reading aloud going on shows nothing and is settled at once; the next by hand shows', async () => {
+    const { client, requests } = recordingAdClient('never');
+    const quiet = openChapter(client, undefined, undefined, () => true);
+    expect(requests).toEqual([`initialise ${adConfig.applicationId}`, `load ${adConfig.interstitialUnitId}`]);
+    await quiet.adSettled;
+    openChapter(client, undefined, undefined, () => false);
+    expect(requests.slice(2)).toEqual([
+      `initialise ${adConfig.applicationId}`,
+      `load ${adConfig.interstitialUnitId}`,
+      'show',
+    ]);
   });
 
   test('rebuilds and closing request nothing more', () => {

@@ -15,6 +15,11 @@ export interface ReaderDependencies {
   save: () => void;
   /** Opens the chapter at a position in the place of this reader. */
   replaceWith: (position: number) => void;
+  /**
+   * Whether reading aloud opened this chapter, going on by itself from the last: no interstitial then, as
+   * the listener may not be looking; the ad kept loaded waits for the next opening by hand.
+   */
+  readingOn?: () => boolean;
 }
 
 /**
@@ -53,8 +58,13 @@ export class _LoadDataState extends ScreenState {
   /** Load and, without waiting, show: the chapter reads the same whether an advertisement comes or not. */
   override initState(): void {
     this._deps.settings.setLastRead(this.chapterHeading);
+    const quiet = this._deps.readingOn?.() ?? false;
     this.setState(() => {
       void request(() => this.chapterAd.load());
+      if (quiet) {
+        this._adSettled?.();
+        return;
+      }
       void request(() => this.chapterAd.show({ anchor: 'bottom', anchorOffset: 0.0 })).then(() =>
         this._adSettled?.(),
       );

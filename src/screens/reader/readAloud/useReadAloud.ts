@@ -3,12 +3,13 @@ import { useAppServices } from '../../../appServices';
 import { isShownIn, shownLines } from '../../../book/languageView';
 import { linesOf } from '../../../book/paragraphs';
 import type { LanguageView } from '../../../settings/readingLook';
-import { utterancesOf } from '../../../speech/utterances';
+import { utterancesOf, type SpokenSentence } from '../../../speech/utterances';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
 import type { PlaceKeeper } from '../text/usePlaceKeeper';
 import { readAloudSessionFor, type ReadAloudStatus } from '../../../speech/readAloudSession';
+import { clearSentenceMark, markSentence, textPointAt, textPointOf, type TextPoint } from './sentenceMark';
 
 export interface ReadAloudControl {
   readonly status: ReadAloudStatus;
@@ -17,6 +18,12 @@ export interface ReadAloudControl {
   pause(): void;
   resume(): void;
   stop(): void;
+  /** While reading, a tap on a sentence reads from it; answers whether the tap was on one. */
+  readFromPoint(x: number, y: number): boolean;
+  /** Whether the text's selection lies in one paragraph that has something to say. */
+  hasSimpleSelection(): boolean;
+  /** Reads from the sentence where the text's selection starts. */
+  readFromSelection(): void;
 }
 
 interface ReadAloudOptions {
@@ -38,7 +45,7 @@ const READING = 'data-reading';
 
 /**
  * This reader's part in reading aloud: it offers its chapter to the session as it opens and takes it back
- * as it starts to close, marks the paragraph being read and keeps it in view. A paragraph that runs past the
+ * as it starts to close, marks the paragraph and the sentence being read and keeps the paragraph in view. A paragraph that runs past the
  * view's end is brought to its top, which becomes the reader's place.
  */
 export function useReadAloud({
@@ -59,27 +66,45 @@ export function useReadAloud({
     shown.current = { display, traditional, language };
   });
   const detach = useRef<(() => void) | null>(null);
+  const utterancesRef = useRef<(index: number) => readonly SpokenSentence[]>(() => []);
 
   useLayoutEffect(() => {
     let marked: Element | undefined;
+    let markedParagraph: number | null = null;
+    const utterances = (index: number) => {
+      const { display, traditional, language } = shown.current;
+      // What the language view hides is not read either: of the heading, the lines it leaves out.
+      const text = index === 0 && headed ? shownHeading(language, paragraphs[0]) : paragraphs[index];
+      if (!(index === 0 && headed) && !isShownIn(language, text)) return [];
+      return utterancesOf(display.show(text), traditional);
+    };
+    utterancesRef.current = utterances;
     detach.current = readAloud.attach({
       count: paragraphs.length,
       hasNext: next !== null,
-      utterances: (index) => {
-        const { display, traditional, language } = shown.current;
-        // What the language view hides is not read either: of the heading, the lines it leaves out.
-        const text = index === 0 && headed ? shownHeading(language, paragraphs[0]) : paragraphs[index];
-        if (!(index === 0 && headed) && !isShownIn(language, text)) return [];
-        return utterancesOf(display.show(text), traditional);
-      },
+      utterances,
       adSettled: state.adSettled,
       turn: () => next !== null && state.openInstead(next.position),
-      mark(paragraph) {
-        marked?.removeAttribute(READING);
-        marked = undefined;
+      mark(at) {
         const text = textRef.current;
-        if (paragraph === null || text === null) return;
-        marked = text.getElementsByClassName('reader__paragraph').item(paragraph) ?? undefined;
+        const paragraph = at?.paragraph ?? null;
+        if (paragraph !== markedParagraph) {
+          marked?.removeAttribute(READING);
+          marked = undefined;
+        }
+        if (at === null || paragraph === null || text === null) {
+          markedParagraph = null;
+          clearSentenceMark();
+          return;
+        }
+        const element = text.getElementsByClassName('reader__paragraph').item(paragraph) ?? undefined;
+        const sentence = utterances(paragraph).at(at.part);
+        if (element !== undefined && sentence !== undefined)
+          markSentence(element, sentence.start, sentence.end);
+        // A sentence in the paragraph already marked: the paragraph is where it was, in view.
+        if (paragraph === markedParagraph) return;
+        markedParagraph = paragraph;
+        marked = element;
         marked?.setAttribute(READING, '');
         const scroller = marked?.closest('.reader__text');
         if (marked === undefined || scroller == null) return;
@@ -91,12 +116,37 @@ export function useReadAloud({
         state.keepPosition(place);
       },
     });
-    return () => detach.current?.();
+    return () => {
+      detach.current?.();
+      clearSentenceMark();
+    };
     // One attachment per opening: the chapter's text and neighbours are the opening's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // The reader stops as it starts to close, not once its page has slid away.
   usePageLifecycle({ willLeave: () => detach.current?.() });
+
+  const partAt = (point: TextPoint): number | null => {
+    const sentences = utterancesRef.current(point.paragraph);
+    if (sentences.length === 0) return null;
+    // The sentence the point is in, or the one before the gap it fell in.
+    return Math.max(
+      0,
+      sentences.findLastIndex(({ start }) => start <= point.offset),
+    );
+  };
+  /** The start of a selection that lies in one paragraph of this text. */
+  const selectedPoint = (): TextPoint | null => {
+    const text = textRef.current;
+    const selection = document.getSelection();
+    if (text === null || selection === null || selection.isCollapsed || selection.rangeCount === 0)
+      return null;
+    const range = selection.getRangeAt(0);
+    const paragraphs = text.getElementsByClassName('reader__paragraph');
+    const start = textPointOf(paragraphs, range.startContainer, range.startOffset);
+    const end = textPointOf(paragraphs, range.endContainer, range.endOffset);
+    return start !== null && start.paragraph === end?.paragraph ? start : null;
+  };
 
   return {
     status,
@@ -104,6 +154,27 @@ export function useReadAloud({
     pause: () => readAloud.pause(),
     resume: () => readAloud.resume(),
     stop: () => readAloud.stop(),
+    readFromPoint(x, y) {
+      const text = textRef.current;
+      if (status === 'off' || text === null) return false;
+      const point = textPointAt(text.getElementsByClassName('reader__paragraph'), x, y);
+      if (point === null) return false;
+      const part = partAt(point);
+      if (part === null) return false;
+      readAloud.startAt(point.paragraph, part);
+      return true;
+    },
+    hasSimpleSelection() {
+      const point = selectedPoint();
+      return point !== null && partAt(point) !== null;
+    },
+    readFromSelection() {
+      const point = selectedPoint();
+      const part = point === null ? null : partAt(point);
+      if (point === null || part === null) return;
+      document.getSelection()?.removeAllRanges();
+      readAloud.startAt(point.paragraph, part);
+    },
   };
 }
 
