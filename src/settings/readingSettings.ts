@@ -1,4 +1,5 @@
 import type { ReadingLook } from './readingLook';
+import type { ReadingMarks } from './readingMarks';
 import type { ReadingPositions } from './readingPositions';
 
 /**
@@ -14,6 +15,8 @@ export interface ReadingSettings {
   readonly positions: ReadingPositions;
   /** The language, spacing, face, colours, page turns and reading aloud the reader chose. */
   readonly look: ReadingLook;
+  /** Highlights, notes, bookmarks and the chapters read to their end. */
+  readonly marks: ReadingMarks;
 }
 
 export const INITIAL_FONT_SIZE = 16.0;

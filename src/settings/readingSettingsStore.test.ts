@@ -21,6 +21,7 @@ describe('the reading settings store', () => {
       fontsize: 16.0,
       positions: { lastRead: null, chapters: new Map() },
       look: INITIAL_LOOK,
+      marks: { highlights: [], bookmarks: [], finished: [] },
     });
   });
 

@@ -1,3 +1,4 @@
+import { NO_MARKS } from './readingMarks';
 import { describe, expect, test } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { INITIAL_LOOK, storedLook, type ReadingLook } from './readingLook';
@@ -17,6 +18,7 @@ const settle = async () => {
   for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve));
 };
 const INK = '一、开端\r\n1. The Beginning\r\n';
+const BOOKMARK = { id: 'b1', heading: INK, place: { paragraph: 3, offset: 0.5 }, created: 1700000000000 };
 
 /** A persistence over an in-memory store, recording the reported errors and the warnings. */
 function setup(stored: Record<string, string> = {}, obtain?: ObtainSettingsStore) {
@@ -62,6 +64,7 @@ describe('loading the reading settings', () => {
         fontsize: 30.5,
         positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 12, offset: 0.25 }]]) },
         look: { ...INITIAL_LOOK, language: 'en', lineSpacing: 2.1 },
+        marks: NO_MARKS,
       },
     },
     { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
@@ -522,6 +525,8 @@ describe('saving the reading settings', () => {
     first.settings.setLastRead(INK);
     first.settings.setPosition(INK, { paragraph: 4, offset: 0.5 });
     first.settings.setLook({ colours: 'sepia', speechRate: 1.25 });
+    first.settings.addBookmark(BOOKMARK);
+    first.settings.markFinished(INK);
     first.persistence.save();
     await settle();
     expect(first.prefs.stored().FAVORITEBOOKS).toBe('["a","b"]');
@@ -535,6 +540,7 @@ describe('saving the reading settings', () => {
       fontsize: 16.0,
       positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 4, offset: 0.5 }]]) },
       look: { ...INITIAL_LOOK, colours: 'sepia', speechRate: 1.25 },
+      marks: { highlights: [], bookmarks: [BOOKMARK], finished: [INK] },
     });
     expect(second.read().positions).not.toBe(NO_POSITIONS);
   });
