@@ -26,3 +26,4 @@ export const selectTraditional = (settings: ReadingSettings) => settings.traditi
 export const selectFavorites = (settings: ReadingSettings) => settings._favoriteBooks;
 export const selectLastRead = (settings: ReadingSettings) => settings.positions.lastRead;
 export const selectLook = (settings: ReadingSettings) => settings.look;
+export const selectFinished = (settings: ReadingSettings) => settings.marks.finished;

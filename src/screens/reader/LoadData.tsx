@@ -28,7 +28,7 @@ import {
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
 import { ReaderText } from './ReaderText';
-import { tapZone } from './pageTurns';
+import { isAtEnd, tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
 import { useReadAloud } from './readAloud/useReadAloud';
 import type { PlaceKeeper } from './text/usePlaceKeeper';
@@ -150,6 +150,9 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   // The chapter's first heading line in the view: in English, its English line.
   const titleLine = titleLineIn(language, chapterHeading);
   const showProgress = (progress: number, at: ReadingPosition) => {
+    const scroller = scrollRef.current;
+    // Read to its end: the view has reached the end of the whole text, the way on in sight.
+    if (scroller?.dataset.whole !== undefined && isAtEnd(scroller)) settings.markFinished(chapterHeading);
     const bar = progressRef.current;
     const share = shareRef.current;
     if (bar === null || share === null) return;
