@@ -59,6 +59,11 @@ export class ChapterListPage {
     return this.row(titleLine).getByRole('img', { name: 'Last read' });
   }
 
+  /** The quiet mark of a chapter read to its end. */
+  finishedMark(titleLine: string): Locator {
+    return this.row(titleLine).getByRole('img', { name: 'Finished' });
+  }
+
   /** The app started afresh, with `query` (the simulations' settings) in its address. */
   async open(query = ''): Promise<void> {
     await this.page.goto(`./${query}`);
@@ -129,6 +134,7 @@ export class ReaderPage {
   readonly settingsButton: Locator;
   readonly appBar: Locator;
   readonly heart: Locator;
+  readonly bookmark: Locator;
   readonly nextChapter: Locator;
   readonly previousChapter: Locator;
   readonly progress: Locator;
@@ -148,6 +154,7 @@ export class ReaderPage {
     this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
     this.appBar = view.locator('.app-bar');
     this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite / });
+    this.bookmark = view.locator('.app-bar').getByRole('button', { name: 'Bookmark', exact: true });
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
     this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
     this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });

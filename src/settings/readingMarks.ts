@@ -169,3 +169,20 @@ export function storedMarks(marks: ReadingMarks, kept: KeptMarkEntries = {}): st
     if (!LISTS.some((list) => list === name)) keep(stored, name, value);
   return JSON.stringify(stored);
 }
+
+/** How near the top of the view a bookmark's place may be, as a share of its paragraph, to count as there. */
+const AT_PLACE_SLACK = 0.01;
+
+/** The chapter's bookmark at the place `at`, the view's top; none when the view is elsewhere. */
+export function bookmarkAt(
+  bookmarks: readonly Bookmark[],
+  heading: string,
+  at: ReadingPosition,
+): Bookmark | undefined {
+  return bookmarks.find(
+    ({ heading: marked, place }) =>
+      marked === heading &&
+      place.paragraph === at.paragraph &&
+      Math.abs(place.offset - at.offset) <= AT_PLACE_SLACK,
+  );
+}

@@ -27,6 +27,7 @@ import {
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
+import { BookmarkButton } from './BookmarkButton';
 import { ReaderText } from './ReaderText';
 import { isAtEnd, tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
@@ -136,6 +137,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
   const titleId = useId();
   const textRef = useRef<HTMLDivElement>(null);
   const placeRef = useRef<PlaceKeeper>(null);
+  const followPlaceRef = useRef<((at: ReadingPosition) => void) | null>(null);
   const readAloud = useReadAloud({
     state,
     paragraphs,
@@ -153,6 +155,7 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
     const scroller = scrollRef.current;
     // Read to its end: the view has reached the end of the whole text, the way on in sight.
     if (scroller?.dataset.whole !== undefined && isAtEnd(scroller)) settings.markFinished(chapterHeading);
+    followPlaceRef.current?.(at);
     const bar = progressRef.current;
     const share = shareRef.current;
     if (bar === null || share === null) return;
@@ -197,6 +200,12 @@ export function LoadData({ chapterText, chapterHeading, count, span, previous, n
             </span>
             <SearchButton />
             <ReadAloudButton control={readAloud} />
+            <BookmarkButton
+              heading={chapterHeading}
+              start={start}
+              placeRef={placeRef}
+              followRef={followPlaceRef}
+            />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
               label="Favourite"
