@@ -504,3 +504,34 @@ export class ReadAloudBar {
     this.notice = view.getByRole('status');
   }
 }
+
+export class MarksPage {
+  readonly title: Locator;
+  readonly entries: Locator;
+  readonly exportButton: Locator;
+  readonly status: Locator;
+
+  constructor(readonly page: Page) {
+    const view = page.locator('.page-frame:not([inert]) > .marks-page');
+    this.title = view.getByRole('heading', { level: 1 });
+    this.entries = view.locator('.mark-entry');
+    this.exportButton = view.getByRole('button', { name: 'Export' });
+    this.status = view.getByRole('status');
+  }
+
+  /** The marks page, from the chapter list's menu. */
+  static async openFrom(chapters: ChapterListPage): Promise<MarksPage> {
+    await chapters.moreOptions.click();
+    await chapters.page.getByRole('menuitem', { name: 'Marks' }).click();
+    return new MarksPage(chapters.page);
+  }
+
+  kind(name: string): Locator {
+    return this.page.getByRole('radio', { name });
+  }
+
+  /** The chapter's group, by its heading's first line. */
+  chapter(titleLine: string): Locator {
+    return this.page.getByRole('region', { name: titleLine });
+  }
+}

@@ -29,6 +29,8 @@ const loadSearch = () => import('./screens/search/SearchPage');
 const SearchPage = lazy(() => loadSearch().then(({ SearchPage }) => ({ default: SearchPage })));
 const loadAbout = () => import('./screens/about/AboutPage');
 const AboutPage = lazy(() => loadAbout().then(({ AboutPage }) => ({ default: AboutPage })));
+const loadMarks = () => import('./screens/marks/MarksPage');
+const MarksPage = lazy(() => loadMarks().then(({ MarksPage }) => ({ default: MarksPage })));
 
 /** The navigation stack: splash → chapter list → search and readers; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
@@ -75,6 +77,11 @@ export function App({ services }: { services: PlatformServices }) {
         if (topOf(latest.current.stack).route.page === 'about') return;
         history.push(ROUTES.about);
         change({ kind: 'push', route: { page: 'about' } });
+      },
+      openMarks() {
+        if (topOf(latest.current.stack).route.page === 'marks') return;
+        history.push(ROUTES.marks);
+        change({ kind: 'push', route: { page: 'marks' } });
       },
       openInstead(position) {
         const route: ReaderRoute = { page: 'reader', position };
@@ -141,6 +148,7 @@ export function App({ services }: { services: PlatformServices }) {
         void loadReader();
         void loadSearch();
         void loadAbout();
+        void loadMarks();
         services.preloadAds();
         prepareTraditionalFont();
       },
@@ -152,6 +160,13 @@ export function App({ services }: { services: PlatformServices }) {
   const render = (route: Route) => {
     if (route.page === 'splash' || chapterMap === null) return <SplashPage />;
     if (route.page === 'chapters') return <BookList chapterMap={chapterMap} />;
+    if (route.page === 'marks') {
+      return (
+        <Suspense fallback={null}>
+          <MarksPage chapterMap={chapterMap} />
+        </Suspense>
+      );
+    }
     if (route.page === 'about') {
       return (
         <Suspense fallback={null}>

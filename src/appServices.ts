@@ -9,6 +9,7 @@ import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
 import type { ReadAloudServices } from './speech/readAloudSession';
 import type { ScreenAwake } from './platform/screenAwake';
+import type { ShareSheet } from './platform/share';
 import type { SystemBars } from './platform/systemBars';
 import type { VolumeKeys } from './platform/volumeKeys';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
@@ -33,6 +34,8 @@ export interface PlatformServices {
   subscribeAppShown: SubscribeAppShown;
   /** Kept on while a chapter is shown, if the reader wants it. */
   screenAwake: ScreenAwake;
+  /** The phone's share sheet; on the web, downloads and the browser's share. */
+  shareSheet: ShareSheet;
   /** Turn the reader's pages, if the reader wants them to. */
   volumeKeys: VolumeKeys;
   /** The status bar, hidden with the reader's own bar. */
@@ -67,6 +70,8 @@ export interface AppServices extends PlatformServices {
   openSearch: () => void;
   /** The about page (the version and the licences) over the current page; nothing while it is on top. */
   openAbout: () => void;
+  /** The reader's highlights, notes and bookmarks over the current page; nothing while it is on top. */
+  openMarks: () => void;
   /** A reader of the chapter at `position` in the place of the current one, so back returns below it. */
   openInstead: (position: number) => void;
   /** The page below, as the phone's back gives it. */

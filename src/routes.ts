@@ -2,9 +2,15 @@ import type { TextMark } from './book/search';
 
 /**
  * The app's addresses (in the fragment): the splash, the chapter list, a chapter by its position, the
- * search, the about page.
+ * search, the about page, the reader's marks.
  */
-export const ROUTES = { splash: '/', chapters: '/chapters', search: '/search', about: '/about' } as const;
+export const ROUTES = {
+  splash: '/',
+  chapters: '/chapters',
+  search: '/search',
+  about: '/about',
+  marks: '/marks',
+} as const;
 
 export const chapterPath = (position: number) => `${ROUTES.chapters}/${position}`;
 
@@ -14,6 +20,7 @@ export type Route =
   | { readonly page: 'chapters' }
   | { readonly page: 'search' }
   | { readonly page: 'about' }
+  | { readonly page: 'marks' }
   | ReaderRoute;
 
 export interface ReaderRoute {
@@ -37,12 +44,13 @@ export function chapterPositionOf(segment: string | undefined, chapterCount: num
 }
 
 /**
- * The page an address names once the book is in: the search, the about page, a chapter in range, or else
+ * The page an address names once the book is in: the search, the about page, the marks, a chapter in range, or else
  * the chapter list.
  */
 export function routeOf(path: string, chapterCount: number): Route {
   if (path === ROUTES.search) return { page: 'search' };
   if (path === ROUTES.about) return { page: 'about' };
+  if (path === ROUTES.marks) return { page: 'marks' };
   const chapter = /^\/chapters\/([^/]*)$/.exec(path);
   const position = chapter === null ? null : chapterPositionOf(chapter[1], chapterCount);
   return position === null ? { page: 'chapters' } : { page: 'reader', position };
