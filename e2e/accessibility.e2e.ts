@@ -122,7 +122,8 @@ for (const viewport of [
         await page.emulateMedia({ colorScheme });
         await chapters.open();
         await chapters.moreOptions.click();
-        await expect(chapters.aboutItem).toBeFocused();
+        // The menu's first item takes the focus as it opens.
+        await expect(page.getByRole('menuitem', { name: 'Marks' })).toBeFocused();
         expect(await seriousViolations(page)).toEqual([]);
 
         await chapters.aboutItem.click();
