@@ -31,6 +31,8 @@ test.each([
   { path: '/search/3', route: { page: 'chapters' } },
   { path: '/about', route: { page: 'about' } },
   { path: '/about/', route: { page: 'chapters' } },
+  { path: '/marks', route: { page: 'marks' } },
+  { path: '/marks/1', route: { page: 'chapters' } },
 ])('once the book is in, "$path" shows $route.page', ({ path, route }) => {
   expect(routeOf(path, 17)).toEqual(route);
 });
