@@ -17,6 +17,7 @@ const WORKS = [
   'Preact',
   'Capacitor',
   'Capacitor plugins',
+  'Capacitor Share',
   'Capacitor AdMob',
   'Capacitor Keep Awake',
   'Capacitor Text-to-Speech',

@@ -8,11 +8,33 @@ import {
   reachableControls,
   savedWordIn,
   seedPreferences,
+  shippedHeadings,
   test,
 } from './fixtures';
-import { ReadAloudBar } from './pages';
+import { MarksPage, ReadAloudBar } from './pages';
 
 const DRAGON = '二、山那边的龙';
+const DRAGON_HEADING = shippedHeadings.find((heading) => heading.startsWith(DRAGON)) ?? '';
+
+/** A finished chapter with a bookmark, a highlight with a note and one whose words are gone. */
+const SOME_MARKS = JSON.stringify({
+  highlights: [
+    {
+      id: 'h1',
+      heading: DRAGON_HEADING,
+      paragraph: 1,
+      start: 0,
+      endParagraph: 1,
+      end: 0,
+      quote: '',
+      colour: 'yellow',
+      note: 'A note',
+      created: 1,
+    },
+  ],
+  bookmarks: [{ id: 'b1', heading: DRAGON_HEADING, paragraph: 3, offset: 0, created: 1 }],
+  finished: [DRAGON_HEADING],
+});
 
 /** Serious and critical findings of axe-core, as "rule: the first offending element" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -64,6 +86,35 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
+      test(`axe finds nothing serious on the ${colorScheme} marks page, the finished mark and a pressed bookmark`, async ({
+        page,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await seedPreferences(page, { READINGMARKS: SOME_MARKS });
+        await chapters.open();
+        await expect(chapters.finishedMark(DRAGON)).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        const marks = await MarksPage.openFrom(chapters);
+        await expect(marks.entries).toHaveCount(2);
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+        await marks.kind('Notes').check();
+        await expect(marks.entries).toHaveCount(1);
+        expect(await seriousViolations(page)).toEqual([]);
+
+        await marks.entries.getByRole('button', { name: /^Highlight/ }).click();
+        await expect(reader.title).toHaveText(DRAGON);
+        await reader.backButton.click();
+        await marks.kind('Bookmarks').check();
+        await marks.entries.getByRole('button', { name: /^Bookmark/ }).click();
+        await expect(reader.bookmark).toHaveAttribute('aria-pressed', 'true');
+        await pageAtRest(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
       test(`axe finds nothing serious on the ${colorScheme} list's open menu and about page, a licence open`, async ({
         page,
         chapters,
@@ -72,7 +123,8 @@ for (const viewport of [
         await page.emulateMedia({ colorScheme });
         await chapters.open();
         await chapters.moreOptions.click();
-        await expect(chapters.aboutItem).toBeFocused();
+        // The menu's first item takes the focus as it opens.
+        await expect(page.getByRole('menuitem', { name: 'Marks' })).toBeFocused();
         expect(await seriousViolations(page)).toEqual([]);
 
         await chapters.aboutItem.click();

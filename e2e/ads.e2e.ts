@@ -70,7 +70,7 @@ test('where consent is required its form comes first, over the chapter list, and
   for (const close of [() => page.keyboard.press('Escape'), () => ads.pressAndroidBack()]) {
     await ads.menuButton.click();
     await expect(ads.privacyOptionsItem).toBeFocused();
-    await expect(page.getByRole('menuitem')).toHaveText(['Privacy options', 'About']);
+    await expect(page.getByRole('menuitem')).toHaveText(['Privacy options', 'Marks', 'About']);
     await close();
     await expect(ads.privacyOptionsItem).toBeHidden();
   }
@@ -102,7 +102,7 @@ test('where consent is not required, no form and no privacy options in the menu:
   await expect(chapters.list).toBeVisible();
   expect(await ads.dialogsOpened()).toEqual([]);
   await ads.menuButton.click();
-  await expect(page.getByRole('menuitem')).toHaveText(['About']);
+  await expect(page.getByRole('menuitem')).toHaveText(['Marks', 'About']);
   await expect(ads.privacyOptionsItem).toHaveCount(0);
 });
 

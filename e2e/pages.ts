@@ -61,6 +61,11 @@ export class ChapterListPage {
     return this.row(titleLine).getByRole('img', { name: 'Last read' });
   }
 
+  /** The quiet mark of a chapter read to its end. */
+  finishedMark(titleLine: string): Locator {
+    return this.row(titleLine).getByRole('img', { name: 'Finished' });
+  }
+
   /** The app started afresh, with `query` (the simulations' settings) in its address. */
   async open(query = ''): Promise<void> {
     await this.page.goto(`./${query}`);
@@ -131,6 +136,7 @@ export class ReaderPage {
   readonly settingsButton: Locator;
   readonly appBar: Locator;
   readonly heart: Locator;
+  readonly bookmark: Locator;
   readonly nextChapter: Locator;
   readonly previousChapter: Locator;
   readonly progress: Locator;
@@ -152,6 +158,7 @@ export class ReaderPage {
     this.settingsButton = view.getByRole('button', { name: 'Reading settings' });
     this.appBar = view.locator('.app-bar');
     this.heart = view.locator('.app-bar').getByRole('button', { name: /^Favourite / });
+    this.bookmark = view.locator('.app-bar').getByRole('button', { name: 'Bookmark', exact: true });
     this.nextChapter = view.getByRole('button', { name: /^Next chapter/ });
     this.previousChapter = view.getByRole('button', { name: /^Previous chapter/ });
     this.progress = view.getByRole('progressbar', { name: 'Position in the chapter' });
@@ -609,5 +616,36 @@ export class WordsPage {
 
   remove(word: string): Locator {
     return this.list.getByRole('button', { name: `Remove ${word}` });
+  }
+}
+
+export class MarksPage {
+  readonly title: Locator;
+  readonly entries: Locator;
+  readonly exportButton: Locator;
+  readonly status: Locator;
+
+  constructor(readonly page: Page) {
+    const view = page.locator('.page-frame:not([inert]) > .marks-page');
+    this.title = view.getByRole('heading', { level: 1 });
+    this.entries = view.locator('.mark-entry');
+    this.exportButton = view.getByRole('button', { name: 'Export' });
+    this.status = view.getByRole('status');
+  }
+
+  /** The marks page, from the chapter list's menu. */
+  static async openFrom(chapters: ChapterListPage): Promise<MarksPage> {
+    await chapters.moreOptions.click();
+    await chapters.page.getByRole('menuitem', { name: 'Marks' }).click();
+    return new MarksPage(chapters.page);
+  }
+
+  kind(name: string): Locator {
+    return this.page.getByRole('radio', { name });
+  }
+
+  /** The chapter's group, by its heading's first line. */
+  chapter(titleLine: string): Locator {
+    return this.page.getByRole('region', { name: titleLine });
   }
 }

@@ -457,8 +457,9 @@ test('Continue reading after a reload opens the chapter read last at its line, t
   // The list's own start is as it was: the row read last in view and marked.
   await expect(chapters.lastReadMark('八、不肯结束的故事')).toBeInViewport();
   await expect(chapters.share('八、不肯结束的故事')).toHaveText(`${share} through the book`);
+  // Nothing finished: the share read is the chapter's text before the place, less than the place's share.
   await expect(chapters.continueReading).toHaveText(
-    `Continue reading八、不肯结束的故事${share} through the book`,
+    /^Continue reading八、不肯结束的故事\d+% of the book read$/,
   );
   await expect(chapters.continueReading.getByText('八、不肯结束的故事')).toHaveAttribute('lang', 'zh-Hans');
   adLines.length = 0;

@@ -31,6 +31,8 @@ const loadAbout = () => import('./screens/about/AboutPage');
 const AboutPage = lazy(() => loadAbout().then(({ AboutPage }) => ({ default: AboutPage })));
 const loadWords = () => import('./screens/words/WordsPage');
 const WordsPage = lazy(() => loadWords().then(({ WordsPage }) => ({ default: WordsPage })));
+const loadMarks = () => import('./screens/marks/MarksPage');
+const MarksPage = lazy(() => loadMarks().then(({ MarksPage }) => ({ default: MarksPage })));
 
 /** The navigation stack: splash → chapter list → search and readers; the address's fragment follows it. */
 export function App({ services }: { services: PlatformServices }) {
@@ -82,6 +84,11 @@ export function App({ services }: { services: PlatformServices }) {
         if (topOf(latest.current.stack).route.page === 'words') return;
         history.push(ROUTES.words);
         change({ kind: 'push', route: { page: 'words' } });
+      },
+      openMarks() {
+        if (topOf(latest.current.stack).route.page === 'marks') return;
+        history.push(ROUTES.marks);
+        change({ kind: 'push', route: { page: 'marks' } });
       },
       openInstead(position) {
         const route: ReaderRoute = { page: 'reader', position };
@@ -149,6 +156,7 @@ export function App({ services }: { services: PlatformServices }) {
         void loadSearch();
         void loadAbout();
         void loadWords();
+        void loadMarks();
         services.preloadAds();
         prepareTraditionalFont();
       },
@@ -160,6 +168,13 @@ export function App({ services }: { services: PlatformServices }) {
   const render = (route: Route) => {
     if (route.page === 'splash' || chapterMap === null) return <SplashPage />;
     if (route.page === 'chapters') return <BookList chapterMap={chapterMap} />;
+    if (route.page === 'marks') {
+      return (
+        <Suspense fallback={null}>
+          <MarksPage chapterMap={chapterMap} />
+        </Suspense>
+      );
+    }
     if (route.page === 'about') {
       return (
         <Suspense fallback={null}>

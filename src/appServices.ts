@@ -10,6 +10,7 @@ import type { BookAsset } from './platform/bookAsset';
 import type { ReadAloudServices } from './speech/readAloudSession';
 import type { FileExport } from './platform/fileExport';
 import type { ScreenAwake } from './platform/screenAwake';
+import type { ShareSheet } from './platform/share';
 import type { SystemBars } from './platform/systemBars';
 import type { VolumeKeys } from './platform/volumeKeys';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
@@ -34,6 +35,8 @@ export interface PlatformServices {
   subscribeAppShown: SubscribeAppShown;
   /** Kept on while a chapter is shown, if the reader wants it. */
   screenAwake: ScreenAwake;
+  /** The phone's share sheet; on the web, downloads and the browser's share. */
+  shareSheet: ShareSheet;
   /** Turn the reader's pages, if the reader wants them to. */
   volumeKeys: VolumeKeys;
   /** The status bar, hidden with the reader's own bar. */
@@ -72,6 +75,8 @@ export interface AppServices extends PlatformServices {
   openAbout: () => void;
   /** The saved words' page over the current page; nothing while it is on top already. */
   openWords: () => void;
+  /** The reader's highlights, notes and bookmarks over the current page; nothing while it is on top. */
+  openMarks: () => void;
   /** A reader of the chapter at `position` in the place of the current one, so back returns below it. */
   openInstead: (position: number) => void;
   /** The page below, as the phone's back gives it. */

@@ -11,6 +11,8 @@ import { localColourMirror } from './platform/colourMirror';
 import { systemColourScheme } from './platform/colourScheme';
 import { capacitorSystemBars, hideNativeSplash, styleStatusBar } from './platform/nativeShell';
 import { capacitorScreenAwake } from './platform/screenAwake.capacitor';
+import { memoryShareSheet, simulatesShare } from './platform/share';
+import { capacitorShareSheet } from './platform/share.capacitor';
 import { capacitorVolumeKeys } from './platform/volumeKeys.capacitor';
 import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 import { capacitorSpeech } from './platform/speech.capacitor';
@@ -74,6 +76,10 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     subscribeAppHidden,
     subscribeAppShown,
     screenAwake: capacitorScreenAwake(),
+    // The browser tests read what a share would send from the console.
+    shareSheet: simulatesShare(window.location.search)
+      ? memoryShareSheet((options) => console.info(`share simulation: ${JSON.stringify(options)}`))
+      : capacitorShareSheet(),
     volumeKeys: capacitorVolumeKeys(),
     systemBars: capacitorSystemBars(),
     ...ads,

@@ -33,6 +33,8 @@ test.each([
   { path: '/about/', route: { page: 'chapters' } },
   { path: '/words', route: { page: 'words' } },
   { path: '/words/1', route: { page: 'chapters' } },
+  { path: '/marks', route: { page: 'marks' } },
+  { path: '/marks/1', route: { page: 'chapters' } },
 ])('once the book is in, "$path" shows $route.page', ({ path, route }) => {
   expect(routeOf(path, 17)).toEqual(route);
 });

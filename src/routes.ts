@@ -2,7 +2,7 @@ import type { TextMark } from './book/search';
 
 /**
  * The app's addresses (in the fragment): the splash, the chapter list, a chapter by its position, the
- * search, the about page, the saved words.
+ * search, the about page, the saved words, the reader's marks.
  */
 export const ROUTES = {
   splash: '/',
@@ -10,6 +10,7 @@ export const ROUTES = {
   search: '/search',
   about: '/about',
   words: '/words',
+  marks: '/marks',
 } as const;
 
 export const chapterPath = (position: number) => `${ROUTES.chapters}/${position}`;
@@ -21,6 +22,7 @@ export type Route =
   | { readonly page: 'search' }
   | { readonly page: 'about' }
   | { readonly page: 'words' }
+  | { readonly page: 'marks' }
   | ReaderRoute;
 
 export interface ReaderRoute {
@@ -44,13 +46,14 @@ export function chapterPositionOf(segment: string | undefined, chapterCount: num
 }
 
 /**
- * The page an address names once the book is in: the search, the about page, the saved words, a chapter in
- * range, or else the chapter list.
+ * The page an address names once the book is in: the search, the about page, the saved words, the marks, a
+ * chapter in range, or else the chapter list.
  */
 export function routeOf(path: string, chapterCount: number): Route {
   if (path === ROUTES.search) return { page: 'search' };
   if (path === ROUTES.about) return { page: 'about' };
   if (path === ROUTES.words) return { page: 'words' };
+  if (path === ROUTES.marks) return { page: 'marks' };
   const chapter = /^\/chapters\/([^/]*)$/.exec(path);
   const position = chapter === null ? null : chapterPositionOf(chapter[1], chapterCount);
   return position === null ? { page: 'chapters' } : { page: 'reader', position };

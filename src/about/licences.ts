@@ -5,6 +5,7 @@ import textToSpeech from '@capacitor-community/text-to-speech/LICENSE?raw';
 import volumeButtons from '@capacitor-community/volume-buttons/LICENSE?raw';
 import capacitor from '@capacitor/core/LICENSE?raw';
 import capacitorPlugins from '@capacitor/preferences/LICENSE?raw';
+import capacitorShare from '@capacitor/share/LICENSE?raw';
 import notoSerifSc from '@fontsource/noto-serif-sc/LICENSE?raw';
 import notoSerifTc from '@fontsource/noto-serif-tc/LICENSE?raw';
 import opencc from 'opencc-js/LICENSE?raw';
@@ -54,6 +55,8 @@ export const LICENCES: readonly Licence[] = [
     ],
     text: capacitorPlugins,
   },
+  // The same licence as the other plugins, shipped without the final line break.
+  { name: 'Capacitor Share', licence: MIT, packages: ['@capacitor/share'], text: capacitorShare },
   { name: 'Capacitor AdMob', licence: MIT, packages: ['@capacitor-community/admob'], text: admob },
   {
     name: 'Capacitor Keep Awake',

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { bookShare, chapterSpan, textBefore, wholePercent } from './bookShare';
+import { bookShare, chapterSpan, shareRead, textBefore, wholePercent } from './bookShare';
 
 // Texts of 10, 30 and 60 characters: 100 in all.
 const map = new Map([
@@ -53,5 +53,44 @@ describe('bookShare', () => {
     { share: 1, percent: 100 },
   ])('$share is $percent%', ({ share, percent }) => {
     expect(wholePercent(share)).toBe(percent);
+  });
+});
+
+describe('the share of the book read', () => {
+  const chapters = new Map([
+    ['一', 'a'.repeat(100)],
+    ['二', 'b'.repeat(300)],
+    ['三', 'c'.repeat(600)],
+  ]);
+  test.each([
+    { name: 'nothing read', finished: [], current: null, share: 0 },
+    { name: 'the first chapter finished', finished: ['一'], current: null, share: 0.1 },
+    {
+      name: 'finished, and halfway through the next',
+      finished: ['一'],
+      current: { heading: '二', before: 150 },
+      share: 0.25,
+    },
+    {
+      name: 'the last chapter opened by a jump, one line in',
+      finished: [],
+      current: { heading: '三', before: 10 },
+      share: 0.01,
+    },
+    {
+      name: 'the chapter read last is a finished one: counted once',
+      finished: ['一', '二'],
+      current: { heading: '二', before: 20 },
+      share: 0.4,
+    },
+    {
+      name: 'a heading the book no longer has counts nothing',
+      finished: ['旧', '三'],
+      current: { heading: '旧', before: 50 },
+      share: 0.6,
+    },
+    { name: 'the whole book', finished: ['三', '一', '二'], current: null, share: 1 },
+  ])('$name', ({ finished, current, share }) => {
+    expect(shareRead(chapters, finished, current)).toBeCloseTo(share, 9);
   });
 });

@@ -51,3 +51,24 @@ export function bookShare(span: ChapterSpan, paragraphs: readonly string[], plac
 export function wholePercent(share: number): number {
   return Math.floor(share * 100 + 1e-9);
 }
+
+/**
+ * The share of the book read so far, 0…1: the text of every chapter read to its end, and of the chapter
+ * read last the text before its place (all of it once finished). Chapters skipped count for nothing, so
+ * a jump to the last chapter is not most of the book read.
+ */
+export function shareRead(
+  map: ChapterMap,
+  finished: readonly string[],
+  current: { readonly heading: string; readonly before: number } | null,
+): number {
+  const done = new Set(finished);
+  let read = 0;
+  let book = 0;
+  for (const [heading, text] of map) {
+    book += text.length;
+    if (done.has(heading)) read += text.length;
+    else if (heading === current?.heading) read += Math.min(current.before, text.length);
+  }
+  return book === 0 ? 0 : read / book;
+}

@@ -27,3 +27,4 @@ export const selectFavorites = (settings: ReadingSettings) => settings._favorite
 export const selectLastRead = (settings: ReadingSettings) => settings.positions.lastRead;
 export const selectLook = (settings: ReadingSettings) => settings.look;
 export const selectSavedWords = (settings: ReadingSettings) => settings.savedWords;
+export const selectFinished = (settings: ReadingSettings) => settings.marks.finished;

@@ -1,4 +1,5 @@
 import type { ReadingLook } from './readingLook';
+import type { ReadingMarks } from './readingMarks';
 import type { ReadingPositions } from './readingPositions';
 import type { SavedWords } from './savedWords';
 
@@ -17,6 +18,8 @@ export interface ReadingSettings {
   readonly look: ReadingLook;
   /** The words kept from the word card, oldest first. */
   readonly savedWords: SavedWords;
+  /** Highlights, notes, bookmarks and the chapters read to their end. */
+  readonly marks: ReadingMarks;
 }
 
 export const INITIAL_FONT_SIZE = 16.0;

@@ -22,6 +22,7 @@ describe('the reading settings store', () => {
       positions: { lastRead: null, chapters: new Map() },
       look: INITIAL_LOOK,
       savedWords: [],
+      marks: { highlights: [], bookmarks: [], finished: [] },
     });
   });
 

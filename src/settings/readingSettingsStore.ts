@@ -1,4 +1,5 @@
 import { changedLook, type ReadingLook } from './readingLook';
+import type { Bookmark, Highlight } from './readingMarks';
 import type { ReadingPosition } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
 import { withAnswer, withoutWord, withWordSaved, type QuizAnswer, type SavedWord } from './savedWords';
@@ -32,6 +33,14 @@ export interface ReadingSettingsStore {
   removeWord: (word: string) => void;
   /** Counts a quiz answer on the saved word, given at `at` (ms since the epoch). */
   recordAnswer: (word: string, answer: QuizAnswer, at: number) => void;
+  /** Remembers that the chapter was read to its end; once, however often it is. */
+  markFinished: (heading: string) => void;
+  addBookmark: (bookmark: Bookmark) => void;
+  addHighlight: (highlight: Highlight) => void;
+  /** Changes the colour or the note of the highlight with that id; none, no change. */
+  changeHighlight: (id: string, change: Partial<Pick<Highlight, 'colour' | 'note'>>) => void;
+  /** Removes the highlight or bookmark with that id. */
+  removeMark: (id: string) => void;
 }
 
 export const INITIAL_SETTINGS: ReadingSettings = initialSettings();
@@ -89,5 +98,33 @@ export function createReadingSettingsStore(
     removeWord: (word) => update({ savedWords: withoutWord(current.savedWords, word) }),
     recordAnswer: (word, answer, at) =>
       update({ savedWords: withAnswer(current.savedWords, word, answer, at) }),
+    markFinished(heading) {
+      const { marks } = current;
+      if (!marks.finished.includes(heading))
+        update({ marks: { ...marks, finished: [...marks.finished, heading] } });
+    },
+    addBookmark(bookmark) {
+      const { marks } = current;
+      update({ marks: { ...marks, bookmarks: [...marks.bookmarks, bookmark] } });
+    },
+    addHighlight(highlight) {
+      const { marks } = current;
+      update({ marks: { ...marks, highlights: [...marks.highlights, highlight] } });
+    },
+    changeHighlight(id, change) {
+      const { marks } = current;
+      const at = marks.highlights.findIndex((highlight) => highlight.id === id);
+      if (at < 0) return;
+      const highlights = marks.highlights.with(at, { ...marks.highlights[at], ...change });
+      update({ marks: { ...marks, highlights } });
+    },
+    removeMark(id) {
+      const { marks } = current;
+      const highlights = marks.highlights.filter((highlight) => highlight.id !== id);
+      const bookmarks = marks.bookmarks.filter((bookmark) => bookmark.id !== id);
+      if (highlights.length !== marks.highlights.length || bookmarks.length !== marks.bookmarks.length) {
+        update({ marks: { ...marks, highlights, bookmarks } });
+      }
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { NO_MARKS } from './readingMarks';
 import { describe, expect, test, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { INITIAL_LOOK, storedLook, type ReadingLook } from './readingLook';
@@ -14,6 +15,7 @@ import {
 import { StoredEntriesDroppedError, StoredSettingError } from './storedSettings';
 
 const INK = '一、开端\r\n1. The Beginning\r\n';
+const BOOKMARK = { id: 'b1', heading: INK, place: { paragraph: 3, offset: 0.5 }, created: 1700000000000 };
 
 /** A persistence over an in-memory store, recording the reported errors and the warnings. */
 function setup(stored: Record<string, string> = {}, obtain?: ObtainSettingsStore) {
@@ -60,6 +62,7 @@ describe('loading the reading settings', () => {
         positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 12, offset: 0.25 }]]) },
         look: { ...INITIAL_LOOK, language: 'en', lineSpacing: 2.1 },
         savedWords: [],
+        marks: NO_MARKS,
       },
     },
     { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
@@ -540,6 +543,8 @@ describe('saving the reading settings', () => {
     first.settings.setLook({ colours: 'sepia', speechRate: 1.25 });
     first.settings.saveWord(SAVED);
     first.settings.recordAnswer(SAVED.word, 'again', 1_700_000_100_000);
+    first.settings.addBookmark(BOOKMARK);
+    first.settings.markFinished(INK);
     first.persistence.save();
     await first.prefs.written();
     expect(first.prefs.stored().FAVORITEBOOKS).toBe('["a","b"]');
@@ -554,6 +559,7 @@ describe('saving the reading settings', () => {
       positions: { lastRead: INK, chapters: new Map([[INK, { paragraph: 4, offset: 0.5 }]]) },
       look: { ...INITIAL_LOOK, colours: 'sepia', speechRate: 1.25 },
       savedWords: [{ ...SAVED, review: { last: 'again', knew: 0, again: 1, at: 1_700_000_100_000 } }],
+      marks: { highlights: [], bookmarks: [BOOKMARK], finished: [INK] },
     });
     expect(second.read().positions).not.toBe(NO_POSITIONS);
   });

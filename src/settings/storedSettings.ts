@@ -1,4 +1,5 @@
 import { INITIAL_LOOK, lookFrom, storedLook, withoutSetFields, type KeptLookEntries } from './readingLook';
+import { marksFrom, NO_MARKS, storedMarks } from './readingMarks';
 import { NO_POSITIONS, positionsFrom, storedPositions } from './readingPositions';
 import { NO_SAVED_WORDS, savedWordsFrom, storedSavedWords } from './savedWords';
 import {
@@ -91,7 +92,10 @@ interface StoredKey<F extends SettingField, Key extends string = string> {
   readonly kind: string;
   /** The value in the parsed stored one, entry by entry; null when it is not of its kind at all. */
   readonly read: (parsed: unknown) => ValueRead<ReadingSettings[F]> | null;
-  /** The stored form; null when the value is not to be written, since the next load would not take it. */
+  /**
+   * The stored form; null when the value is not to be written: the next load would not take it, or it is
+   * the initial value of a key never stored.
+   */
   readonly write: (value: ReadingSettings[F], context: WriteContext) => string | null;
   /** The kept entries once the setting has changed; all of them stay unless said. */
   readonly keptAfterChange?: (
@@ -188,6 +192,19 @@ const KEY_TABLE = {
     // The initial list itself (not a list emptied by a removal) is one no load has found and no one has
     // changed: a store that never held the key is left without it.
     write: (words, { kept }) => (words === NO_SAVED_WORDS ? null : storedSavedWords(words, kept)),
+  },
+  marks: {
+    key: 'READINGMARKS',
+    initial: NO_MARKS,
+    kind: 'a set of reading marks',
+    // An entry that cannot be read is left out of the marks and kept, to be written back after them.
+    read: (parsed) => {
+      const read = marksFrom(parsed);
+      return read === null ? null : { value: read.marks, dropped: read.dropped, kept: read.kept };
+    },
+    // Until the first mark, no key: a store that never had one is left as it was.
+    write: (marks, { kept }) =>
+      marks === NO_MARKS && Object.keys(kept).length === 0 ? null : storedMarks(marks, kept),
   },
 } as const satisfies { readonly [F in SettingField]: StoredKey<F> };
 

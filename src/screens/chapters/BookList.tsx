@@ -8,6 +8,7 @@ import { HeadingLines, headingLineIds } from '../HeadingLines';
 import { readingStyleCss } from '../readingStyle';
 import {
   selectFavorites,
+  selectFinished,
   selectFontSize,
   selectLastRead,
   selectTraditional,
@@ -26,6 +27,7 @@ import { _BookListState, type ChapterRow } from './BookListState';
 import { ChapterListMenu } from './ChapterListMenu';
 import { ContinueReading } from './ContinueReading';
 import { chapterListItem, chapterListLength } from './itemRule';
+import { BookReadShare } from './BookReadShare';
 import { LastReadShare } from './LastReadShare';
 import './BookList.css';
 
@@ -47,6 +49,8 @@ function BookListScreen({ chapterMap }: BookListProps) {
   const traditional = useReadingSetting(selectTraditional);
   const favorites = useReadingSetting(selectFavorites);
   const lastRead = useReadingSetting(selectLastRead);
+  // The rows are built again as a chapter is finished, each with its mark.
+  useReadingSetting(selectFinished);
   const [view] = useLookField('language');
   // The rows take the reading size and face from the list once, not each from a style of its own.
   const rowsStyle = useMemo(() => {
@@ -108,7 +112,7 @@ function BookListScreen({ chapterMap }: BookListProps) {
           heading={state.headings[lastReadChapter]}
           display={display}
           view={view}
-          share={share(lastReadChapter)}
+          share={<BookReadShare state={state} chapter={lastReadChapter} />}
           open={() => state.open(lastReadChapter)}
         />
       )}
@@ -211,6 +215,11 @@ function ChapterRowView({ row, position, count, display, view, share }: ChapterR
             view={view}
           />
         </span>
+        {row.finished && (
+          <span className="chapter-row__finished" role="img" aria-label="Finished">
+            <Icon name="check" />
+          </span>
+        )}
         {row.lastRead && (
           <span className="chapter-row__last-read" role="img" aria-label="Last read">
             <Icon name="bookmark" />

@@ -1,4 +1,4 @@
-import { bookShare, chapterSpan } from '../../book/bookShare';
+import { bookShare, chapterSpan, shareRead, textBefore } from '../../book/bookShare';
 import type { ChapterMap } from '../../book/chapters';
 import { splitParagraphs } from '../../book/paragraphs';
 import { CHAPTER_START, type ReadingPosition } from '../../settings/readingPositions';
@@ -11,6 +11,8 @@ export interface ChapterRow {
   readonly heading: string;
   readonly favorite: boolean;
   readonly lastRead: boolean;
+  /** Read to its end. */
+  readonly finished: boolean;
   readonly _pushBook: () => void;
   readonly _buttonOnPressed: () => void;
 }
@@ -114,20 +116,35 @@ export class _BookListState extends ScreenState {
   /** The share of the book's text before the place remembered in the chapter at `position`. */
   bookShareAt(chapter: number, place: ReadingPosition = CHAPTER_START): number {
     const heading = this.headings[chapter];
+    return bookShare(chapterSpan(this.chapterMap, heading), this.paragraphsOf(heading), place);
+  }
+
+  /** The share of the book read: the chapters finished, and the one at `chapter` up to `place`. */
+  shareReadWith(chapter: number, place: ReadingPosition, finished: readonly string[]): number {
+    const heading = this.headings[chapter];
+    return shareRead(this.chapterMap, finished, {
+      heading,
+      before: textBefore(this.paragraphsOf(heading), place),
+    });
+  }
+
+  /** The chapter's paragraphs, split once for the figures that follow its place. */
+  private paragraphsOf(heading: string): readonly string[] {
     if (this._split?.heading !== heading) {
       this._split = { heading, paragraphs: splitParagraphs(this.chapterMap.get(heading) ?? '') };
     }
-    return bookShare(chapterSpan(this.chapterMap, heading), this._split.paragraphs, place);
+    return this._split.paragraphs;
   }
 
   _buildRow(chapter: number): ChapterRow {
     const heading = this.headings[chapter];
-    const { _favoriteBooks, positions } = this._deps.settings.get();
+    const { _favoriteBooks, positions, marks } = this._deps.settings.get();
     const favorite = _favoriteBooks.includes(heading);
     return {
       heading,
       favorite,
       lastRead: positions.lastRead === heading,
+      finished: marks.finished.includes(heading),
       _pushBook: () => this.open(chapter),
       // The flag captured at build decides; marking again adds no second copy, however fast the taps.
       _buttonOnPressed: () => {

@@ -28,8 +28,9 @@ import {
 } from '../useReadingSettings';
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
+import { BookmarkButton } from './BookmarkButton';
 import { ReaderText } from './ReaderText';
-import { tapZone } from './pageTurns';
+import { isAtEnd, tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
 import { useReadAloud, type ReadAloudControl } from './readAloud/useReadAloud';
 import { readAloudSessionFor } from '../../speech/readAloudSession';
@@ -167,6 +168,7 @@ export function LoadData({
   const titleId = useId();
   const textRef = useRef<HTMLDivElement>(null);
   const placeRef = useRef<PlaceKeeper>(null);
+  const followPlaceRef = useRef<((at: ReadingPosition) => void) | null>(null);
   const readAloud = useReadAloud({
     state,
     paragraphs,
@@ -184,6 +186,10 @@ export function LoadData({
   // The chapter's first heading line in the view: in English, its English line.
   const titleLine = titleLineIn(language, chapterHeading);
   const showProgress = (progress: number, at: ReadingPosition) => {
+    const scroller = scrollRef.current;
+    // Read to its end: the view has reached the end of the whole text, the way on in sight.
+    if (scroller?.dataset.whole !== undefined && isAtEnd(scroller)) settings.markFinished(chapterHeading);
+    followPlaceRef.current?.(at);
     const bar = progressRef.current;
     const share = shareRef.current;
     if (bar === null || share === null) return;
@@ -228,6 +234,12 @@ export function LoadData({
             </span>
             <SearchButton />
             <ReadAloudButton control={readAloud} />
+            <BookmarkButton
+              heading={chapterHeading}
+              start={start}
+              placeRef={placeRef}
+              followRef={followPlaceRef}
+            />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
               label="Favourite"
