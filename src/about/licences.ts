@@ -51,7 +51,6 @@ export const LICENCES: readonly Licence[] = [
       '@capacitor/preferences',
       '@capacitor/splash-screen',
       '@capacitor/status-bar',
-      '@capacitor/share',
     ],
     text: capacitorPlugins,
   },
