@@ -41,7 +41,7 @@ function sourceOffset(source: string, shown: string, shownAt: number, show: (tex
 }
 
 /** The sentence of `text` that holds offset `at`, as the platform cuts sentences. */
-export function sentenceAround(text: string, at: number): string {
+function sentenceAround(text: string, at: number): string {
   const segments = new Intl.Segmenter('zh', { granularity: 'sentence' }).segment(text);
   return segments.containing(at)?.segment.trim() ?? '';
 }
@@ -58,8 +58,8 @@ function readingsOf(word: CardWord): string {
 /**
  * What "Save" keeps of the word a card shows, found in the chapter's simplified source: the word, its
  * sentence and its place there, so the Words page opens it whatever the mode it was saved in. Null when the
- * word has no entry (a name the dictionary lacks, or no dictionary): there would be no reading or meaning
- * to keep, and its characters are on the card to save instead.
+ * word has no entry (a character the dictionary lacks, or no dictionary): there would be no reading or
+ * meaning to keep. A name the dictionary lacks is cut into its characters, each savable.
  */
 export function wordToSave(shown: CardWord, at: ShownAt, chapter: CardChapter): WordToSave | null {
   const { entries, form } = shown;
