@@ -60,6 +60,7 @@ const LAYERS = {
       'reader/text/restyleMachine',
       'reader/text/blockLooks',
       'reader/text/sliceSize',
+      'reader/card/wordToSave',
     ],
   },
   'App.tsx': { imports: [...BELOW_SCREENS, 'screens'], types: ADAPTERS, ui: true },

@@ -232,6 +232,10 @@ for (const viewport of [
         await reader.tapCharacter('龙', 1);
         await expect(page.getByRole('dialog', { name: '龙' })).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
+        // And the word saved: its button pressed.
+        await page.getByRole('dialog', { name: '龙' }).getByRole('button', { name: 'Save' }).click();
+        await expect(page.getByRole('button', { name: 'Saved' })).toHaveAttribute('aria-pressed', 'true');
+        expect(await seriousViolations(page)).toEqual([]);
       });
 
       test(`axe finds nothing serious on the ${colorScheme} reader in 中文 with a run’s English shown, nor in a quieter Both`, async ({

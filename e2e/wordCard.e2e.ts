@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
 import { atThePagesOwnEntry } from './pages';
-import { expect, pageAtRest, seedPreferences, test, twoFrames } from './fixtures';
+import { expect, pageAtRest, savedWordIn, seedPreferences, test, twoFrames } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
 /** The dragon in the chapter's first paragraph, a word of its own: 那条龙的故事. */
@@ -208,4 +208,78 @@ test('on a wide screen the card stands beside the word', async ({ page, chapters
   // Just below (or above) the word, not at the screen's bottom.
   expect(Math.min(Math.abs(box.y - word.bottom), Math.abs(box.y + box.height - word.top))).toBeLessThan(20);
   expect(box.y + box.height).toBeLessThan(1280 - 20);
+});
+
+test.describe('Save on the card', () => {
+  /** The dragon as saved from its card: the simplified source's word, sentence and place, in either mode. */
+  const SAVED_DRAGON = {
+    ...savedWordIn(DRAGON, '镇上的人最爱听的，是北山上那条龙的故事。', {
+      word: '龙',
+      traditional: '龍',
+      pinyin: 'lóng',
+      senses: [],
+      savedAt: 0,
+    }),
+    senses: expect.arrayContaining(['dragon']) as unknown,
+    savedAt: expect.any(Number) as unknown,
+  };
+  const storedWords = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.SAVEDWORDS') ?? '[]') as unknown);
+
+  test('keeps the word with its sentence; the Words page lists it, after a reload too, and opens it marked', async ({
+    page,
+    chapters,
+    reader,
+    words,
+  }) => {
+    await chapters.open();
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    await afterATapsWait(page);
+    await reader.tapCharacter('龙', DRAGON_AT);
+    const card = page.getByRole('dialog', { name: '龙' });
+    await card.getByRole('button', { name: 'Save' }).click();
+    const saved = card.getByRole('button', { name: 'Saved' });
+    await expect(saved).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => storedWords(page)).toEqual([SAVED_DRAGON]);
+
+    await page.keyboard.press('Escape');
+    await expect(reader.wordCard).toBeHidden();
+    await reader.backButton.click();
+    await chapters.wordsButton.click();
+    const row = words.row('龙');
+    await expect(row).toContainText('lóng');
+    await expect(row).toContainText('dragon');
+    await expect(row.locator('.word-row__sentence')).toHaveText(SAVED_DRAGON.sentence);
+
+    await page.reload();
+    await chapters.wordsButton.click();
+    await words.opener('龙').click();
+    await expect(reader.title).toHaveText(DRAGON);
+    await expect(reader.mark).toHaveText('龙');
+    await expect(reader.mark).toBeInViewport();
+    await expect(reader.mark.locator('xpath=ancestor::p')).toContainText('那条龙的故事');
+    // Its card, opened again, shows it saved.
+    await pageAtRest(page);
+    await afterATapsWait(page);
+    await reader.tapCharacter('龙', DRAGON_AT);
+    await expect(
+      page.getByRole('dialog', { name: '龙' }).getByRole('button', { name: 'Saved' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('in traditional characters, keeps the simplified word and its place in the source', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await seedPreferences(page, { TRADITIONAL: 'true' });
+    await chapters.open();
+    await chapters.openChapter('二、山那邊的龍');
+    await pageAtRest(page);
+    await afterATapsWait(page);
+    await reader.tapCharacter('龍', DRAGON_AT);
+    await page.getByRole('dialog', { name: '龍' }).getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => storedWords(page)).toEqual([SAVED_DRAGON]);
+  });
 });

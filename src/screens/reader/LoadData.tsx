@@ -38,6 +38,7 @@ import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
 import { useBarsAway } from './useBarsAway';
 import { useWordCard } from './card/useWordCard';
+import { SaveOnCard } from './card/SaveOnCard';
 import { usePageTurns } from './usePageTurns';
 import './LoadData.css';
 
@@ -126,7 +127,19 @@ export function LoadData({
   });
   const [pinyinOn] = useLookField('pinyin');
   // The readings agree with the card's once the glossary is in: it is fetched beside the library.
-  const wordCard = useWordCard({ book, scrollRef, traditional, loadGlossary: pinyinOn });
+  const wordCard = useWordCard({
+    book,
+    scrollRef,
+    traditional,
+    loadGlossary: pinyinOn,
+    actions: (shown, hit) => (
+      <SaveOnCard
+        shown={shown}
+        hit={hit}
+        chapter={{ heading: chapterHeading, paragraphs, show: display.show }}
+      />
+    ),
+  });
   // The edges turn pages; in the middle a tap on a Chinese character opens its card, any other tap is the
   // bars', and a double tap anywhere there opens the sheet.
   const gestures = useTapGestures({

@@ -106,3 +106,14 @@ export function hitAtSelection(selection: Selection | null): TextHit | null {
   }
   return null;
 }
+
+/**
+ * The index in the chapter of the paragraph a hit's element is in: the reader's text holds one
+ * `reader__paragraph` per paragraph, in order, hidden ones too. -1 when it is in none.
+ */
+export function paragraphIndexOf(element: Element): number {
+  const paragraph = element.closest('.reader__paragraph');
+  const reader = paragraph === null ? null : paragraph.closest('.reader');
+  if (paragraph === null || reader === null) return -1;
+  return Array.prototype.indexOf.call(reader.getElementsByClassName('reader__paragraph'), paragraph);
+}
