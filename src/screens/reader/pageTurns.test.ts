@@ -101,6 +101,20 @@ describe('turning by whole lines', () => {
     expect(wholeLineTop('back', { top: 144, height: 100 }, overlapping)).toBe(72);
   });
 
+  test('back past taller lines with readings: the short line after the one kept stays cut', () => {
+    const bands = [
+      // Chinese lines with their readings, then an English paragraph's shorter ones.
+      { top: 23, bottom: 56 },
+      { top: 64, bottom: 97 },
+      { top: 99, bottom: 132 },
+      { top: 135, bottom: 152 },
+      { top: 154, bottom: 159.5 },
+      { top: 170, bottom: 187 },
+    ];
+    // 135–152 ends the page before; at 58 the edge is still in the gap over 64–97, and 154–159.5 is cut.
+    expect(wholeLineTop('back', { top: 134, height: 100 }, bands)).toBe(58);
+  });
+
   test.each([
     { name: 'no lines laid out', bands: [] },
     { name: 'one line taller than the view', bands: [{ top: 0, bottom: 500 }] },

@@ -97,8 +97,10 @@ export function lineBands(rects: readonly GlyphRect[]): LineBand[] {
   return bands;
 }
 
+const SUBPIXEL = 1;
+
 /**
- * Where a page turn by whole lines puts the view's top: on, the last line wholly in view opens the next page;
+ * Where a page turn by whole lines puts the view's top, in whole pixels as the area's offset lands: on, the last line wholly in view opens the next page;
  * back, the first line wholly in view closes the page before. The view's edge falls halfway into the gap
  * between two lines, or on the line's top where the lines' glyphs overlap, so the line is never cut. None
  * when the lines give no turn (nothing laid out, no more than one whole line in view): the turn then goes by
@@ -110,7 +112,8 @@ export function wholeLineTop(
   bands: readonly LineBand[],
 ): number | undefined {
   const bottom = view.top + view.height;
-  const isWhole = (band: LineBand) => band.top >= view.top && band.bottom <= bottom;
+  // A glyph box is taller than its ink: one cut by less than a pixel still shows its line whole.
+  const isWhole = (band: LineBand) => band.top >= view.top - SUBPIXEL && band.bottom <= bottom + SUBPIXEL;
   const first = bands.findIndex(isWhole);
   const last = bands.findLastIndex(isWhole);
   if (first < 0 || last === first) return undefined;
@@ -118,11 +121,16 @@ export function wholeLineTop(
     const top = bands[index].top;
     return index === 0 ? top : Math.min(top, (bands[index - 1].bottom + top) / 2);
   };
-  if (direction === 'on') return edgeAbove(last);
-  const closing = bands[first].bottom;
-  const pageBottom = Math.max(closing, (closing + bands[first + 1].top) / 2);
-  const pageTop = pageBottom - view.height;
-  if (pageTop <= 0) return 0;
-  const opening = bands.findIndex((band) => band.top >= pageTop);
-  return Math.max(pageTop, edgeAbove(opening));
+  if (direction === 'on') return Math.floor(edgeAbove(last));
+  // Back: the first whole line ends the page before, and the line after it stays cut.
+  const lowest = Math.ceil(bands[first].bottom - view.height - SUBPIXEL);
+  if (lowest <= 0) return 0;
+  const highest = Math.ceil(bands[first + 1].bottom - view.height - SUBPIXEL) - 1;
+  const opening = bands.findIndex((band) => band.top >= lowest);
+  for (let line = opening; line < first; line += 1) {
+    const top = Math.min(highest, Math.floor(Math.max(lowest, edgeAbove(line))));
+    const clear = line === 0 ? -Infinity : Math.min(bands[line - 1].bottom, bands[line].top) - SUBPIXEL;
+    if (top >= lowest && top >= clear) return top;
+  }
+  return Math.floor(Math.max(lowest, edgeAbove(opening)));
 }

@@ -66,13 +66,11 @@ export function isWhole(scroller: HTMLElement): boolean {
  */
 function byWholeLines(scroller: HTMLElement, direction: TurnDirection): number | undefined {
   const view = { top: scroller.scrollTop, height: scroller.clientHeight };
-  const top = wholeLineTop(
+  return wholeLineTop(
     direction,
     view,
     lineBands(glyphRects(scroller, view.top - view.height, view.top + 2 * view.height)),
   );
-  // Down to a whole pixel, where the area's offset lands: a line's top a fraction below the edge, never above.
-  return top === undefined ? undefined : Math.floor(top);
 }
 
 /** What draws lines of text in a block: its paragraphs, and the other language opened under a run. */
