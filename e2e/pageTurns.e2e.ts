@@ -76,7 +76,7 @@ test.describe('the bars out of the way', () => {
 });
 
 test.describe('pages by tap', () => {
-  test('the right fifth turns on by a screen less a line, the left fifth back; the bars stay', async ({
+  test('the right fifth turns on by about a screen less a line, the left fifth back; the bars stay', async ({
     page,
     reader,
   }) => {
@@ -84,9 +84,12 @@ test.describe('pages by tap', () => {
     await expect(reader.nextChapter).toBeAttached();
     const { top, view, line } = await reader.scrollFigures();
     const onePage = view - line;
-    // Within a device pixel or two: the scroll offset lands on the screen's pixels.
-    const pagesTurned = async () => ((await reader.scrollFigures()).top - top) / onePage;
-    const near = (pages: number) => expect.poll(pagesTurned).toBeCloseTo(pages, 2);
+    // A page ends on a whole line: short of a screen less a line by at most a line and a paragraph's gap.
+    const moved = async () => (await reader.scrollFigures()).top - top;
+    const near = (pages: number) =>
+      expect
+        .poll(async () => Math.abs((await moved()) - pages * onePage) / line)
+        .toBeLessThanOrEqual(2 * pages);
     await reader.tapText(0.9);
     await near(1);
     // Two quick taps at an edge are two turns, not a double tap: no sheet.
@@ -132,4 +135,114 @@ test.describe('pages by tap', () => {
     // And the double tap opens the sheet there too, as it always has.
     await reader.openSheet(() => reader.tapText(0.95, 2));
   });
+});
+
+/** The lines of text in the view, whole or cut, from the top of the text's content; and the view's edges. */
+async function linesInView(page: Page) {
+  return page.locator('.reader__text').evaluate((scroller) => {
+    const area = scroller.getBoundingClientRect();
+    const bar = document.querySelector('.reader-page > .app-bar')?.getBoundingClientRect();
+    // What shows of the text: below the bar where the bar is on screen.
+    const edge = Math.max(
+      area.top + scroller.clientTop,
+      bar !== undefined && bar.bottom > 0 ? bar.bottom : 0,
+    );
+    const bottom = area.top + scroller.clientTop + scroller.clientHeight;
+    const rects: { top: number; bottom: number; reading: boolean }[] = [];
+    const range = document.createRange();
+    for (const paragraph of scroller.querySelectorAll('.reader__paragraph')) {
+      const box = paragraph.getBoundingClientRect();
+      if (box.bottom <= edge || box.top >= bottom) continue;
+      const texts = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+        range.selectNodeContents(text);
+        const reading = text.parentElement?.closest('rt') !== null;
+        for (const { top, bottom: end, height } of range.getClientRects())
+          if (height > 0 && end > edge + 1 && top < bottom - 1) rects.push({ top, bottom: end, reading });
+      }
+    }
+    // Within a pixel of the edges: the view's offset lands on whole pixels, the lines between them.
+    // A Chinese face's glyph boxes reach into the next line: a box is on the line its middle is in. A
+    // reading is on the line of its characters, just below it.
+    const middle = (rect: { top: number; bottom: number }) => (rect.top + rect.bottom) / 2;
+    const lines: { top: number; bottom: number }[] = [];
+    for (const rect of rects.filter((each) => !each.reading).sort((a, b) => middle(a) - middle(b))) {
+      const last = lines.at(-1);
+      if (last !== undefined && middle(rect) <= last.bottom) {
+        last.top = Math.min(last.top, rect.top);
+        last.bottom = Math.max(last.bottom, rect.bottom);
+      } else lines.push({ top: rect.top, bottom: rect.bottom });
+    }
+    for (const reading of rects.filter((each) => each.reading)) {
+      const below = lines.find((line) => middle(line) > reading.bottom);
+      if (below !== undefined) below.top = Math.min(below.top, reading.top);
+    }
+    const offset = scroller.scrollTop - area.top;
+    return {
+      scrollTop: scroller.scrollTop,
+      lines: lines.map((line) => ({
+        top: line.top + offset,
+        bottom: line.bottom + offset,
+        whole: line.top >= edge - 1 && line.bottom <= bottom + 1,
+      })),
+    };
+  });
+}
+
+test.describe('pages of whole lines', () => {
+  const cases = [
+    { pinyin: false, barsAway: false },
+    { pinyin: false, barsAway: true },
+    { pinyin: true, barsAway: false },
+    { pinyin: true, barsAway: true },
+  ];
+  for (const { pinyin, barsAway } of cases)
+    test(`pinyin ${pinyin ? 'on' : 'off'}, bars ${barsAway ? 'away' : 'shown'}: a turn on or back opens on a whole line and repeats one`, async ({
+      page,
+      reader,
+    }) => {
+      await expect(reader.nextChapter).toBeAttached();
+      if (pinyin) {
+        await reader.openSheet();
+        await reader.pinyinSwitch.click();
+        await expect(reader.pinyinSwitch).toHaveAttribute('aria-checked', 'true');
+        await reader.closeSheet(() => page.keyboard.press('Escape'));
+        // Every block with its readings: none still to change its height under the turns.
+        await expect(page.locator('.reader__block:not(.reader__block--pinyin)')).toHaveCount(0);
+      }
+      if (barsAway) {
+        await reader.tapText(0.5);
+        await expect(reader.appBar).not.toBeInViewport();
+        await afterATapsWait(page);
+      }
+      // A view that starts part way into a line.
+      await page
+        .locator('.reader__text')
+        .evaluate((scroller) => (scroller.scrollTop = scroller.clientHeight * 1.37));
+      await twoFrames(page);
+
+      const turned = async (across: number) => {
+        const before = await linesInView(page);
+        await reader.tapText(across);
+        await expect.poll(async () => (await linesInView(page)).scrollTop).not.toBe(before.scrollTop);
+        await twoFrames(page);
+        const after = await linesInView(page);
+        // The top line on screen is whole: not sliced by the bar or the screen's edge.
+        expect(after.lines[0].whole).toBe(true);
+        return {
+          before: before.lines.filter((line) => line.whole),
+          after: after.lines.filter((line) => line.whole),
+        };
+      };
+      for (let turn = 0; turn < 2; turn += 1) {
+        const { before, after } = await turned(0.9);
+        // The last whole line read opens the next page.
+        expect(Math.abs(after[0].top - before[before.length - 1].top)).toBeLessThanOrEqual(1);
+      }
+      for (let turn = 0; turn < 2; turn += 1) {
+        const { before, after } = await turned(0.1);
+        // The first whole line closes the page before.
+        expect(Math.abs(after[after.length - 1].top - before[0].top)).toBeLessThanOrEqual(1);
+      }
+    });
 });

@@ -140,3 +140,80 @@ test('a screen reader and a copy get the characters, not the readings', async ({
   });
   expect(copied).toBe('镇长去银行取钱，然后慢慢行走回家。');
 });
+
+test('wide readings leave the characters evenly spaced and the lines justified; a reading is 0.6 of its character', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const manor = '二、庄园';
+  // Readings as wide as zhuàng, chuáng and shuāng among narrow ones, over several justified lines.
+  const wide = '庄园里有一张床，窗外的双桨船装着壮观的黄金，创造了一场光荣的传说。';
+  await serveBook(
+    page,
+    [
+      '前言。A foreword.',
+      [`${manor}\r\n2. The Manor`, wide.repeat(3), 'The manor.'].join('\r\n\r\n'),
+      `${APPENDIX_TITLE}\r\nThe end.`,
+    ].join('\r\n\r\n'),
+  );
+  await seedPreferences(page, { READINGLOOK: JSON.stringify({ pinyin: true }) });
+  await chapters.open();
+  await chapters.openChapter(manor);
+  const chinese = reader.paragraphs.nth(1);
+  await expect(chinese.locator('rt', { hasText: 'zhuàng' }).first()).toBeAttached();
+
+  const figures = await chinese.evaluate((paragraph) => {
+    const range = document.createRange();
+    const box = (node: Node) => {
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    };
+    // Each character's left and top, and whether the character after it in its run holds a wide reading.
+    const lines = new Map<number, { advances: number[]; wide: boolean; right: number }>();
+    for (const ruby of paragraph.querySelectorAll('ruby')) {
+      const characters = [...ruby.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
+      characters.forEach((character, index) => {
+        const here = box(character);
+        const line = lines.get(Math.round(here.top)) ?? { advances: [], wide: false, right: 0 };
+        lines.set(Math.round(here.top), line);
+        line.right = Math.max(line.right, here.right);
+        if ((character.nextSibling?.textContent ?? '').length >= 6) line.wide = true;
+        const next = characters.at(index + 1);
+        if (next !== undefined && Math.round(box(next).top) === Math.round(here.top))
+          line.advances.push(box(next).left - here.left);
+      });
+    }
+    // Every glyph but the readings', punctuation too, to find where each line ends.
+    const texts = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+      if (text.parentElement?.closest('rt') !== null) continue;
+      range.selectNodeContents(text);
+      for (const rect of range.getClientRects()) {
+        const key = [...lines.keys()].find((top) => Math.abs(top - rect.top) < 3);
+        const line = key === undefined ? undefined : lines.get(key);
+        if (line !== undefined) line.right = Math.max(line.right, rect.right);
+      }
+    }
+    const rt = paragraph.querySelector('rt');
+    return {
+      lines: [...lines.values()],
+      right: paragraph.getBoundingClientRect().right - parseFloat(getComputedStyle(paragraph).paddingRight),
+      sizes:
+        rt === null
+          ? [0, 1]
+          : [parseFloat(getComputedStyle(rt).fontSize), parseFloat(getComputedStyle(paragraph).fontSize)],
+    };
+  });
+  const [reading, character] = figures.sizes;
+  expect(reading / character).toBeGreaterThan(0.6 * 0.95);
+  expect(reading / character).toBeLessThan(0.6 * 1.05);
+  // The last line is set short, as it should be.
+  const justified = figures.lines.slice(0, -1);
+  expect(justified.filter((line) => line.wide).length).toBeGreaterThan(0);
+  for (const { advances } of justified.filter((line) => line.wide)) {
+    expect(Math.max(...advances) - Math.min(...advances)).toBeLessThanOrEqual(1);
+  }
+  // Both edges even: every line but the last reaches the right edge.
+  for (const { right } of justified) expect(Math.abs(figures.right - right)).toBeLessThanOrEqual(1);
+});

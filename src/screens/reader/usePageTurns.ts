@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { useAppServices } from '../../appServices';
 import { usePageLifecycle } from '../../shell/PageStack';
-import { pageTurn, type TurnDirection } from './pageTurns';
+import { lineBands, pageTurn, wholeLineTop, type GlyphRect, type TurnDirection } from './pageTurns';
 import { keepAwakeWhileShown, turnPagesByVolumeKeys } from './readerHolds';
 import { INITIAL_LOOK } from '../../settings/readingLook';
 
@@ -35,7 +35,7 @@ export function usePageTurns({ scrollRef, nextRef, volumeKeys, keepAwake, covere
         lineHeight: lineHeightOf(scroller),
         whole: isWhole(scroller),
       });
-      if (next.kind === 'scroll') scroller.scrollTop = next.top;
+      if (next.kind === 'scroll') scroller.scrollTop = byWholeLines(scroller, direction) ?? next.top;
       else if (next.kind === 'to-next') callOut(nextRef.current);
     },
     [scrollRef, nextRef],
@@ -58,6 +58,46 @@ export function usePageTurns({ scrollRef, nextRef, volumeKeys, keepAwake, covere
 /** The chapter's whole text is in the area, as the area says while its text is built. */
 export function isWhole(scroller: HTMLElement): boolean {
   return scroller.dataset.whole !== undefined;
+}
+
+/**
+ * The view's top after a turn by whole lines, from the lines drawn a page either side of the view; none when
+ * they give no turn. The area clamps a top past its end to the end.
+ */
+function byWholeLines(scroller: HTMLElement, direction: TurnDirection): number | undefined {
+  const view = { top: scroller.scrollTop, height: scroller.clientHeight };
+  return wholeLineTop(
+    direction,
+    view,
+    lineBands(glyphRects(scroller, view.top - view.height, view.top + 2 * view.height)),
+  );
+}
+
+/** What draws lines of text in a block: its paragraphs, and the other language opened under a run. */
+const LINES_OF_TEXT = '.reader__paragraph, .reader__other';
+
+/** The rectangles the text's glyphs draw between `from` and `to`, from the top of the area's content. */
+function glyphRects(scroller: HTMLElement, from: number, to: number): GlyphRect[] {
+  const origin = scroller.getBoundingClientRect().top + scroller.clientTop - scroller.scrollTop;
+  const rects: GlyphRect[] = [];
+  const range = document.createRange();
+  const blocks = scroller.getElementsByClassName('reader__block') as HTMLCollectionOf<HTMLElement>;
+  for (const block of blocks) {
+    if (block.offsetTop >= to) break;
+    if (block.offsetTop + block.offsetHeight <= from) continue;
+    for (const paragraph of block.querySelectorAll(LINES_OF_TEXT)) {
+      const box = paragraph.getBoundingClientRect();
+      if (box.top - origin >= to || box.bottom - origin <= from) continue;
+      const texts = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+        range.selectNodeContents(text);
+        const reading = (text.parentElement?.closest('rt') ?? null) !== null;
+        for (const rect of range.getClientRects())
+          rects.push({ top: rect.top - origin, bottom: rect.bottom - origin, reading });
+      }
+    }
+  }
+  return rects;
 }
 
 /** A line of the reading text, from the size and spacing the area has now. */
