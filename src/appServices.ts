@@ -8,7 +8,6 @@ import type { SubscribeAppHidden, SubscribeAppShown } from './platform/appLifecy
 import type { BackButton } from './platform/backButton';
 import type { BookAsset } from './platform/bookAsset';
 import type { ReadAloudServices } from './speech/readAloudSession';
-import type { FileExport } from './platform/fileExport';
 import type { ScreenAwake } from './platform/screenAwake';
 import type { ShareSheet } from './platform/share';
 import type { SystemBars } from './platform/systemBars';
@@ -60,8 +59,6 @@ export interface PlatformServices {
   /** Reading aloud, which goes on from one chapter's reader to the next. */
   /** What reading aloud needs; its session is made with the reader's code, as the first reader opens. */
   readAloud: ReadAloudServices;
-  /** Hands the saved words' file to the user: the share sheet on the phone, a download on the web. */
-  fileExport: FileExport;
 }
 
 export interface AppServices extends PlatformServices {

@@ -1,12 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { adConfigFrom } from './ads/adConfig';
 import { lazyAdServices } from './ads/lazyAds';
 import type { PlatformServices } from './appServices';
 import { subscribeAppHidden, subscribeAppShown } from './platform/appLifecycle';
 import { capacitorBackButton } from './platform/backButton';
 import { fetchBookAsset } from './platform/bookAsset';
-import { downloadFileExport } from './platform/fileExport';
-import { capacitorFileExport } from './platform/fileExport.capacitor';
 import { localColourMirror } from './platform/colourMirror';
 import { systemColourScheme } from './platform/colourScheme';
 import { capacitorSystemBars, hideNativeSplash, styleStatusBar } from './platform/nativeShell';
@@ -91,6 +88,5 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     layerHistory,
     history: browserHashHistory(),
     readAloud,
-    fileExport: Capacitor.isNativePlatform() ? capacitorFileExport() : downloadFileExport(),
   };
 }

@@ -1,53 +1,73 @@
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
-import { ShareUnavailableError, type ShareOptions, type ShareOutcome, type ShareSheet } from './share';
+import { Share, type SharePlugin } from '@capacitor/share';
+import {
+  ShareFailedError,
+  ShareUnavailableError,
+  type ShareOptions,
+  type ShareOutcome,
+  type ShareSheet,
+} from './share';
 
 /** The plugin's message when the person closes the sheet without choosing. */
 const CANCELLED = /cancel/i;
 
-/**
- * On the phone, Android's share sheet: a file's text goes as the shared text, since the sheet's apps take
- * text and a file would first have to be written out. On the web, files are downloads, and a text goes to
- * the browser's own share where it has one.
- */
+const DEFAULT_FILE_TYPE = 'text/markdown;charset=utf-8';
+
+/** Android's share sheet on the phone; on the web, files as downloads and a text to the browser's share. */
 export function capacitorShareSheet(): ShareSheet {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      async share({ title, text, files = [] }: ShareOptions): Promise<ShareOutcome> {
-        try {
-          await Share.share({
-            title,
-            text: [text, ...files.map((file) => file.text)].filter(Boolean).join('\n\n'),
-          });
-        } catch (error) {
-          if (error instanceof Error && CANCELLED.test(error.message)) return 'cancelled';
-          throw error;
-        }
-        return 'shared';
-      },
-    };
-  }
+  return Capacitor.isNativePlatform() ? nativeShareSheet() : webShareSheet();
+}
+
+/**
+ * Android's share sheet: a file's text goes as the shared text, since the sheet's apps take text and a file
+ * would first have to be written out.
+ */
+export function nativeShareSheet(plugin: Pick<SharePlugin, 'share'> = Share): ShareSheet {
   return {
-    async share({ title, text, files = [] }: ShareOptions): Promise<ShareOutcome> {
-      for (const file of files) download(file.name, file.text);
-      if (text === undefined) return 'shared';
-      if (typeof navigator.share !== 'function') throw new ShareUnavailableError();
+    async share({ title, text, files = [], dialogTitle }: ShareOptions): Promise<ShareOutcome> {
       try {
-        await navigator.share({ title, text });
+        await plugin.share({
+          title,
+          text: [text, ...files.map((file) => file.text)].filter(Boolean).join('\n\n'),
+          dialogTitle,
+        });
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-        throw error;
+        if (error instanceof Error && CANCELLED.test(error.message)) return 'cancelled';
+        throw new ShareFailedError(title, error);
       }
       return 'shared';
     },
   };
 }
 
-function download(name: string, text: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/markdown;charset=utf-8' }));
+function webShareSheet(): ShareSheet {
+  return {
+    async share({ title, text, files = [] }: ShareOptions): Promise<ShareOutcome> {
+      try {
+        for (const file of files) download(file.name, file.text, file.type ?? DEFAULT_FILE_TYPE);
+      } catch (error) {
+        throw new ShareFailedError(title, error);
+      }
+      if (text === undefined) return 'shared';
+      if (typeof navigator.share !== 'function') throw new ShareUnavailableError();
+      try {
+        await navigator.share({ title, text });
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        throw new ShareFailedError(title, error);
+      }
+      return 'shared';
+    },
+  };
+}
+
+/** A Blob URL behind an `<a download>`, clicked once. */
+function download(name: string, text: string, type: string) {
+  const url = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
   link.click();
-  URL.revokeObjectURL(url);
+  // The download has taken the URL by the next task; the Blob need not outlive it.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
 }

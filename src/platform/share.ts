@@ -1,13 +1,18 @@
 /** A text file handed to the share sheet, made from a text in memory. */
 export interface SharedFile {
+  /** The file's name, with its extension. */
   readonly name: string;
   readonly text: string;
+  /** The download's media type on the web; Markdown where none is given. */
+  readonly type?: string;
 }
 
 export interface ShareOptions {
   readonly title: string;
   readonly text?: string;
   readonly files?: readonly SharedFile[];
+  /** The heading of Android's share sheet over the apps to choose from. */
+  readonly dialogTitle?: string;
 }
 
 /** What came of a share: gone, or the person closed the sheet without choosing. */
@@ -23,7 +28,23 @@ export class ShareUnavailableError extends Error {
   }
 }
 
-/** The platform's share sheet; rejects with `ShareUnavailableError` where nothing can share. */
+/** The platform refused the share (the sheet would not open, the download failed). */
+export class ShareFailedError extends Error {
+  override readonly name = 'ShareFailedError';
+  readonly code = 'share-failed';
+
+  constructor(
+    readonly title: string,
+    cause: unknown,
+  ) {
+    super(`"${title}" could not be shared.`, { cause });
+  }
+}
+
+/**
+ * The platform's share sheet; rejects with `ShareUnavailableError` where nothing can share, with
+ * `ShareFailedError` where the platform refused.
+ */
 export interface ShareSheet {
   share(options: ShareOptions): Promise<ShareOutcome>;
 }

@@ -17,7 +17,7 @@ import './WordsPage.css';
 
 /** The words kept from the card, newest first: each opens its sentence; a quiz; the list as a file. */
 export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
-  const { settings, settingsPersistence, openChapter, goBack, fileExport } = useAppServices();
+  const { settings, settingsPersistence, openChapter, goBack, shareSheet } = useAppServices();
   const words = useReadingSetting(selectSavedWords);
   const traditional = useReadingSetting(selectTraditional);
   const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
@@ -84,7 +84,7 @@ export function WordsPage({ chapterMap }: { chapterMap: ChapterMap }) {
   };
   const exportList = () => {
     setExportFailed(false);
-    exportWords(words, traditional, display.show, fileExport).catch((error: unknown) => {
+    exportWords(words, traditional, display.show, shareSheet).catch((error: unknown) => {
       reportUncaught(error);
       setExportFailed(true);
     });

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { memoryFileExport } from '../../platform/fileExport';
+import { memoryShareSheet } from '../../platform/share';
 import type { SavedWord } from '../../settings/savedWords';
 import { exportWords } from './exportWords';
 
@@ -16,13 +16,19 @@ const word = (name: string, savedAt: number): SavedWord => ({
 });
 
 test('the file holds the words newest first, as shown, named and typed for a flashcard app', async () => {
-  const files = memoryFileExport();
-  await exportWords([word('旧', 1), word('新', 3), word('中', 2)], true, (text) => `[${text}]`, files);
-  expect(files.sent).toEqual([
+  const sheet = memoryShareSheet();
+  await exportWords([word('旧', 1), word('新', 3), word('中', 2)], true, (text) => `[${text}]`, sheet);
+  expect(sheet.shared).toEqual([
     {
-      name: 'tellarine-words.tsv',
-      mimeType: 'text/tab-separated-values',
-      text: '新*\tp\ts\t[新。]\n中*\tp\ts\t[中。]\n旧*\tp\ts\t[旧。]\n',
+      title: 'tellarine-words.tsv',
+      dialogTitle: 'Export words',
+      files: [
+        {
+          name: 'tellarine-words.tsv',
+          type: 'text/tab-separated-values',
+          text: '新*\tp\ts\t[新。]\n中*\tp\ts\t[中。]\n旧*\tp\ts\t[旧。]\n',
+        },
+      ],
     },
   ]);
 });
