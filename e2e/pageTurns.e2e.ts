@@ -211,7 +211,8 @@ test.describe('pages of whole lines', () => {
         await expect(page.locator('.reader__block:not(.reader__block--pinyin)')).toHaveCount(0);
       }
       if (barsAway) {
-        await reader.tapText(0.5);
+        // On a word of English: a tap on a Chinese character would open its card.
+        await reader.tapEnglish();
         await expect(reader.appBar).not.toBeInViewport();
         await afterATapsWait(page);
       }

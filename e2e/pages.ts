@@ -193,6 +193,36 @@ export class ReaderPage {
     await this.area.click({ position: { x: box.width * across, y: box.height / 2 }, clickCount: clicks });
   }
 
+  /**
+   * A tap on a word of the first English paragraph, brought into view: a tap that is the bars' whatever
+   * the text, where one on a Chinese character would open its word's card.
+   */
+  async tapEnglish(): Promise<void> {
+    const point = await this.area.evaluate((area) => {
+      const edges = area.getBoundingClientRect();
+      for (const paragraph of area.querySelectorAll<HTMLElement>('.reader__paragraph[lang^="en"]')) {
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let at = text.search(/[A-Za-z]/); at >= 0 && at < text.length; at += 1) {
+            if (!/[A-Za-z]/.test(text[at])) continue;
+            paragraph.scrollIntoView({ block: 'center' });
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const box = range.getBoundingClientRect();
+            const across = (box.left + box.width / 2 - edges.left) / edges.width;
+            if (across < 0.25 || across > 0.75) continue;
+            return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          }
+        }
+      }
+      return null;
+    });
+    if (point === null) throw new Error('no English word in the middle of the text');
+    await this.page.mouse.click(point.x, point.y);
+  }
+
   /** The text's scroll offset, the height of its view and of one of its lines. */
   async scrollFigures(): Promise<{ top: number; view: number; line: number }> {
     return this.area.evaluate((scroller) => ({
