@@ -129,6 +129,7 @@ for (const viewport of [
 
         await chapters.aboutItem.click();
         await expect(about.content).toBeFocused();
+        await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
 
         const licence = about.licence('Noto Serif SC');
