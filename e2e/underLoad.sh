@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The browser tests while every core also runs a busy loop, as on a loaded machine: a test that waits for
-# time instead of a state loses its race here. Arguments go to Playwright: `--repeat-each 3`, a spec file.
+# time instead of a state loses its race here. Arguments go to Playwright: `--repeat-each 3`, a test file.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
