@@ -145,6 +145,29 @@ test.describe('a tap on a character', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: '是' })).toBeVisible();
   });
+
+  test('“Look up” beside a selection with characters in it opens the card of its first word', async ({
+    page,
+    reader,
+  }) => {
+    const lookUp = page.getByRole('button', { name: 'Look up' });
+    const select = (from: string, length: number) =>
+      reader.paragraphs.filter({ hasText: '那条龙的故事' }).evaluate(
+        (element, [wanted, count]) => {
+          const node = element.firstChild as Text;
+          const at = node.data.indexOf(wanted);
+          document.getSelection()?.setBaseAndExtent(node, at, node, at + count);
+        },
+        [from, length] as const,
+      );
+    // Only punctuation chosen: nothing to look up.
+    await select('，', 1);
+    await expect(page.getByRole('button', { name: 'Read from here' })).toBeVisible();
+    await expect(lookUp).toBeHidden();
+    await select('，是北山', 5);
+    await lookUp.click();
+    await expect(page.getByRole('dialog', { name: '是' })).toBeVisible();
+  });
 });
 
 test('in traditional characters, the card shows the traditional form and its entry', async ({

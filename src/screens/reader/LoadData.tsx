@@ -338,7 +338,7 @@ export function LoadData({
           label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle)}
         />
       </div>
-      <ReadAloudBar control={readAloud} />
+      <ReadAloudBar control={readAloud} lookUp={() => wordCard.openAtSelection()} />
     </div>
   );
 }

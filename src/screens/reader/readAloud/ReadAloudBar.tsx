@@ -45,7 +45,14 @@ export function ReadAloudButton({ control }: { control: ReadAloudControl }) {
  * While reading aloud: play or pause, stop, the sentence before or after, repeating one, the speed, what is
  * heard and when to stop.
  */
-export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
+export function ReadAloudBar({
+  control,
+  lookUp,
+}: {
+  control: ReadAloudControl;
+  /** Opens the word card on the selection's first Chinese word; false when it has none. */
+  lookUp?: () => boolean;
+}) {
   const { readAloud: readAloudServices } = useAppServices();
   const readAloud = readAloudSessionFor(readAloudServices);
   const [rate, setRate] = useLookField('speechRate');
@@ -55,7 +62,7 @@ export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
   const repeating = useSyncExternalStore(readAloud.subscribe, readAloud.repeating);
   const timer = useSyncExternalStore(readAloud.subscribe, readAloud.sleepTimer);
   const paused = control.status === 'paused';
-  const fromHere = useSimpleSelection(control);
+  const { simple: fromHere, chinese } = useSimpleSelection(control);
   const stopAfter: StopAfter = stopAtChapterEnd
     ? 'chapter'
     : (STOP_AFTER.find((choice) => choice === String(timer?.minutes)) ?? 'off');
@@ -85,6 +92,17 @@ export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
           >
             Read from here
           </button>
+          {lookUp !== undefined && chinese && (
+            <button
+              type="button"
+              className="read-aloud-from-here__button"
+              onPointerDown={(event) => event.preventDefault()}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => lookUp()}
+            >
+              Look up
+            </button>
+          )}
         </div>
       )}
       {control.status !== 'off' && (
@@ -136,18 +154,27 @@ export function ReadAloudBar({ control }: { control: ReadAloudControl }) {
 }
 
 /** Whether the text's selection is one that reading aloud can start from, as it changes. */
-function useSimpleSelection(control: ReadAloudControl): boolean {
-  const [simple, setSimple] = useState(false);
+const HAN = /\p{Script=Han}/u;
+
+/** Whether the text holds a selection within one paragraph, and whether it has a Chinese character. */
+function useSimpleSelection(control: ReadAloudControl): { simple: boolean; chinese: boolean } {
+  const [selection, setSelection] = useState({ simple: false, chinese: false });
   const check = useRef(() => control.hasSimpleSelection());
   useLayoutEffect(() => {
     check.current = () => control.hasSimpleSelection();
   });
   useEffect(() => {
-    const changed = () => setSimple(check.current());
+    const changed = () => {
+      const simple = check.current();
+      const chinese = simple && HAN.test(document.getSelection()?.toString() ?? '');
+      setSelection((before) =>
+        before.simple === simple && before.chinese === chinese ? before : { simple, chinese },
+      );
+    };
     document.addEventListener('selectionchange', changed);
     return () => document.removeEventListener('selectionchange', changed);
   }, []);
-  return simple;
+  return selection;
 }
 
 /** The sleep timer's time left, in whole minutes rounded up, so it never shows "0 min" while counting. */
