@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { warmUpFonts } from './fontWarmUp';
 import { dragOutcome, type DragSample } from './sheetDrag';
+import './screenDialog.css';
 import './BottomSheet.css';
 
 interface BottomSheetProps {
@@ -86,7 +87,7 @@ export function BottomSheet({ open, onClose, label, className, onRest, children 
   return (
     <dialog
       ref={dialog}
-      className={`bottom-sheet ${className ?? ''}`}
+      className={`screen-dialog bottom-sheet ${className ?? ''}`}
       aria-label={label}
       data-state="closed"
       // The barrier is the dialog itself around the panel; a press must start and end there.

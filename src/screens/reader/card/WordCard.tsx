@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { GlossaryEntry } from '../../../dictionary/glossary';
 import { FIRST_SENSES, type CardOpening, type CardWord } from './cardWord';
+import '../../../shell/screenDialog.css';
 import './WordCard.css';
 
 /** Where the tapped word stands on screen, in client coordinates. */
@@ -98,7 +99,7 @@ export function WordCard({
   return (
     <dialog
       ref={dialog}
-      className="word-card"
+      className="screen-dialog word-card"
       aria-labelledby={titleId}
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
