@@ -113,6 +113,14 @@ export class ChapterListPage {
       document.dispatchEvent(new Event('visibilitychange'));
     });
   }
+
+  /** The app back in the foreground, as the page sees it. */
+  async bringAppToForeground(): Promise<void> {
+    await this.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
 }
 
 export class ReaderPage {
@@ -144,6 +152,8 @@ export class ReaderPage {
   /** The share of the whole book before the view. */
   readonly bookShare: Locator;
   readonly searchButton: Locator;
+  /** The way to the marks page. */
+  readonly marksButton: Locator;
   /** The match the search opened the chapter at. */
   readonly mark: Locator;
   /** The word card, whatever its word. */
@@ -165,6 +175,7 @@ export class ReaderPage {
     this.chapterCount = view.getByRole('img', { name: /^Chapter \d+ of \d+$/ });
     this.bookShare = view.locator('.app-bar').getByText(/^\d+% through the book$/);
     this.searchButton = view.getByRole('button', { name: 'Search' });
+    this.marksButton = view.locator('.app-bar').getByRole('button', { name: 'Marks' });
     this.mark = view.locator('.reader__text mark');
     this.wordCard = view.locator('dialog.word-card');
     // By class, not role: while the sheet is open the page behind it is hidden from assistive technology.
@@ -672,6 +683,19 @@ export class MarksPage {
 
   kind(name: string): Locator {
     return this.page.getByRole('radio', { name });
+  }
+
+  /** A segment of the filter by highlight colour: "Any", "Yellow"… */
+  colour(name: string): Locator {
+    return this.page.getByRole('group', { name: 'Colour' }).getByRole('radio', { name });
+  }
+
+  /** The reading summary's figure under `term`: "Today", "In all", "Finished". */
+  figure(term: string): Locator {
+    return this.page
+      .getByRole('region', { name: 'Reading' })
+      .locator('.reading-summary__figure', { has: this.page.getByRole('term').filter({ hasText: term }) })
+      .getByRole('definition');
   }
 
   /** The chapter's group, by its heading's first line. */

@@ -1,4 +1,4 @@
-import type { Bookmark, Highlight, ReadingMarks } from '../settings/readingMarks';
+import type { Bookmark, Highlight, HighlightColour, ReadingMarks } from '../settings/readingMarks';
 import type { ChapterMap } from './chapters';
 import { PARAGRAPH_BREAK, splitParagraphs, titleLineOf } from './paragraphs';
 import { findAnchor, type AnchorRange } from './textAnchor';
@@ -23,11 +23,15 @@ const EXCERPT_LENGTH = 80;
 const excerpt = (text: string) =>
   text.length > EXCERPT_LENGTH ? `${text.slice(0, EXCERPT_LENGTH).trimEnd()}…` : text;
 
-const shows = (kind: MarkKind, item: MarkItem) =>
+const ofKind = (kind: MarkKind, item: MarkItem) =>
   kind === 'all' ||
   (kind === 'bookmarks' && item.kind === 'bookmark') ||
   (kind === 'highlights' && item.kind === 'highlight') ||
   (kind === 'notes' && item.kind === 'highlight' && item.mark.note !== '');
+
+// A bookmark has no colour: a colour asked for shows highlights only.
+const shows = (kind: MarkKind, colour: HighlightColour | undefined, item: MarkItem) =>
+  ofKind(kind, item) && (colour === undefined || (item.kind === 'highlight' && item.mark.colour === colour));
 
 const placeOf = (item: MarkItem): [number, number] =>
   item.kind === 'bookmark'
@@ -35,10 +39,15 @@ const placeOf = (item: MarkItem): [number, number] =>
     : [item.range?.paragraph ?? item.mark.anchor.paragraph, item.range?.start ?? item.mark.anchor.start];
 
 /**
- * The marks of `kind`, grouped by chapter in book order, each chapter's in text order; marks of chapters
- * the book no longer has come last, kept, in the order they were made.
+ * The marks of `kind` (and of `colour`, when given), grouped by chapter in book order, each chapter's in
+ * text order; marks of chapters the book no longer has come last, kept, in the order they were made.
  */
-export function marksByChapter(map: ChapterMap, marks: ReadingMarks, kind: MarkKind = 'all'): ChapterMarks[] {
+export function marksByChapter(
+  map: ChapterMap,
+  marks: ReadingMarks,
+  kind: MarkKind = 'all',
+  colour?: HighlightColour,
+): ChapterMarks[] {
   const headings = new Set([
     ...marks.bookmarks.map(({ heading }) => heading),
     ...marks.highlights.map(({ heading }) => heading),
@@ -60,7 +69,7 @@ export function marksByChapter(map: ChapterMap, marks: ReadingMarks, kind: MarkK
       ...marks.highlights
         .filter((mark) => mark.heading === heading)
         .map((mark): MarkItem => ({ kind: 'highlight', mark, range: findAnchor(paragraphs, mark.anchor) })),
-    ].filter((item) => shows(kind, item));
+    ].filter((item) => shows(kind, colour, item));
     if (map.has(heading)) {
       items.sort((a, b) => {
         const [pa, oa] = placeOf(a);

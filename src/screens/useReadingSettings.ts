@@ -28,3 +28,4 @@ export const selectLastRead = (settings: ReadingSettings) => settings.positions.
 export const selectLook = (settings: ReadingSettings) => settings.look;
 export const selectSavedWords = (settings: ReadingSettings) => settings.savedWords;
 export const selectFinished = (settings: ReadingSettings) => settings.marks.finished;
+export const selectReadingTime = (settings: ReadingSettings) => settings.readingTime;

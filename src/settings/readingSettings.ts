@@ -1,6 +1,7 @@
 import type { ReadingLook } from './readingLook';
 import type { ReadingMarks } from './readingMarks';
 import type { ReadingPositions } from './readingPositions';
+import type { ReadingTime } from './readingTime';
 import type { SavedWords } from './savedWords';
 
 /**
@@ -20,6 +21,8 @@ export interface ReadingSettings {
   readonly savedWords: SavedWords;
   /** Highlights, notes, bookmarks and the chapters read to their end. */
   readonly marks: ReadingMarks;
+  /** The time read with the text on screen, by local day. */
+  readonly readingTime: ReadingTime;
 }
 
 export const INITIAL_FONT_SIZE = 16.0;

@@ -23,6 +23,7 @@ describe('the reading settings store', () => {
       look: INITIAL_LOOK,
       savedWords: [],
       marks: { highlights: [], bookmarks: [], finished: [] },
+      readingTime: new Map(),
     });
   });
 

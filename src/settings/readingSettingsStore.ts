@@ -2,6 +2,7 @@ import { changedLook, type ReadingLook } from './readingLook';
 import type { Bookmark, Highlight } from './readingMarks';
 import type { ReadingPosition } from './readingPositions';
 import type { ReadingSettings } from './readingSettings';
+import { withTimeRead, type ReadingTime } from './readingTime';
 import { withAnswer, withoutWord, withWordSaved, type QuizAnswer, type SavedWord } from './savedWords';
 import { initialSettings } from './storedSettings';
 
@@ -41,6 +42,8 @@ export interface ReadingSettingsStore {
   changeHighlight: (id: string, change: Partial<Pick<Highlight, 'colour' | 'note'>>) => void;
   /** Removes the highlight or bookmark with that id. */
   removeMark: (id: string) => void;
+  /** Adds the time read, day by day. */
+  addReadTime: (read: ReadingTime) => void;
 }
 
 export const INITIAL_SETTINGS: ReadingSettings = initialSettings();
@@ -126,5 +129,6 @@ export function createReadingSettingsStore(
         update({ marks: { ...marks, highlights, bookmarks } });
       }
     },
+    addReadTime: (read) => update({ readingTime: withTimeRead(current.readingTime, read) }),
   };
 }

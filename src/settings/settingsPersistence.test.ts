@@ -1,4 +1,5 @@
 import { NO_MARKS } from './readingMarks';
+import { NO_READING_TIME } from './readingTime';
 import { describe, expect, test, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { INITIAL_LOOK, storedLook, type ReadingLook } from './readingLook';
@@ -63,6 +64,7 @@ describe('loading the reading settings', () => {
         look: { ...INITIAL_LOOK, language: 'en', lineSpacing: 2.1 },
         savedWords: [],
         marks: NO_MARKS,
+        readingTime: NO_READING_TIME,
       },
     },
     { name: 'the largest usable size', stored: { FONTSIZE: '100' }, expected: loaded({ fontsize: 100 }) },
@@ -545,6 +547,7 @@ describe('saving the reading settings', () => {
     first.settings.recordAnswer(SAVED.word, 'again', 1_700_000_100_000);
     first.settings.addBookmark(BOOKMARK);
     first.settings.markFinished(INK);
+    first.settings.addReadTime(new Map([['2027-01-03', 95_000]]));
     first.persistence.save();
     await first.prefs.written();
     expect(first.prefs.stored().FAVORITEBOOKS).toBe('["a","b"]');
@@ -560,6 +563,7 @@ describe('saving the reading settings', () => {
       look: { ...INITIAL_LOOK, colours: 'sepia', speechRate: 1.25 },
       savedWords: [{ ...SAVED, review: { last: 'again', knew: 0, again: 1, at: 1_700_000_100_000 } }],
       marks: { highlights: [], bookmarks: [BOOKMARK], finished: [INK] },
+      readingTime: new Map([['2027-01-03', 95_000]]),
     });
     expect(second.read().positions).not.toBe(NO_POSITIONS);
   });

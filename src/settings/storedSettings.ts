@@ -1,6 +1,7 @@
 import { INITIAL_LOOK, lookFrom, storedLook, withoutSetFields, type KeptLookEntries } from './readingLook';
 import { marksFrom, NO_MARKS, storedMarks } from './readingMarks';
 import { NO_POSITIONS, positionsFrom, storedPositions } from './readingPositions';
+import { NO_READING_TIME, readingTimeFrom, storedReadingTime } from './readingTime';
 import { NO_SAVED_WORDS, savedWordsFrom, storedSavedWords } from './savedWords';
 import {
   INITIAL_FONT_SIZE,
@@ -205,6 +206,19 @@ const KEY_TABLE = {
     // Until the first mark, no key: a store that never had one is left as it was.
     write: (marks, { kept }) =>
       marks === NO_MARKS && Object.keys(kept).length === 0 ? null : storedMarks(marks, kept),
+  },
+  readingTime: {
+    key: 'READINGTIME',
+    initial: NO_READING_TIME,
+    kind: 'a reading time by day',
+    // A day that cannot be read is left out of the time and kept, to be written back after the others.
+    read: (parsed) => {
+      const read = readingTimeFrom(parsed);
+      return read === null ? null : { value: read.time, dropped: read.dropped, kept: read.kept };
+    },
+    // Until the first minute read, no key.
+    write: (time, { kept }) =>
+      time === NO_READING_TIME && Object.keys(kept).length === 0 ? null : storedReadingTime(time, kept),
   },
 } as const satisfies { readonly [F in SettingField]: StoredKey<F> };
 

@@ -4,11 +4,13 @@ import type { ChapterMap } from '../../book/chapters';
 import { splitParagraphs } from '../../book/paragraphs';
 import { marksByChapter, marksMarkdown, type MarkItem, type MarkKind } from '../../book/marksList';
 import { reportUncaught } from '../../reportUncaught';
+import { HIGHLIGHT_COLOURS, type HighlightColour } from '../../settings/readingMarks';
 import { AppBar } from '../../shell/AppBar';
-import { ChoiceGroup } from '../../shell/ChoiceGroup';
+import { ChoiceGroup, type Choice } from '../../shell/ChoiceGroup';
 import { IconButton } from '../../shell/IconButton';
 import { useDisplayText } from '../../traditional';
 import { HeadingLines } from '../HeadingLines';
+import { ReadingSummary } from './ReadingSummary';
 import { selectTraditional, useLookField, useReadingSetting } from '../useReadingSettings';
 import './MarksPage.css';
 
@@ -19,6 +21,25 @@ const KINDS = [
   { value: 'notes', label: 'Notes' },
 ] as const satisfies readonly { value: MarkKind; label: string }[];
 
+type ColourChoice = HighlightColour | 'any';
+
+const COLOUR_NAMES = {
+  yellow: 'Yellow',
+  green: 'Green',
+  blue: 'Blue',
+  pink: 'Pink',
+} as const satisfies Record<HighlightColour, string>;
+
+// Each colour a swatch to the eye and its name to a screen reader.
+const COLOURS: readonly Choice<ColourChoice>[] = [
+  { value: 'any', label: 'Any' },
+  ...HIGHLIGHT_COLOURS.map((colour) => ({
+    value: colour,
+    name: COLOUR_NAMES[colour],
+    label: <span className={`marks-page__swatch marks-page__swatch--${colour}`} />,
+  })),
+];
+
 /** Every highlight, note and bookmark, by chapter in book order; a tap opens the chapter there. */
 export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
   const { settings, settingsPersistence, shareSheet, openChapter, goBack } = useAppServices();
@@ -28,7 +49,14 @@ export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
   const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());
   const [view] = useLookField('language');
   const [kind, setKind] = useState<MarkKind>('all');
-  const groups = useMemo(() => marksByChapter(chapterMap, marks, kind), [chapterMap, marks, kind]);
+  const [colourChoice, setColour] = useState<ColourChoice>('any');
+  // A colour sorts highlights only: without any, or with bookmarks shown, there is nothing to sort.
+  const coloursShown = marks.highlights.length > 0 && kind !== 'bookmarks';
+  const colour = coloursShown && colourChoice !== 'any' ? colourChoice : undefined;
+  const groups = useMemo(
+    () => marksByChapter(chapterMap, marks, kind, colour),
+    [chapterMap, marks, kind, colour],
+  );
   const content = useRef<HTMLElement>(null);
   useLayoutEffect(() => content.current?.focus({ preventScroll: true }), []);
 
@@ -73,6 +101,7 @@ export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
         <p className="marks-page__status" role="status">
           {exported ? 'Marks exported.' : ''}
         </p>
+        <ReadingSummary chapterMap={chapterMap} />
         <ChoiceGroup
           legend="Show"
           choices={KINDS}
@@ -80,9 +109,18 @@ export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
           onChange={setKind}
           className="marks-page__kinds"
         />
+        {coloursShown && (
+          <ChoiceGroup
+            legend="Colour"
+            choices={COLOURS}
+            value={colourChoice}
+            onChange={setColour}
+            className="marks-page__colours"
+          />
+        )}
         {groups.length === 0 ? (
           <p className="marks-page__empty">
-            {kind === 'all'
+            {kind === 'all' && colour === undefined
               ? 'No marks yet. Bookmark a place in a chapter to find it here.'
               : 'None of these yet.'}
           </p>

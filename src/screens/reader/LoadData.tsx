@@ -18,6 +18,7 @@ import { HeadingLines } from '../HeadingLines';
 import { readerLayoutVariables, readerTextCss } from '../readingStyle';
 import { useSerifFace } from '../../serif/useSerifFace';
 import { SearchButton } from '../search/SearchButton';
+import { MarksButton } from '../marks/MarksButton';
 import {
   selectFavorites,
   selectFontSize,
@@ -40,6 +41,7 @@ import { useBarsAway } from './useBarsAway';
 import { useWordCard } from './card/useWordCard';
 import { SaveOnCard } from './card/SaveOnCard';
 import { usePageTurns } from './usePageTurns';
+import { useReadingClock } from './useReadingClock';
 import './LoadData.css';
 
 /** A chapter beside this one, to go on to. */
@@ -180,6 +182,7 @@ export function LoadData({
   const shareRef = useRef<HTMLSpanElement>(null);
   const titleId = useId();
   const textRef = useRef<HTMLDivElement>(null);
+  useReadingClock(textRef);
   const placeRef = useRef<PlaceKeeper>(null);
   const followPlaceRef = useRef<((at: ReadingPosition) => void) | null>(null);
   const readAloud = useReadAloud({
@@ -253,6 +256,7 @@ export function LoadData({
               placeRef={placeRef}
               followRef={followPlaceRef}
             />
+            <MarksButton />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
               label="Favourite"
