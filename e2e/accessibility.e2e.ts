@@ -115,6 +115,28 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
       });
 
+      test(`axe finds nothing serious on the ${colorScheme} marks page from the reader, its reading time and a colour chosen`, async ({
+        page,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await seedPreferences(page, {
+          READINGMARKS: SOME_MARKS,
+          READINGTIME: JSON.stringify({ '2027-01-02': 65 * 60 * 1000 }),
+        });
+        await chapters.open();
+        await chapters.openChapter(DRAGON);
+        await expect(reader.title).toHaveText(DRAGON);
+        await reader.marksButton.click();
+        const marks = new MarksPage(page);
+        await expect(marks.figure('In all')).toHaveText('1 hr 5 min');
+        await pageAtRest(page);
+        await marks.colour('Yellow').check();
+        await expect(marks.entries).toHaveCount(1);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
       test(`axe finds nothing serious on the ${colorScheme} list's open menu and about page, a licence open`, async ({
         page,
         chapters,

@@ -1,4 +1,4 @@
-import { expect, longChapterBook, serveBook, test } from './fixtures';
+import { expect, longChapterBook, pageAtRest, seedPreferences, serveBook, test } from './fixtures';
 import { MarksPage } from './pages';
 import type { Page } from '@playwright/test';
 
@@ -138,4 +138,90 @@ test('the marks page lists a bookmark by its chapter after a reload, opens the c
   await expect(marks.entries).toHaveCount(0);
   await expect(page.getByText('None of these yet.')).toBeVisible();
   await expect.poll(async () => (await storedMarks(page)).bookmarks).toEqual([]);
+});
+
+const highlight = (id: string, paragraph: number, colour: string, note = '') => ({
+  id,
+  heading: LONG_HEADING,
+  paragraph,
+  start: 0,
+  endParagraph: paragraph,
+  end: 3,
+  quote: `第${paragraph}段`,
+  colour,
+  note,
+  created: 1,
+});
+
+test('highlights filtered by colour beside the kind; the colours named, and gone with the last highlight', async ({
+  page,
+  chapters,
+}) => {
+  await seedPreferences(page, {
+    READINGMARKS: JSON.stringify({
+      highlights: [
+        highlight('y', 5, 'yellow', 'A note'),
+        highlight('g1', 9, 'green'),
+        highlight('g2', 12, 'green', 'Another'),
+        highlight('p', 20, 'pink'),
+      ],
+      bookmarks: [{ id: 'b', heading: LONG_HEADING, paragraph: 30, offset: 0, created: 1 }],
+      finished: [],
+    }),
+  });
+  await chapters.open();
+  const marks = await MarksPage.openFrom(chapters);
+  await expect(marks.entries).toHaveCount(5);
+  for (const [at, name] of ['Any', 'Yellow', 'Green', 'Blue', 'Pink'].entries())
+    await expect(marks.colours.getByRole('radio').nth(at)).toHaveAccessibleName(name);
+  await expect(marks.entries.getByRole('button', { name: /^Highlight/ }).first()).toHaveAccessibleName(
+    /^Highlight ?Yellow ?第5段/,
+  );
+
+  // A colour shows its highlights only, the bookmark left out; with a kind, both must hold.
+  await marks.colour('Green').check();
+  await expect(marks.entries).toHaveText([/第9段/, /第12段/]);
+  await marks.kind('Notes').check();
+  await expect(marks.entries).toHaveText([/第12段Another/]);
+  await marks.colour('Blue').check();
+  await expect(marks.entries).toHaveCount(0);
+  await expect(page.getByText('None of these yet.')).toBeVisible();
+  // Bookmarks have no colour: the filter steps aside and takes nothing away.
+  await marks.kind('Bookmarks').check();
+  await expect(marks.colours).toBeHidden();
+  await expect(marks.entries).toHaveText([/^Bookmark第30段/]);
+
+  await marks.kind('All').check();
+  await marks.colour('Any').check();
+  for (let left = 4; left > 0; left -= 1) {
+    await marks.entries
+      .filter({ hasText: /^Highlight/ })
+      .first()
+      .getByRole('button', { name: 'Remove' })
+      .click();
+    await expect(marks.entries).toHaveCount(left);
+  }
+  await expect(marks.colours).toBeHidden();
+});
+
+test('the reader’s bar opens the marks page, and back returns to the reader at its place', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  await chapters.open();
+  await chapters.openChapter(LONG);
+  await reader.scrollIntoParagraph(60, 0);
+  await expect.poll(async () => (await reader.topOfView()).paragraph).toBe(60);
+  await reader.marksButton.click();
+  const marks = new MarksPage(page);
+  await expect(marks.title).toHaveText('Marks');
+  await pageAtRest(page);
+  await marks.backButton.click();
+  await expect(reader.title).toHaveText(LONG);
+  await pageAtRest(page);
+  expect((await reader.topOfView()).paragraph).toBe(60);
+  // Back once more leaves the reader for the list it was opened from.
+  await reader.backButton.click();
+  await expect(chapters.list).toBeVisible();
 });

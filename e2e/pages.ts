@@ -665,9 +665,14 @@ export class MarksPage {
   readonly entries: Locator;
   readonly exportButton: Locator;
   readonly status: Locator;
+  readonly backButton: Locator;
+  /** The filter by highlight colour, shown only while there are highlights to sort. */
+  readonly colours: Locator;
 
   constructor(readonly page: Page) {
     const view = page.locator('.page-frame:not([inert]) > .marks-page');
+    this.backButton = view.getByRole('button', { name: 'Back' });
+    this.colours = view.getByRole('group', { name: 'Colour' });
     this.title = view.getByRole('heading', { level: 1 });
     this.entries = view.locator('.mark-entry');
     this.exportButton = view.getByRole('button', { name: 'Export' });
@@ -687,7 +692,7 @@ export class MarksPage {
 
   /** A segment of the filter by highlight colour: "Any", "Yellow"… */
   colour(name: string): Locator {
-    return this.page.getByRole('group', { name: 'Colour' }).getByRole('radio', { name });
+    return this.colours.getByRole('radio', { name });
   }
 
   /** The reading summary's figure under `term`: "Today", "In all", "Finished". */

@@ -154,6 +154,13 @@ export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
                           : item.range === null
                             ? 'Highlight, not found'
                             : 'Highlight'}
+                        {item.kind === 'highlight' && (
+                          <span
+                            className={`mark-entry__swatch mark-entry__swatch--${item.mark.colour}`}
+                            role="img"
+                            aria-label={COLOUR_NAMES[item.mark.colour]}
+                          />
+                        )}
                       </span>
                       <span className="mark-entry__text" lang={display.lang(textOf(item))}>
                         {display.show(textOf(item))}
