@@ -50,6 +50,25 @@ describe('marks by chapter', () => {
     expect(groups.map((group) => group.items.map((item) => item.mark.id))).toEqual(ids);
   });
 
+  const COLOURS = { h2: 'green', h1: 'yellow', h0: 'green', hx: 'pink', hg: 'blue' } as const;
+  const coloured: ReadingMarks = {
+    ...marks,
+    highlights: marks.highlights.map((mark) => ({
+      ...mark,
+      colour: COLOURS[mark.id as keyof typeof COLOURS],
+    })),
+  };
+
+  test.each([
+    { kind: 'all', colour: 'green', ids: [['h0'], ['h2']] },
+    { kind: 'all', colour: 'blue', ids: [['hg']] },
+    { kind: 'notes', colour: 'yellow', ids: [] },
+    { kind: 'bookmarks', colour: 'green', ids: [] },
+  ] as const)('$kind of $colour: highlights of that colour only, of that kind', ({ kind, colour, ids }) => {
+    const groups = marksByChapter(map, coloured, kind, colour);
+    expect(groups.map((group) => group.items.map((item) => item.mark.id))).toEqual(ids);
+  });
+
   test('a chapter the book no longer has is kept, last, and cannot be opened; a changed quote is detached', () => {
     const groups = marksByChapter(map, marks);
     expect(groups.map(({ heading, position }) => [heading, position])).toEqual([
