@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createReadingSettingsStore } from './readingSettingsStore';
-import { readingSummary, readTimeText, NO_READING_TIME } from './readingTime';
+import { NO_READING_TIME } from './readingTime';
 import { readStoredSettings, storedForm, type StoredValues } from './storedSettings';
 
 const MINUTE = 60_000;
@@ -92,25 +92,5 @@ describe('the reading time stored day by day', () => {
     expect(writtenTime(store.get())).toBeUndefined();
     store.addReadTime(new Map([['2027-01-03', MINUTE]]));
     expect(writtenTime(store.get())).toBe(`{"2027-01-03":${MINUTE}}`);
-  });
-});
-
-describe('the reading summary', () => {
-  test('today is its own day only; in all, every day', () => {
-    const time = new Map([
-      ['2027-01-02', 50 * MINUTE],
-      ['2027-01-03', 12 * MINUTE],
-    ]);
-    expect(readingSummary(time, '2027-01-03')).toEqual({ todayMs: 12 * MINUTE, inAllMs: 62 * MINUTE });
-    expect(readingSummary(time, '2027-01-04')).toEqual({ todayMs: 0, inAllMs: 62 * MINUTE });
-  });
-
-  test.each([
-    { ms: 59_999, text: '0 min' },
-    { ms: 45 * MINUTE + 59_000, text: '45 min' },
-    { ms: 60 * MINUTE, text: '1 hr' },
-    { ms: 125 * MINUTE, text: '2 hr 5 min' },
-  ])('$ms ms reads "$text"', ({ ms, text }) => {
-    expect(readTimeText(ms)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ChapterMap } from '../../book/chapters';
 import { LOCAL_CALENDAR } from '../../settings/readingClock';
-import { readingSummary, readTimeText } from '../../settings/readingTime';
+import { readingSummary, readTimeText } from '../../settings/readingSummary';
 import { selectFinished, selectReadingTime, useReadingSetting } from '../useReadingSettings';
 
 /** The time read today and in all, and the chapters read to their end. */
