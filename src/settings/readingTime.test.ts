@@ -10,7 +10,7 @@ const storeOf = (values: Record<string, string>): StoredValues => ({ get: (key) 
 const writtenTime = (...args: Parameters<typeof storedForm>) =>
   storedForm(...args).find(([key]) => key === 'READINGTIME')?.[1];
 
-/** A stored value read, more time read on `readOn`, and what the next save writes. */
+/** A stored value read, `read` added to it, and what the next save writes. */
 function readThenSave(stored: string, read: ReadonlyMap<string, number> = new Map()) {
   const loaded = readStoredSettings(storeOf({ READINGTIME: stored }));
   const store = createReadingSettingsStore();

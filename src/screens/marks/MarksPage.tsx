@@ -4,12 +4,12 @@ import type { ChapterMap } from '../../book/chapters';
 import { splitParagraphs } from '../../book/paragraphs';
 import { marksByChapter, marksMarkdown, type MarkItem, type MarkKind } from '../../book/marksList';
 import { reportUncaught } from '../../reportUncaught';
-import { HIGHLIGHT_COLOURS, type HighlightColour } from '../../settings/readingMarks';
 import { AppBar } from '../../shell/AppBar';
-import { ChoiceGroup, type Choice } from '../../shell/ChoiceGroup';
+import { ChoiceGroup } from '../../shell/ChoiceGroup';
 import { IconButton } from '../../shell/IconButton';
 import { useDisplayText } from '../../traditional';
 import { HeadingLines } from '../HeadingLines';
+import { ColourDot, ColourFilter, type ColourChoice } from './ColourFilter';
 import { ReadingSummary } from './ReadingSummary';
 import { selectTraditional, useLookField, useReadingSetting } from '../useReadingSettings';
 import './MarksPage.css';
@@ -20,25 +20,6 @@ const KINDS = [
   { value: 'highlights', label: 'Highlights' },
   { value: 'notes', label: 'Notes' },
 ] as const satisfies readonly { value: MarkKind; label: string }[];
-
-type ColourChoice = HighlightColour | 'any';
-
-const COLOUR_NAMES = {
-  yellow: 'Yellow',
-  green: 'Green',
-  blue: 'Blue',
-  pink: 'Pink',
-} as const satisfies Record<HighlightColour, string>;
-
-// Each colour a swatch to the eye and its name to a screen reader.
-const COLOURS: readonly Choice<ColourChoice>[] = [
-  { value: 'any', label: 'Any' },
-  ...HIGHLIGHT_COLOURS.map((colour) => ({
-    value: colour,
-    name: COLOUR_NAMES[colour],
-    label: <span className={`marks-page__swatch marks-page__swatch--${colour}`} />,
-  })),
-];
 
 /** Every highlight, note and bookmark, by chapter in book order; a tap opens the chapter there. */
 export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
@@ -109,15 +90,7 @@ export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
           onChange={setKind}
           className="marks-page__kinds"
         />
-        {coloursShown && (
-          <ChoiceGroup
-            legend="Colour"
-            choices={COLOURS}
-            value={colourChoice}
-            onChange={setColour}
-            className="marks-page__colours"
-          />
-        )}
+        {coloursShown && <ColourFilter value={colourChoice} onChange={setColour} />}
         {groups.length === 0 ? (
           <p className="marks-page__empty">
             {kind === 'all' && colour === undefined
@@ -154,13 +127,7 @@ export function MarksPage({ chapterMap }: { chapterMap: ChapterMap }) {
                           : item.range === null
                             ? 'Highlight, not found'
                             : 'Highlight'}
-                        {item.kind === 'highlight' && (
-                          <span
-                            className={`mark-entry__swatch mark-entry__swatch--${item.mark.colour}`}
-                            role="img"
-                            aria-label={COLOUR_NAMES[item.mark.colour]}
-                          />
-                        )}
+                        {item.kind === 'highlight' && <ColourDot colour={item.mark.colour} />}
                       </span>
                       <span className="mark-entry__text" lang={display.lang(textOf(item))}>
                         {display.show(textOf(item))}
