@@ -28,11 +28,7 @@ function storeTimeRead(
  */
 export function useReadingClock(areaRef: RefObject<HTMLElement | null>): void {
   const { settings, settingsPersistence, subscribeAppHidden, subscribeAppShown } = useAppServices();
-  const [clock] = useState(() => {
-    const created = createReadingClock();
-    created.textShown(true, Date.now());
-    return created;
-  });
+  const [clock] = useState(createReadingClock);
   const store = () => storeTimeRead(clock, settings, settingsPersistence);
   usePageLifecycle({
     willEnter: () => clock.textShown(true, Date.now()),
@@ -43,6 +39,7 @@ export function useReadingClock(areaRef: RefObject<HTMLElement | null>): void {
   });
   useEffect(() => {
     const area = areaRef.current;
+    clock.textShown(true, Date.now());
     // Passive and capturing: the text's own scroll does not bubble, and no listener here may hold it up.
     const onActivity = () => clock.activity(Date.now());
     for (const type of ACTIVITY) area?.addEventListener(type, onActivity, { passive: true, capture: true });
