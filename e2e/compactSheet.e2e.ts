@@ -81,6 +81,14 @@ test.describe('on a phone at 412 × 915', () => {
     await expect(reader.title).toHaveText(DRAGON);
   });
 
+  test('with reduced motion, "More settings" shows the whole sheet at once', async ({ page, reader }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await reader.openSheet(() => reader.settingsButton.click(), { whole: false });
+    await reader.wholeSheet();
+    await reader.pinyinSwitch.scrollIntoViewIfNeeded();
+    await expect(reader.pinyinSwitch).toBeInViewport();
+  });
+
   test('turned sideways while compact, the sheet shows whole, in half the screen', async ({
     page,
     reader,
