@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, 
 import { warmUpFonts } from './fontWarmUp';
 import { Icon } from './icons';
 import { dragOutcome, type DragSample } from './sheetDrag';
+import { BEYOND_COMPACT, growWhole, isCompact, setExtent } from './sheetExtent';
 import './screenDialog.css';
 import './BottomSheet.css';
 
@@ -22,14 +23,8 @@ interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** The class of what a compact sheet leaves out until it is shown whole. */
-export const BEYOND_COMPACT = 'bottom-sheet__beyond-compact';
-
 /** Where the sheet stands: `opening` and `closing` while it slides, `open` once it rests. */
 type SheetState = 'closed' | 'opening' | 'open' | 'closing';
-
-/** How much of it shows (`data-extent`): `expanding` while it grows from compact to full. */
-type SheetExtent = 'compact' | 'expanding' | 'full';
 
 /**
  * A modal bottom sheet on the platform's dialog: `showModal` keeps focus inside it, makes the page behind
@@ -226,34 +221,13 @@ function setState(element: HTMLElement, state: SheetState) {
   element.dataset.state = state;
 }
 
-function setExtent(element: HTMLElement, extent: SheetExtent) {
-  element.dataset.extent = extent;
-}
-
-const isCompact = (element: HTMLElement | null) => element?.dataset.extent === 'compact';
-
 /**
- * Shows the whole of a compact sheet, growing it from the height it has to the height it takes. With
- * `moveFocus` (its row pressed, which the whole sheet has no more), the focus goes to the first control it
- * shows, so the keyboard and a screen reader carry on from where the row was.
+ * Shows the whole of a compact sheet. With `moveFocus` (its row pressed, which the whole sheet has no more),
+ * the focus goes to the first control it shows, so the keyboard and a screen reader carry on from there.
  */
 function expand(element: HTMLElement, sheet: HTMLElement, { moveFocus }: { moveFocus: boolean }): void {
-  if (!isCompact(element)) return;
-  const from = sheet.getBoundingClientRect().height;
-  sheet.style.height = '';
-  setExtent(element, 'expanding');
-  if (moveFocus) firstShownBeyondCompact(sheet)?.focus();
-  const to = sheet.getBoundingClientRect().height;
-  const growth = window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    ? []
-    : [
-        sheet.animate(
-          { height: [`${from}px`, `${to}px`] },
-          { duration: 250, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
-        ),
-      ];
-  void Promise.allSettled(growth.map((animation) => animation.finished)).then(() => {
-    if (element.dataset.extent === 'expanding') setExtent(element, 'full');
+  growWhole(element, sheet, () => {
+    if (moveFocus) firstShownBeyondCompact(sheet)?.focus();
   });
 }
 

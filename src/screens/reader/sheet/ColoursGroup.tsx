@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { ShownColours } from '../../../settings/colourChoice';
 import type { ColourLook } from '../../../settings/readingLook';
-import { BEYOND_COMPACT } from '../../../shell/BottomSheet';
+import { BEYOND_COMPACT } from '../../../shell/sheetExtent';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { useLookField } from '../../useReadingSettings';
 import './ColoursGroup.css';

@@ -5,7 +5,7 @@ import {
   type TextFace,
   type TextWidth,
 } from '../../../settings/readingLook';
-import { BEYOND_COMPACT } from '../../../shell/BottomSheet';
+import { BEYOND_COMPACT } from '../../../shell/sheetExtent';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { SERIF_FAMILY } from '../../../serif/family';
 import { Switch } from '../../../shell/Switch';
