@@ -243,7 +243,10 @@ for (const viewport of [
         await expect(reader.appBar).not.toBeInViewport();
         expect(await seriousViolations(page)).toEqual([]);
 
-        await reader.openSheet();
+        // Compact on a phone, then whole.
+        await reader.openSheet(undefined, { whole: false });
+        expect(await seriousViolations(page)).toEqual([]);
+        await reader.wholeSheet();
         expect(await seriousViolations(page)).toEqual([]);
 
         await reader.pinyinSwitch.click();
@@ -344,8 +347,10 @@ for (const viewport of [
         await pageAtRest(page);
         expect(await seriousViolations(page)).toEqual([]);
 
-        await reader.openSheet();
+        await reader.openSheet(undefined, { whole: false });
         await expect(reader.colours(name)).toBeChecked();
+        expect(await seriousViolations(page)).toEqual([]);
+        await reader.wholeSheet();
         expect(await seriousViolations(page)).toEqual([]);
       });
 

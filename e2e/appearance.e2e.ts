@@ -101,10 +101,12 @@ for (const { width, height, size } of [
       await seedPreferences(page, { FONTSIZE: String(size) });
       await chapters.open();
       await expect(chapters.headings.first()).toHaveCSS('font-size', `${size}px`);
+      // Characters of the element's own size: the reader draws its text larger on a tablet.
       const inColumn = async (element: Locator) => {
         const box = await element.boundingBox();
         if (box === null) throw new Error('not on screen');
-        return { characters: box.width / size, left: box.x, right: width - box.x - box.width };
+        const ownSize = await element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+        return { characters: box.width / ownSize, left: box.x, right: width - box.x - box.width };
       };
       const heading = await inColumn(chapters.headings.first());
       expect(heading.characters).toBeGreaterThanOrEqual(36);

@@ -138,6 +138,8 @@ export class ReaderPage {
   readonly traditionalLabel: Locator;
   /** The size as the sheet shows it in figures. */
   readonly shownSize: Locator;
+  /** The compact sheet's last row, which shows the whole sheet. */
+  readonly moreSettings: Locator;
   readonly text: Locator;
   /** The same area by class: while the sheet is open the page behind it is hidden from assistive technology. */
   private readonly area: Locator;
@@ -190,6 +192,7 @@ export class ReaderPage {
     this.pinyinSwitch = this.sheet.getByRole('switch', { name: 'Show pinyin' });
     this.traditionalLabel = this.sheet.locator('.settings-sheet__row > span:first-child');
     this.shownSize = this.sheet.locator('.font-size-strip').getByText(/^\d+(\.\d)?$/);
+    this.moreSettings = this.sheet.getByRole('button', { name: 'More settings' });
   }
 
   /** A switch of the sheet, by its label. */
@@ -285,10 +288,24 @@ export class ReaderPage {
     await this.paragraphs.nth(paragraph).dblclick();
   }
 
-  /** Opens the sheet by `how` (a double tap unless told) and waits until it has come to rest. */
-  async openSheet(how: () => Promise<void> = () => this.doubleTap()): Promise<void> {
+  /**
+   * Opens the sheet by `how` (a double tap unless told) and waits until it has come to rest; then, unless
+   * `whole` is false, shows the whole of a compact sheet (a phone's) and waits until that rests too.
+   */
+  async openSheet(
+    how: () => Promise<void> = () => this.doubleTap(),
+    { whole = true }: { whole?: boolean } = {},
+  ): Promise<void> {
     await how();
     await this.sheet.and(this.page.locator('[data-state="open"]')).waitFor();
+    if (whole) await this.wholeSheet();
+  }
+
+  /** Shows the whole of a compact sheet by "More settings" and waits until it rests whole; else nothing. */
+  async wholeSheet(how: () => Promise<void> = () => this.moreSettings.click()): Promise<void> {
+    if ((await this.sheet.getAttribute('data-extent')) !== 'compact') return;
+    await how();
+    await this.sheet.and(this.page.locator('[data-extent="full"]')).waitFor();
   }
 
   /** Closes the sheet by `how` and waits until it has gone: a tap meanwhile would land on a closing sheet. */
@@ -325,13 +342,23 @@ export class ReaderPage {
 
   /** Drags the sheet down by its top edge, as a finger would. */
   async dragSheetDown(): Promise<void> {
+    await this.dragSheet(30);
+  }
+
+  /** Drags the sheet up by its top edge, slowly: as far as a quarter of a compact sheet and more. */
+  async dragSheetUp(): Promise<void> {
+    await this.dragSheet(-15);
+  }
+
+  /** Drags the sheet's top edge 10 steps of `step` px (down when positive). */
+  private async dragSheet(step: number): Promise<void> {
     const handle = await this.sheet.locator('.bottom-sheet__handle').boundingBox();
     if (handle === null) throw new Error('the sheet is not on screen');
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await this.page.mouse.move(x, y + step * 30);
+    for (let moved = 1; moved <= 10; moved += 1) await this.page.mouse.move(x, y + moved * step);
     await this.page.mouse.up();
   }
 

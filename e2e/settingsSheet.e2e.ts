@@ -116,3 +116,20 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('on a tablet at 800 × 1280', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('the text is drawn larger than the size set, and the slider still says the size set', async ({
+    reader,
+  }) => {
+    await expect(reader.sliderKnob).toHaveAttribute('aria-valuetext', '16 points');
+    await expect(reader.shownSize).toHaveText('16');
+    await expect.poll(() => reader.paragraphFontSize()).toBe(20);
+    await reader.larger.click();
+    await expect(reader.sliderKnob).toHaveAttribute('aria-valuetext', '17 points');
+    await expect.poll(() => reader.paragraphFontSize()).toBe(21.25);
+    // The label is the sheet's own, at the size as set.
+    await expect(reader.traditionalLabel).toHaveCSS('font-size', '16px');
+  });
+});

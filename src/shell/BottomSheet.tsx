@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { warmUpFonts } from './fontWarmUp';
+import { Icon } from './icons';
 import { dragOutcome, type DragSample } from './sheetDrag';
+import { BEYOND_COMPACT, growWhole, isCompact, setExtent } from './sheetExtent';
 import './screenDialog.css';
 import './BottomSheet.css';
 
@@ -12,6 +14,12 @@ interface BottomSheetProps {
   className?: string;
   /** The sheet has come to rest, open: the moment for work that would have held up its slide. */
   onRest?: () => void;
+  /**
+   * Where the sheet opens compact (`media`, a media query, matching as it opens): the content marked
+   * `BEYOND_COMPACT` is left out and a row named `moreLabel` ends it, which, as a drag up does, shows the
+   * whole sheet. Each opening starts compact again; a screen that stops matching shows it whole.
+   */
+  compact?: { media: string; moreLabel: string };
   children: ReactNode;
 }
 
@@ -24,12 +32,25 @@ type SheetState = 'closed' | 'opening' | 'open' | 'closing';
  * scrolls inside; it is dragged down only by its top, never by a control in it. Its state is on the
  * element (`data-state`), so tests and styles can tell a resting sheet from a sliding one.
  */
-export function BottomSheet({ open, onClose, label, className, onRest, children }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  onClose,
+  label,
+  className,
+  onRest,
+  compact,
+  children,
+}: BottomSheetProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const pressStartedOnBarrier = useRef(false);
+  const dragStartHeight = useRef(0);
   const requestClose = useEffectEvent(onClose);
   const rested = useEffectEvent(() => onRest?.());
+  const compactMedia = compact?.media;
+  const opensCompact = useEffectEvent(
+    () => compactMedia !== undefined && window.matchMedia(compactMedia).matches,
+  );
 
   useLayoutEffect(() => {
     const element = dialog.current;
@@ -41,7 +62,10 @@ export function BottomSheet({ open, onClose, label, className, onRest, children 
         if (current) then();
       });
     if (open) {
-      if (!element.open) element.showModal();
+      if (!element.open) {
+        setExtent(element, opensCompact() ? 'compact' : 'full');
+        element.showModal();
+      }
       setState(element, 'opening');
       settle(() => {
         setState(element, 'open');
@@ -58,6 +82,19 @@ export function BottomSheet({ open, onClose, label, className, onRest, children 
       current = false;
     };
   }, [open]);
+
+  // A phone turned sideways while compact shows the whole sheet, as it would have opened there.
+  useEffect(() => {
+    const element = dialog.current;
+    const sheet = panel.current;
+    if (!open || compactMedia === undefined || element === null || sheet === null) return;
+    const query = window.matchMedia(compactMedia);
+    const onChange = () => {
+      if (!query.matches) expand(element, sheet, { moveFocus: false });
+    };
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, [open, compactMedia]);
 
   // The first opening would otherwise load and size the faces of every label as it lays the sheet out.
   useEffect(() => {
@@ -102,21 +139,51 @@ export function BottomSheet({ open, onClose, label, className, onRest, children 
     >
       <div ref={panel} className="bottom-sheet__panel">
         <DragHandle
-          onMove={(dy) => {
+          onStart={() => {
             const sheet = panel.current;
             if (sheet === null) return;
             sheet.classList.add('bottom-sheet__panel--dragging');
-            sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+            dragStartHeight.current = sheet.getBoundingClientRect().height;
           }}
-          onRelease={(samples) => {
+          onMove={(dy) => {
             const sheet = panel.current;
             if (sheet === null) return;
+            sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+            // A compact sheet grows with a drag up, up to its greatest height.
+            if (isCompact(dialog.current)) {
+              sheet.style.height = dy < 0 ? `${dragStartHeight.current - dy}px` : '';
+            }
+          }}
+          onRelease={(samples) => {
+            const element = dialog.current;
+            const sheet = panel.current;
+            if (element === null || sheet === null) return;
             sheet.classList.remove('bottom-sheet__panel--dragging');
             sheet.style.transform = '';
-            if (dragOutcome(samples, sheet.offsetHeight) === 'dismiss') onClose();
+            const outcome = dragOutcome(samples, dragStartHeight.current, { canExpand: isCompact(element) });
+            // Expanding grows on from the height the drag left.
+            if (outcome === 'expand') expand(element, sheet, { moveFocus: false });
+            else sheet.style.height = '';
+            if (outcome === 'dismiss') onClose();
           }}
         />
-        <div className="bottom-sheet__body">{children}</div>
+        <div className="bottom-sheet__body">
+          {children}
+          {compact !== undefined && (
+            <button
+              type="button"
+              className="bottom-sheet__more"
+              onClick={() => {
+                const element = dialog.current;
+                const sheet = panel.current;
+                if (element !== null && sheet !== null) expand(element, sheet, { moveFocus: true });
+              }}
+            >
+              {compact.moreLabel}
+              <Icon name="expand" />
+            </button>
+          )}
+        </div>
       </div>
     </dialog>
   );
@@ -154,11 +221,33 @@ function setState(element: HTMLElement, state: SheetState) {
   element.dataset.state = state;
 }
 
-/** The sheet's top edge: a drag down from it past a quarter of the sheet, or a flick, dismisses it. */
+/**
+ * Shows the whole of a compact sheet. With `moveFocus` (its row pressed, which the whole sheet has no more),
+ * the focus goes to the first control it shows, so the keyboard and a screen reader carry on from there.
+ */
+function expand(element: HTMLElement, sheet: HTMLElement, { moveFocus }: { moveFocus: boolean }): void {
+  growWhole(element, sheet, () => {
+    if (moveFocus) firstShownBeyondCompact(sheet)?.focus();
+  });
+}
+
+function firstShownBeyondCompact(sheet: HTMLElement): HTMLElement | undefined {
+  const controls = [...sheet.querySelectorAll<HTMLElement>(`.${BEYOND_COMPACT} :is(button, input)`)].filter(
+    (control) => !control.matches(':disabled') && control.checkVisibility(),
+  );
+  return controls.find((control) => isTabStop(control, controls));
+}
+
+/**
+ * The sheet's top edge: a drag down from it past a quarter of the sheet, or a flick, dismisses it; one up
+ * as far, or a flick up, shows a compact sheet whole.
+ */
 function DragHandle({
+  onStart,
   onMove,
   onRelease,
 }: {
+  onStart: () => void;
   onMove: (dy: number) => void;
   onRelease: (samples: DragSample[]) => void;
 }) {
@@ -172,7 +261,7 @@ function DragHandle({
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
         drag.current = { pointer: event.pointerId, samples: [sample(event)] };
-        onMove(0);
+        onStart();
       }}
       onPointerMove={(event) => {
         const current = drag.current;

@@ -35,3 +35,18 @@ test('a sheet not yet measured is dismissed by a flick, not by how far it went',
   expect(dragOutcome(path([0, 0], [30, 400], [60, 800]), 0)).toBe('stay');
   expect(dragOutcome(framed(560, 12, 3), 0)).toBe('dismiss');
 });
+
+test.each([
+  {
+    name: 'up past a quarter of the sheet, slowly',
+    samples: path([0, 0], [-30, 400], [-60, 800]),
+    expected: 'expand',
+  },
+  { name: 'up short of a quarter, slowly', samples: path([0, 0], [-20, 400], [-40, 800]), expected: 'stay' },
+  { name: 'a short flick up', samples: path([0, 0], [-10, 10], [-40, 50]), expected: 'expand' },
+  { name: 'up, then a flick back down', samples: path([0, 0], [-40, 800], [-20, 820]), expected: 'stay' },
+  { name: 'down past a quarter, as ever', samples: path([0, 0], [30, 400], [60, 800]), expected: 'dismiss' },
+  { name: 'a tap on the handle', samples: path([0, 0], [-3, 5]), expected: 'stay' },
+])('a compact sheet, $name: $expected', ({ samples, expected }) => {
+  expect(dragOutcome(samples, 180, { canExpand: true })).toBe(expected);
+});

@@ -37,6 +37,7 @@ import { useReadAloud, type ReadAloudControl } from './readAloud/useReadAloud';
 import { readAloudSessionFor } from '../../speech/readAloudSession';
 import type { PlaceKeeper } from './text/usePlaceKeeper';
 import { SettingsSheet } from './SettingsSheet';
+import { useDisplayScale } from './useDisplayScale';
 import { useBarsAway } from './useBarsAway';
 import { useWordCard } from './card/useWordCard';
 import { SaveOnCard } from './card/SaveOnCard';
@@ -105,9 +106,12 @@ export function LoadData({
   const { language, lineSpacing, width } = look;
   // The serif family is asked for only once its faces are registered; until then the text keeps its face.
   const serif = useSerifFace(look.face === 'serif');
+  // The text is drawn larger on a tablet; the stored size and the slider stay as set.
+  const shownSize = fontsize * useDisplayScale();
   const style = useMemo(
-    () => readerTextCss({ fontsize, traditional, face: serif ? 'serif' : 'sans', lineSpacing, width }),
-    [fontsize, traditional, serif, lineSpacing, width],
+    () =>
+      readerTextCss({ fontsize: shownSize, traditional, face: serif ? 'serif' : 'sans', lineSpacing, width }),
+    [shownSize, traditional, serif, lineSpacing, width],
   );
   // The sheet's label keeps the style of the moment the sheet opened, as the rest of the sheet is built then.
   const [sheet, setSheet] = useState<{ labelStyle: CSSProperties } | null>(null);
@@ -117,7 +121,8 @@ export function LoadData({
   const bars = useBarsAway(scrollRef);
   const openSheet = () => {
     bars.bringBack();
-    setSheet((open) => open ?? { labelStyle: style });
+    // The label is the sheet's, so it takes the size as set, not the text's scale.
+    setSheet((open) => open ?? { labelStyle: { ...style, fontSize: `${fontsize}px` } });
   };
   const [pageTaps] = useLookField('pageTaps');
   const turn = usePageTurns({
@@ -294,7 +299,7 @@ export function LoadData({
             paragraphs={paragraphs}
             start={start}
             style={style}
-            fontSize={fontsize}
+            fontSize={shownSize}
             look={look}
             display={display}
             ruby={ruby}

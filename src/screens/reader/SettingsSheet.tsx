@@ -3,6 +3,7 @@ import { useAppServices } from '../../appServices';
 import { fontSizeShown, fontSizeSpoken, sliderPositionOf } from '../../settings/fontSize';
 import { LAYER_RANK } from '../../shell/backLayers';
 import { BottomSheet } from '../../shell/BottomSheet';
+import { BEYOND_COMPACT } from '../../shell/sheetExtent';
 import { Slider } from '../../shell/Slider';
 import { Switch } from '../../shell/Switch';
 import { useBackLayer } from '../../shell/useBackLayer';
@@ -25,6 +26,12 @@ interface SettingsSheetProps {
 }
 
 /**
+ * A phone held upright opens the sheet compact, the text it changes in view above it; a phone held
+ * sideways, or a tablet, has the room for the whole sheet at once.
+ */
+const COMPACT = { media: '(orientation: portrait) and (max-width: 599.98px)', moreLabel: 'More settings' };
+
+/**
  * The reading settings sheet; it saves nothing, the chapter list's save writes the settings later. Every
  * change goes into the settings store, and the reader behind follows it while the sheet stays open.
  */
@@ -43,16 +50,22 @@ export function SettingsSheet({ isOpen, onClose, label }: SettingsSheetProps) {
       open={isOpen}
       onClose={onClose}
       onRest={prepareSwitches}
+      compact={COMPACT}
     >
+      {/* Compact, it keeps the size, the traditional switch, the language and the colours. */}
       <div className="settings-sheet__body">
         <FontSizeStrip />
         <div className="settings-sheet__divider" role="separator" />
         <TraditionalSwitch label={label} />
         <div className="settings-sheet__divider" role="separator" />
         <TextGroup />
-        <PinyinGroup />
+        <div className={BEYOND_COMPACT}>
+          <PinyinGroup />
+        </div>
         <ColoursGroup />
-        <PageGroup />
+        <div className={BEYOND_COMPACT}>
+          <PageGroup />
+        </div>
       </div>
     </BottomSheet>
   );

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { ShownColours } from '../../../settings/colourChoice';
 import type { ColourLook } from '../../../settings/readingLook';
+import { BEYOND_COMPACT } from '../../../shell/sheetExtent';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { useLookField } from '../../useReadingSettings';
 import './ColoursGroup.css';
@@ -44,7 +45,8 @@ export function ColoursGroup() {
   return (
     <>
       <section className="colours-group" aria-labelledby={heading}>
-        <h2 id={heading} className="settings-sheet__group-heading">
+        {/* Compact, the swatches say what they choose: the heading's line goes to the text above. */}
+        <h2 id={heading} className={`settings-sheet__group-heading ${BEYOND_COMPACT}`}>
           Colours
         </h2>
         <ChoiceGroup

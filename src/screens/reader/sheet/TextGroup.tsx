@@ -5,6 +5,7 @@ import {
   type TextFace,
   type TextWidth,
 } from '../../../settings/readingLook';
+import { BEYOND_COMPACT } from '../../../shell/sheetExtent';
 import { ChoiceGroup, type Choice } from '../../../shell/ChoiceGroup';
 import { SERIF_FAMILY } from '../../../serif/family';
 import { Switch } from '../../../shell/Switch';
@@ -51,24 +52,33 @@ export function TextGroup() {
   const headingId = useId();
   return (
     <section aria-labelledby={headingId}>
-      <h2 className="settings-sheet__group-heading" id={headingId}>
+      {/* The compact sheet has room for the language's segments alone, which say what they choose. */}
+      <h2 className={`settings-sheet__group-heading ${BEYOND_COMPACT}`} id={headingId}>
         Text
       </h2>
-      <ChoiceGroup legend="Language" choices={LANGUAGES} value={language} onChange={setLanguage} />
-      {/* Only Both shows a second language to set back, or to set beside the first where there is room. */}
-      {language === 'both' && (
-        <Switch checked={quieterEnglish} onChange={setQuieterEnglish}>
-          Quieter second language
-        </Switch>
-      )}
-      {language === 'both' && wide && (
-        <Switch checked={sideBySide} onChange={setSideBySide}>
-          Side by side
-        </Switch>
-      )}
-      <ChoiceGroup legend="Line spacing" choices={SPACINGS} value={lineSpacing} onChange={setLineSpacing} />
-      <ChoiceGroup legend="Width" choices={WIDTHS} value={width} onChange={setWidth} />
-      <ChoiceGroup legend="Face" choices={FACES} value={face} onChange={setFace} />
+      <ChoiceGroup
+        className="text-group__language"
+        legend="Language"
+        choices={LANGUAGES}
+        value={language}
+        onChange={setLanguage}
+      />
+      <div className={BEYOND_COMPACT}>
+        {/* Only Both shows a second language to set back, or to set beside the first where there is room. */}
+        {language === 'both' && (
+          <Switch checked={quieterEnglish} onChange={setQuieterEnglish}>
+            Quieter second language
+          </Switch>
+        )}
+        {language === 'both' && wide && (
+          <Switch checked={sideBySide} onChange={setSideBySide}>
+            Side by side
+          </Switch>
+        )}
+        <ChoiceGroup legend="Line spacing" choices={SPACINGS} value={lineSpacing} onChange={setLineSpacing} />
+        <ChoiceGroup legend="Width" choices={WIDTHS} value={width} onChange={setWidth} />
+        <ChoiceGroup legend="Face" choices={FACES} value={face} onChange={setFace} />
+      </div>
     </section>
   );
 }
