@@ -189,6 +189,7 @@ export function LoadData({
     traditional,
     language,
     headed,
+    heading: display.show(titleLineIn(language, chapterHeading)),
     next,
     textRef,
     placeRef,

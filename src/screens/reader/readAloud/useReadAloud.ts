@@ -34,6 +34,8 @@ interface ReadAloudOptions {
   language: LanguageView;
   /** Whether the chapter's first paragraph is its heading lines. */
   headed: boolean;
+  /** The chapter's heading as the app bar shows it. */
+  heading: string;
   /** Where the next chapter is, if there is one. */
   next: { position: number } | null;
   /** The element that holds the chapter's paragraphs. */
@@ -55,15 +57,16 @@ export function useReadAloud({
   traditional,
   language,
   headed,
+  heading,
   next,
   textRef,
   placeRef,
 }: ReadAloudOptions): ReadAloudControl {
   const readAloud = readAloudSessionFor(useAppServices().readAloud);
   const status = useSyncExternalStore(readAloud.subscribe, readAloud.status);
-  const shown = useRef({ display, traditional, language });
+  const shown = useRef({ display, traditional, language, heading });
   useLayoutEffect(() => {
-    shown.current = { display, traditional, language };
+    shown.current = { display, traditional, language, heading };
   });
   const detach = useRef<(() => void) | null>(null);
   const utterancesRef = useRef<(index: number) => readonly SpokenSentence[]>(() => []);
@@ -85,6 +88,9 @@ export function useReadAloud({
       utterances,
       adSettled: state.adSettled,
       turn: () => next !== null && state.openInstead(next.position),
+      get heading() {
+        return shown.current.heading;
+      },
       mark(at) {
         const text = textRef.current;
         const paragraph = at?.paragraph ?? null;
