@@ -284,6 +284,7 @@ export function LoadData({
           // "Look up": Enter with text selected opens the card on its first Chinese word.
           onKeyDown={(event) => {
             if (event.key === 'Enter' && wordCard.openAtSelection()) event.preventDefault();
+            else if (isReadFromHereKey(event) && readAloud.readFromHere()) event.preventDefault();
           }}
         >
           <ReaderText
@@ -342,6 +343,12 @@ export function LoadData({
       <ReadAloudBar control={readAloud} lookUp={() => wordCard.openAtSelection()} />
     </div>
   );
+}
+
+/** R, "Read from here", on the text itself: a control in it keeps its own keys, and Ctrl+R reloads. */
+function isReadFromHereKey(event: KeyboardEvent): boolean {
+  const onText = event.target instanceof Element && event.target.classList.contains('reader__text');
+  return onText && event.key.toLowerCase() === 'r' && !event.ctrlKey && !event.metaKey && !event.altKey;
 }
 
 interface NeighbourLinkProps {

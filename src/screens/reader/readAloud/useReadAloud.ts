@@ -24,6 +24,11 @@ export interface ReadAloudControl {
   hasSimpleSelection(): boolean;
   /** Reads from the sentence where the text's selection starts. */
   readFromSelection(): void;
+  /**
+   * The key's "Read from here": from the selection's sentence, else, when not reading, from the paragraph
+   * at the top of the view; answers whether it read.
+   */
+  readFromHere(): boolean;
 }
 
 interface ReadAloudOptions {
@@ -154,9 +159,19 @@ export function useReadAloud({
     return start !== null && start.paragraph === end?.paragraph ? start : null;
   };
 
+  const start = () => readAloud.start(placeRef.current?.take().paragraph ?? 0);
+  const readFromSelection = (): boolean => {
+    const point = selectedPoint();
+    const part = point === null ? null : partAt(point);
+    if (point === null || part === null) return false;
+    document.getSelection()?.removeAllRanges();
+    readAloud.startAt(point.paragraph, part);
+    return true;
+  };
+
   return {
     status,
-    start: () => readAloud.start(placeRef.current?.take().paragraph ?? 0),
+    start,
     pause: () => readAloud.pause(),
     resume: () => readAloud.resume(),
     stop: () => readAloud.stop(),
@@ -175,11 +190,14 @@ export function useReadAloud({
       return point !== null && partAt(point) !== null;
     },
     readFromSelection() {
-      const point = selectedPoint();
-      const part = point === null ? null : partAt(point);
-      if (point === null || part === null) return;
-      document.getSelection()?.removeAllRanges();
-      readAloud.startAt(point.paragraph, part);
+      readFromSelection();
+    },
+    readFromHere() {
+      if (readFromSelection()) return true;
+      // While reading, a key with nothing selected would only lose the listener's place.
+      if (status !== 'off') return false;
+      start();
+      return true;
     },
   };
 }
