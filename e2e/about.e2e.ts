@@ -22,6 +22,7 @@ const WORKS = [
   'Capacitor Keep Awake',
   'Capacitor Text-to-Speech',
   'Capacitor Volume Buttons',
+  'Capacitor Media Session',
 ];
 
 test('About, from the list’s menu: the version, every licence by its name, each folded until opened', async ({

@@ -8,6 +8,7 @@ import { localColourMirror } from './platform/colourMirror';
 import { systemColourScheme } from './platform/colourScheme';
 import { capacitorSystemBars, hideNativeSplash, styleStatusBar } from './platform/nativeShell';
 import { capacitorScreenAwake } from './platform/screenAwake.capacitor';
+import { capacitorMediaSession } from './platform/mediaSession.capacitor';
 import { memoryShareSheet, simulatesShare } from './platform/share';
 import { capacitorShareSheet } from './platform/share.capacitor';
 import { capacitorVolumeKeys } from './platform/volumeKeys.capacitor';
@@ -57,12 +58,15 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
       .then(({ adServices }) => adServices(adConfig, backLayers, layerHistory)),
   );
   const speechSimulation = speechSimulationFrom(window.location.search);
+  const mediaSession = capacitorMediaSession();
   const readAloud = {
     engine: speechSimulation === null ? capacitorSpeech() : simulatedSpeech(speechSimulation),
     settings,
     adShows: ads.adShows,
     subscribeAppHidden,
     subscribeAppShown,
+    // The book's name as the list's bar and the marks' export give it.
+    media: mediaSession === null ? null : { session: mediaSession, bookTitle: 'Tellarine' },
   };
   return {
     settings,

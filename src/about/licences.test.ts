@@ -28,6 +28,7 @@ const OWN_WORDS: Record<string, string> = {
   'Apache License 2.0': 'Version 2.0, January 2004',
   'SIL Open Font License 1.1': 'SIL OPEN FONT LICENSE Version 1.1',
   'CC BY-SA 4.0': 'Creative Commons Attribution-ShareAlike 4.0 International License',
+  'Mozilla Public License 2.0': 'Mozilla Public License Version 2.0',
 };
 
 test.each(Object.keys(manifest.dependencies))('%s, shipped with the app, has its licence listed', (name) => {

@@ -6,6 +6,7 @@ import volumeButtons from '@capacitor-community/volume-buttons/LICENSE?raw';
 import capacitor from '@capacitor/core/LICENSE?raw';
 import capacitorPlugins from '@capacitor/preferences/LICENSE?raw';
 import capacitorShare from '@capacitor/share/LICENSE?raw';
+import mediaSession from '@capgo/capacitor-media-session/LICENSE?raw';
 import notoSerifSc from '@fontsource/noto-serif-sc/LICENSE?raw';
 import notoSerifTc from '@fontsource/noto-serif-tc/LICENSE?raw';
 import opencc from 'opencc-js/LICENSE?raw';
@@ -29,6 +30,7 @@ export interface Licence {
 const MIT = 'MIT License';
 const APACHE = 'Apache License 2.0';
 const OFL = 'SIL Open Font License 1.1';
+const MPL = 'Mozilla Public License 2.0';
 
 /** Everything the app ships that is not its own, with its licence: the book's words first, then the code. */
 export const LICENCES: readonly Licence[] = [
@@ -74,5 +76,12 @@ export const LICENCES: readonly Licence[] = [
     licence: MIT,
     packages: ['@capacitor-community/volume-buttons'],
     text: volumeButtons,
+  },
+  // Shipped unchanged, so MPL's file-level terms ask only that its licence and source stay available.
+  {
+    name: 'Capacitor Media Session',
+    licence: MPL,
+    packages: ['@capgo/capacitor-media-session'],
+    text: mediaSession,
   },
 ];

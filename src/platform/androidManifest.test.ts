@@ -70,3 +70,39 @@ describe('the Android manifest', () => {
     expect(manifestApplicationId(env)).toBe(adConfigFrom(env).applicationId);
   });
 });
+
+describe('reading aloud with the screen off', () => {
+  const root = new URL('../../', import.meta.url);
+  const source = (path: string) => readFileSync(new URL(path, root), 'utf8');
+  const permissions = new Set(
+    [...manifest.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map(
+      ([, name]) => name,
+    ),
+  );
+
+  test('the media session plugin’s foreground service has the permissions its type needs', () => {
+    const plugin = source('node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml');
+    const types = [...plugin.matchAll(/android:foregroundServiceType="([^"]+)"/g)].flatMap(([, type]) =>
+      type.split('|'),
+    );
+    expect(types).toContain('mediaPlayback');
+    const needed = types.map(
+      (type) =>
+        `android.permission.FOREGROUND_SERVICE_${type.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`,
+    );
+    for (const permission of ['android.permission.FOREGROUND_SERVICE', ...needed])
+      expect(permissions, permission).toContain(permission);
+  });
+
+  test('the audio focus plugin is registered under the name, and with the methods, the web side calls', () => {
+    const java = source('android/app/src/main/java/com/tellarine/reader/AudioFocusPlugin.java');
+    const activity = source('android/app/src/main/java/com/tellarine/reader/MainActivity.java');
+    const web = source('src/platform/mediaSession.capacitor.ts');
+    const [, name] = match(web, /registerPlugin<AudioFocusPlugin>\('(\w+)'\)/, 'the web side’s plugin name');
+    expect(java).toContain(`@CapacitorPlugin(name = "${name}")`);
+    expect(activity).toMatch(/registerPlugin\(AudioFocusPlugin\.class\);\s*super\.onCreate/);
+    for (const method of ['request', 'abandon'])
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(`));
+    expect(java).toContain('notifyListeners("lost"');
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { memoryMediaSession } from './mediaSession';
 import { memorySpeech } from './speechEngine';
 import { createReadingSettingsStore } from '../settings/readingSettingsStore';
 import { ReadAloudSession, type ReadAloudReader } from './readAloudSession';
@@ -20,6 +21,7 @@ function setUp() {
   const opened: string[] = [];
   const reader = (name: string, adSettled: Promise<unknown> = Promise.resolve()): ReadAloudReader => ({
     count: 1,
+    heading: name,
     utterances: () => [{ lang: 'en-US', text: name }],
     hasNext: true,
     mark: () => undefined,
@@ -91,6 +93,7 @@ describe('the reading aloud session', () => {
     });
     session.attach({
       count: 3,
+      heading: 'one',
       utterances: (index) => [{ lang: 'en-US', text: `sentence ${index}` }],
       hasNext: true,
       mark: () => undefined,
@@ -113,5 +116,141 @@ describe('the reading aloud session', () => {
     expect(session.status()).toBe('off');
     expect(session.sleepTimer()).toBeNull();
     expect(engine.said.map(({ text }) => text)).toEqual(['sentence 0']);
+  });
+});
+
+describe('the system’s controls while reading aloud', () => {
+  function withControls({ controls = true } = {}) {
+    const engine = memorySpeech();
+    const media = memoryMediaSession();
+    const hidden = new Set<() => void>();
+    let clock = 0;
+    const session = new ReadAloudSession({
+      engine,
+      settings: createReadingSettingsStore(),
+      adShows: { subscribeShowing: () => () => undefined },
+      subscribeAppHidden: (listener) => (hidden.add(listener), () => hidden.delete(listener)),
+      subscribeAppShown: () => () => undefined,
+      media: controls ? { session: media, bookTitle: 'The Book' } : null,
+      // Timers that never wake, as in a background that holds them back.
+      setTimeout: () => undefined,
+      now: () => clock,
+    });
+    const reader = (heading: string, adSettled: Promise<unknown> = Promise.resolve()): ReadAloudReader => ({
+      count: 3,
+      heading,
+      utterances: (index) => [{ lang: 'en-US', text: `${heading} ${index}` }],
+      hasNext: true,
+      mark: () => undefined,
+      turn: () => undefined,
+      adSettled,
+    });
+    return {
+      engine,
+      /** Ends the sentence being said, and lets the session hear of it. */
+      finish: async () => {
+        engine.finish();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+      media,
+      session,
+      reader,
+      texts: () => engine.said.map(({ text }) => text),
+      hide: () => hidden.forEach((listener) => listener()),
+      setClock: (ms: number) => (clock = ms),
+    };
+  }
+
+  test('they name the chapter, follow play and pause, and drive the reading until it stops', () => {
+    const { engine, media, session, reader, texts } = withControls();
+    session.attach(reader('The Hill'));
+    expect(media.state).toBe('none');
+    session.start(0);
+    expect(media.nowPlaying).toEqual({ title: 'The Hill', artist: 'The Book' });
+    expect(media.state).toBe('playing');
+    expect(media.actions).toEqual(['play', 'pause', 'previoustrack', 'nexttrack', 'stop']);
+
+    media.press('pause');
+    expect(session.status()).toBe('paused');
+    expect(media.state).toBe('paused');
+    expect(engine.silenced).toBe(1);
+    media.press('play');
+    expect(session.status()).toBe('reading');
+    expect(media.state).toBe('playing');
+    media.press('nexttrack');
+    media.press('nexttrack');
+    media.press('previoustrack');
+    expect(texts()).toEqual(['The Hill 0', 'The Hill 0', 'The Hill 1', 'The Hill 2', 'The Hill 1']);
+
+    media.press('stop');
+    expect(session.status()).toBe('off');
+    expect(media.state).toBe('none');
+    expect(media.nowPlaying).toBeNull();
+    expect(media.actions).toEqual([]);
+  });
+
+  test('the chapter read on into is named as it opens, the controls playing throughout', async () => {
+    const { finish, media, session, reader, texts } = withControls();
+    const detach = session.attach(reader('The Hill'));
+    session.start(2);
+    await finish();
+    expect(session.turning()).toBe(true);
+    expect(media.nowPlaying?.title).toBe('The Hill');
+    const opened = Promise.resolve();
+    session.attach(reader('The River', opened));
+    detach();
+    expect(media.nowPlaying?.title).toBe('The River');
+    await opened;
+    expect(texts()).toEqual(['The Hill 2', 'The River 0']);
+    expect(media.state).toBe('playing');
+  });
+
+  test.each([
+    {
+      name: 'with the controls, reading goes on',
+      controls: true,
+      silenced: 0,
+      said: ['The Hill 0', 'The Hill 1'],
+    },
+    { name: 'without them, the voice is held as before', controls: false, silenced: 1, said: ['The Hill 0'] },
+  ])('the app in the background: $name', async ({ controls, silenced, said }) => {
+    const { engine, finish, session, reader, texts, hide } = withControls({ controls });
+    session.attach(reader('The Hill'));
+    session.start(0);
+    hide();
+    expect(engine.silenced).toBe(silenced);
+    await finish();
+    // Held is no pause: the bar still says reading.
+    expect(session.status()).toBe('reading');
+    expect(texts()).toEqual(said);
+  });
+
+  test('a call pauses the reading, in the background too, and only a press on play resumes it', async () => {
+    const { engine, finish, media, session, reader, texts, hide } = withControls();
+    session.attach(reader('The Hill'));
+    session.start(0);
+    hide();
+    media.interrupt();
+    expect(session.status()).toBe('paused');
+    expect(media.state).toBe('paused');
+    expect(engine.silenced).toBe(1);
+    await finish();
+    expect(texts()).toEqual(['The Hill 0']);
+    media.press('play');
+    expect(texts()).toEqual(['The Hill 0', 'The Hill 0']);
+  });
+
+  test('"Stop after" ends at the sentence its time ran out in, though no timer wakes', async () => {
+    const { finish, media, session, reader, texts, hide, setClock } = withControls();
+    session.attach(reader('The Hill'));
+    session.start(0);
+    session.stopAfter(10);
+    hide();
+    await finish();
+    setClock(600_000);
+    await finish();
+    expect(session.status()).toBe('off');
+    expect(texts()).toEqual(['The Hill 0', 'The Hill 1']);
+    expect(media.state).toBe('none');
   });
 });

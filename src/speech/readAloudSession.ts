@@ -9,6 +9,7 @@ import {
   type SpokenChapter,
 } from './readAloudMachine';
 import type { SpeechEngine } from './speechEngine';
+import { MEDIA_ACTIONS, type MediaAction, type MediaSession, type NowPlaying } from './mediaSession';
 import { reportUncaught } from '../reportUncaught';
 
 /** The reader being read aloud, as it offers itself to the session. */
@@ -17,6 +18,8 @@ export interface ReadAloudReader extends SpokenChapter {
   mark(at: Place | null): void;
   /** Opens the next chapter in this reader's place, as its "Next chapter" does. */
   turn(): void;
+  /** The chapter's heading as the reader shows it, for the lock screen. */
+  readonly heading: string;
   /** Settles once this opening's interstitial has been shown or has lapsed. */
   readonly adSettled: Promise<unknown>;
 }
@@ -42,6 +45,11 @@ export interface ReadAloudServices {
   /** The app going to the background, and coming back. */
   subscribeAppHidden: Subscribe<() => void>;
   subscribeAppShown: Subscribe<() => void>;
+  /**
+   * The system's controls while reading (the lock screen, the notification, a headset), with the book's
+   * title to name under each chapter's; with them, the reading goes on in the background.
+   */
+  media?: { readonly session: MediaSession; readonly bookTitle: string } | null;
   report?: (error: unknown) => void;
   setTimeout?: (run: () => void, ms: number) => void;
   /** The time as a timestamp in ms: the sleep timer counts by it, so a stretch in the background counts too. */
@@ -52,6 +60,14 @@ export interface ReadAloudServices {
 const NOTICE_MS = 4_000;
 
 const NO_CHAPTER: SpokenChapter = { count: 0, utterances: () => [], hasNext: false };
+
+const MEDIA_PRESSES: Readonly<Record<MediaAction, (session: ReadAloudSession) => void>> = {
+  play: (session) => session.resume(),
+  pause: (session) => session.pause(),
+  previoustrack: (session) => session.previous(),
+  nexttrack: (session) => session.next(),
+  stop: (session) => session.stop(),
+};
 
 /**
  * Reading aloud, for the whole run: it outlives a reader so that the next chapter, opened in its place,
@@ -71,6 +87,8 @@ export class ReadAloudSession {
   private spokenRate: number;
   private readonly now: () => number;
   private timer: SleepTimer | null = null;
+  /** What the system's controls show: nothing while off. */
+  private mediaShown: { readonly nowPlaying: NowPlaying | null; readonly paused: boolean } | null = null;
 
   constructor(private readonly services: ReadAloudServices) {
     this.report = services.report ?? reportUncaught;
@@ -80,7 +98,12 @@ export class ReadAloudSession {
     services.adShows.subscribeShowing((showing) =>
       this.dispatch({ type: showing ? 'hold' : 'release', hold: 'ad' }),
     );
-    services.subscribeAppHidden(() => this.dispatch({ type: 'hold', hold: 'background' }));
+    services.subscribeAppHidden(() => {
+      // With the system's controls, the listener goes on with the screen off, as a media player does.
+      if (this.mediaShown === null) this.dispatch({ type: 'hold', hold: 'background' });
+    });
+    // A call or another app's audio is the listener's pause: it ends only by their hand.
+    services.media?.session.subscribeInterruption(() => this.dispatch({ type: 'pause' }));
     services.subscribeAppShown(() => {
       // A timer that ran out in the background ends the reading before the voice comes back.
       this.checkTimer();
@@ -128,6 +151,7 @@ export class ReadAloudSession {
   /** A reader has opened; if the last one turned to it, reading goes on once its ad is out of the way. */
   attach(reader: ReadAloudReader): () => void {
     this.reader = reader;
+    this.showMedia();
     if (this.state.phase.name === 'turning') {
       reader.adSettled.then(
         () => this.reader === reader && this.dispatch({ type: 'chapterOpened' }),
@@ -198,14 +222,16 @@ export class ReadAloudSession {
   /** Timers wake late in the background, or early by another clock: the timestamps decide. */
   private checkTimer(): void {
     const { timer } = this;
-    if (timer === null) return;
-    if (this.now() < timer.end) {
-      this.wake(timer);
-      return;
-    }
+    if (timer !== null && !this.endTimerIfUp()) this.wake(timer);
+  }
+
+  /** Ends the reading's timer if its time has come; answers whether it has. */
+  private endTimerIfUp(): boolean {
+    if (this.timer === null || this.now() < this.timer.end) return false;
     this.timer = null;
     this.changed();
     this.dispatch({ type: 'timeUp' });
+    return true;
   }
 
   private dispatch(event: ReadAloudEvent): void {
@@ -230,10 +256,41 @@ export class ReadAloudSession {
         // The sleep timer is for this listening: it goes with the reading's end.
         if (this.status() === 'off') this.timer = null;
         if (this.status() !== before || this.state.repeat !== repeatBefore) this.changed();
+        this.showMedia();
       }
     } finally {
       this.running = false;
     }
+  }
+
+  /** Brings the system's controls in line with the reading: the chapter read, playing or paused, or none. */
+  private showMedia(): void {
+    const { media } = this.services;
+    if (media == null) return;
+    const { session, bookTitle } = media;
+    const status = this.status();
+    const shown = this.mediaShown;
+    if (status === 'off') {
+      if (shown === null) return;
+      this.mediaShown = null;
+      session.setPlaybackState('none');
+      session.setMetadata(null);
+      for (const action of MEDIA_ACTIONS) session.setActionHandler(action, null);
+      return;
+    }
+    if (shown === null)
+      for (const action of MEDIA_ACTIONS) session.setActionHandler(action, () => MEDIA_PRESSES[action](this));
+    // While the next chapter opens, the last one's heading stays.
+    const nowPlaying =
+      this.reader === null ? (shown?.nowPlaying ?? null) : { title: this.reader.heading, artist: bookTitle };
+    const paused = status === 'paused';
+    const sameTitle =
+      shown !== null &&
+      shown.nowPlaying?.title === nowPlaying?.title &&
+      shown.nowPlaying?.artist === nowPlaying?.artist;
+    this.mediaShown = { nowPlaying, paused };
+    if (!sameTitle) session.setMetadata(nowPlaying);
+    if (shown === null || shown.paused !== paused) session.setPlaybackState(paused ? 'paused' : 'playing');
   }
 
   private apply(effect: ReadAloudEffect): void {
@@ -243,10 +300,13 @@ export class ReadAloudSession {
         const { id, utterance } = effect;
         this.spokenRate = settings.get().look.speechRate;
         engine.speak({ ...utterance, rate: this.spokenRate }).then(
-          (outcome) =>
+          (outcome) => {
+            // A timer in the background may wake long after its time; the sentence's end is heard at once.
+            if (outcome === 'spoken' && id === this.state.utteranceId) this.endTimerIfUp();
             this.dispatch(
               outcome === 'spoken' ? { type: 'spoken', id } : { type: 'noVoice', id, lang: utterance.lang },
-            ),
+            );
+          },
           (error: unknown) => {
             // A voice cut off is no failure of the one that follows it.
             if (id !== this.state.utteranceId) return;

@@ -197,6 +197,7 @@ export function LoadData({
     traditional,
     language,
     headed,
+    heading: display.show(titleLineIn(language, chapterHeading)),
     next,
     textRef,
     placeRef,
@@ -292,6 +293,7 @@ export function LoadData({
           // "Look up": Enter with text selected opens the card on its first Chinese word.
           onKeyDown={(event) => {
             if (event.key === 'Enter' && wordCard.openAtSelection()) event.preventDefault();
+            else if (isReadFromHereKey(event) && readAloud.readFromHere()) event.preventDefault();
           }}
         >
           <ReaderText
@@ -350,6 +352,12 @@ export function LoadData({
       <ReadAloudBar control={readAloud} lookUp={() => wordCard.openAtSelection()} />
     </div>
   );
+}
+
+/** R, "Read from here", on the text itself: a control in it keeps its own keys, and Ctrl+R reloads. */
+function isReadFromHereKey(event: KeyboardEvent): boolean {
+  const onText = event.target instanceof Element && event.target.classList.contains('reader__text');
+  return onText && event.key.toLowerCase() === 'r' && !event.ctrlKey && !event.metaKey && !event.altKey;
 }
 
 interface NeighbourLinkProps {

@@ -24,6 +24,11 @@ export interface ReadAloudControl {
   hasSimpleSelection(): boolean;
   /** Reads from the sentence where the text's selection starts. */
   readFromSelection(): void;
+  /**
+   * The key's "Read from here": from the selection's sentence, else, when not reading, from the paragraph
+   * at the top of the view; answers whether it read.
+   */
+  readFromHere(): boolean;
 }
 
 interface ReadAloudOptions {
@@ -34,6 +39,8 @@ interface ReadAloudOptions {
   language: LanguageView;
   /** Whether the chapter's first paragraph is its heading lines. */
   headed: boolean;
+  /** The chapter's heading as the app bar shows it. */
+  heading: string;
   /** Where the next chapter is, if there is one. */
   next: { position: number } | null;
   /** The element that holds the chapter's paragraphs. */
@@ -55,15 +62,16 @@ export function useReadAloud({
   traditional,
   language,
   headed,
+  heading,
   next,
   textRef,
   placeRef,
 }: ReadAloudOptions): ReadAloudControl {
   const readAloud = readAloudSessionFor(useAppServices().readAloud);
   const status = useSyncExternalStore(readAloud.subscribe, readAloud.status);
-  const shown = useRef({ display, traditional, language });
+  const shown = useRef({ display, traditional, language, heading });
   useLayoutEffect(() => {
-    shown.current = { display, traditional, language };
+    shown.current = { display, traditional, language, heading };
   });
   const detach = useRef<(() => void) | null>(null);
   const utterancesRef = useRef<(index: number) => readonly SpokenSentence[]>(() => []);
@@ -85,6 +93,9 @@ export function useReadAloud({
       utterances,
       adSettled: state.adSettled,
       turn: () => next !== null && state.openInstead(next.position),
+      get heading() {
+        return shown.current.heading;
+      },
       mark(at) {
         const text = textRef.current;
         const paragraph = at?.paragraph ?? null;
@@ -148,9 +159,19 @@ export function useReadAloud({
     return start !== null && start.paragraph === end?.paragraph ? start : null;
   };
 
+  const start = () => readAloud.start(placeRef.current?.take().paragraph ?? 0);
+  const readFromSelection = (): boolean => {
+    const point = selectedPoint();
+    const part = point === null ? null : partAt(point);
+    if (point === null || part === null) return false;
+    document.getSelection()?.removeAllRanges();
+    readAloud.startAt(point.paragraph, part);
+    return true;
+  };
+
   return {
     status,
-    start: () => readAloud.start(placeRef.current?.take().paragraph ?? 0),
+    start,
     pause: () => readAloud.pause(),
     resume: () => readAloud.resume(),
     stop: () => readAloud.stop(),
@@ -169,11 +190,14 @@ export function useReadAloud({
       return point !== null && partAt(point) !== null;
     },
     readFromSelection() {
-      const point = selectedPoint();
-      const part = point === null ? null : partAt(point);
-      if (point === null || part === null) return;
-      document.getSelection()?.removeAllRanges();
-      readAloud.startAt(point.paragraph, part);
+      readFromSelection();
+    },
+    readFromHere() {
+      if (readFromSelection()) return true;
+      // While reading, a key with nothing selected would only lose the listener's place.
+      if (status !== 'off') return false;
+      start();
+      return true;
     },
   };
 }
