@@ -170,6 +170,44 @@ test.describe('a tap on a character', () => {
   });
 });
 
+test.describe('ahead of the first tap', () => {
+  const GLOSSARY = '**/books/glossary.json';
+
+  test('the reader at rest fetches the glossary while idle, before any tap', async ({ page, chapters }) => {
+    await chapters.open();
+    const fetched = page.waitForRequest(GLOSSARY);
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    await fetched;
+  });
+
+  test('a tap while the glossary is still on its way opens the card of the word tapped', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = page.waitForRequest(GLOSSARY);
+    await page.route(GLOSSARY, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await chapters.open();
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    await asked;
+    await afterATapsWait(page);
+    await reader.tapCharacter('故事');
+    await afterATapsWait(page);
+    await expect(reader.wordCard).toBeHidden();
+    release();
+    const card = page.getByRole('dialog', { name: '故事' });
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('story');
+  });
+});
+
 test('in traditional characters, the card shows the traditional form and its entry', async ({
   page,
   chapters,

@@ -22,6 +22,7 @@ import { createLayerHistory } from './shell/layerHistory';
 import { browserHashHistory, browserLayerEntries } from './shell/hashHistory';
 import { followColourChoice } from './theme/followColourChoice';
 import type { PrestartedWorker } from './workers/prestartedWorker';
+import { warmUpWordBreaksInWorker } from './workers/wordBreaksWarmUp';
 import { reportUncaught } from './reportUncaught';
 
 /** Settles once the next frame has been drawn: what starts then does not hold up its paint. */
@@ -69,6 +70,7 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     asset: fetchBookAsset(),
     spawnWorker: decodeWorker.spawn,
     endSpareWorker: decodeWorker.endSpare,
+    warmUpWordBreaks: warmUpWordBreaksInWorker,
     settingsPersistence,
     subscribeAppHidden,
     subscribeAppShown,

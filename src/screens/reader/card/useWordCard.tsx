@@ -8,9 +8,11 @@ import { LAYER_RANK } from '../../../shell/backLayers';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import { useBackLayer } from '../../../shell/useBackLayer';
 import type { TapAt } from '../../../shell/useTapGestures';
+import { yieldToEventLoop } from '../../../yieldToEventLoop';
 import { useBackCloses } from '../useBackCloses';
 import { cardAt, firstChineseFrom, type CardOpening, type CardWord } from './cardWord';
 import { hitAtPoint, hitAtSelection, rangeOf, type TextHit } from './textHit';
+import { useCardWarmUp } from './useCardWarmUp';
 import { glossaryLoaderFor, useGlossaryState } from './useGlossary';
 import { WordCard } from './WordCard';
 
@@ -66,6 +68,7 @@ export function useWordCard({
   useEffect(() => {
     if (loadGlossary) void loader.load();
   }, [loadGlossary, loader]);
+  useCardWarmUp({ loader, scrollRef });
   const [card, setCard] = useState<OpenCard | null>(null);
   usePageLifecycle({ willLeave: () => setCard(null) });
   // A tap whose card waits for the glossary; a later tap takes its place.
@@ -88,7 +91,10 @@ export function useWordCard({
   const open = (hit: TextHit): boolean => {
     if (cardAt(hit.text, hit.index, null) === null) return false;
     const tap = (latestTap.current += 1);
-    void loader.load().then((glossary) => {
+    const arriving = loader.state().name !== 'ready';
+    void loader.load().then(async (glossary) => {
+      // A glossary read for this tap took a task of its own: the card is drawn in the next.
+      if (arriving) await yieldToEventLoop();
       if (tap !== latestTap.current) return;
       const opening = cardAt(hit.text, hit.index, glossary);
       if (opening !== null) setCard({ opening, hit, unavailable: glossary === null });
