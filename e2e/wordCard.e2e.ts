@@ -329,6 +329,39 @@ test.describe('Save on the card', () => {
     ).toHaveAttribute('aria-pressed', 'true');
   });
 
+  for (const pinyin of [false, true])
+    test(`keeps a word of several readings with the one its sentence gives it, pinyin ${pinyin ? 'on' : 'off'}`, async ({
+      page,
+      chapters,
+      reader,
+      words,
+    }) => {
+      await seedPreferences(page, { READINGLOOK: JSON.stringify({ pinyin }) });
+      await chapters.open();
+      await chapters.openChapter('再版前言');
+      await pageAtRest(page);
+      await afterATapsWait(page);
+      // 还 is hái, huán or Huán; in 比我的年纪还大 the ruby reads hái.
+      await reader.tapCharacter('还');
+      const card = page.getByRole('dialog', { name: '还' });
+      await card.getByRole('button', { name: 'More' }).click();
+      await expect(card).toContainText('huán');
+      await card.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(() => storedWords(page))
+        .toEqual([
+          expect.objectContaining({
+            word: '还',
+            pinyin: 'hái',
+            senses: expect.not.arrayContaining(['to pay back']),
+          }),
+        ]);
+      await page.keyboard.press('Escape');
+      await reader.backButton.click();
+      await chapters.wordsButton.click();
+      await expect(words.row('还').locator('.word-row__pinyin')).toHaveText('hái');
+    });
+
   test('in traditional characters, keeps the simplified word and its place in the source', async ({
     page,
     chapters,

@@ -58,7 +58,8 @@ export function useWordCard({
   traditional: boolean;
   /** Fetch the glossary now rather than at the first tap. */
   loadGlossary: boolean;
-  actions?: (shown: CardWord, hit: TextHit) => ReactNode;
+  /** Given the word shown, where it was tapped and how the ruby agrees with the dictionary. */
+  actions?: (shown: CardWord, hit: TextHit, agreement: ReadingsAgreement | null) => ReactNode;
 }): WordCardControl {
   const { readAloud, settings } = useAppServices();
   const loader = glossaryLoaderFor(book);
@@ -141,7 +142,7 @@ export function useWordCard({
             .catch(reportUncaught)
         }
         onClose={close}
-        actions={actions && ((shown) => actions(shown, card.hit))}
+        actions={actions && ((shown) => actions(shown, card.hit, readingsAgreement))}
       />
     ),
   };
