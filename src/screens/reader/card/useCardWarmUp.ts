@@ -1,6 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useAppServices } from '../../../appServices';
-import type { GlossaryLoader } from '../../../dictionary/glossaryLoader';
 import { reportUncaught } from '../../../reportUncaught';
 import { runIdleSteps, type IdleStepsControl } from '../../../shell/idleSteps';
 import { usePageLifecycle } from '../../../shell/PageStack';
@@ -13,14 +12,15 @@ const TOUCHES = ['scroll', 'pointerdown', 'keydown', 'wheel'] as const;
 
 /**
  * Does the first word card's slow work ahead of the first tap, while the reader is idle once the chapter
- * is in place: the platform's word breaks loaded off the page's thread, then the glossary fetched and
- * read. Each is only a head start: a tap before it is done does it itself, as it would without.
+ * is in place: the platform's word breaks loaded off the page's thread, then the card's code and the
+ * glossary fetched and the glossary read. Each is only a head start: a tap before it is done does it itself, as it would without.
  */
 export function useCardWarmUp({
-  loader,
+  prepare,
   scrollRef,
 }: {
-  loader: GlossaryLoader;
+  /** Fetches the card's code and the glossary, and reads the glossary. */
+  prepare: () => Promise<void>;
   scrollRef: RefObject<HTMLElement | null>;
 }): void {
   const { warmUpWordBreaks } = useAppServices();
@@ -41,7 +41,7 @@ export function useCardWarmUp({
             breaksLoaded.current = true;
           },
           async () => {
-            await loader.load();
+            await prepare();
             done.current = true;
           },
         ],
