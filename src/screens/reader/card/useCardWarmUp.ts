@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppServices } from '../../../appServices';
 import { reportUncaught } from '../../../reportUncaught';
 import { runIdleSteps, type IdleStepsControl } from '../../../shell/idleSteps';
@@ -7,8 +7,9 @@ import { usePageLifecycle } from '../../../shell/PageStack';
 /** How long the reader stays still after a scroll, a tap or a key before the next step of the warm-up. */
 const QUIET_MS = 600;
 
-/** What the reader does that puts the warm-up off. */
+/** What the reader does, anywhere on the page (a scroll of any element), that puts the warm-up off. */
 const TOUCHES = ['scroll', 'pointerdown', 'keydown', 'wheel'] as const;
+const LISTENING = { capture: true, passive: true } as const;
 
 /**
  * Does the first word card's slow work ahead of the first tap, while the reader is idle once the chapter
@@ -17,11 +18,9 @@ const TOUCHES = ['scroll', 'pointerdown', 'keydown', 'wheel'] as const;
  */
 export function useCardWarmUp({
   prepare,
-  scrollRef,
 }: {
   /** Fetches the card's code and the glossary, and reads the glossary. */
   prepare: () => Promise<void>;
-  scrollRef: RefObject<HTMLElement | null>;
 }): void {
   const { warmUpWordBreaks } = useAppServices();
   const warmUp = useRef<IdleStepsControl | null>(null);
@@ -51,12 +50,11 @@ export function useCardWarmUp({
     willLeave: () => warmUp.current?.cancel(),
   });
   useEffect(() => {
-    const text = scrollRef.current;
     const touched = () => warmUp.current?.touched();
-    for (const touch of TOUCHES) text?.addEventListener(touch, touched, { passive: true });
+    for (const touch of TOUCHES) document.addEventListener(touch, touched, LISTENING);
     return () => {
-      for (const touch of TOUCHES) text?.removeEventListener(touch, touched);
+      for (const touch of TOUCHES) document.removeEventListener(touch, touched, LISTENING);
       warmUp.current?.cancel();
     };
-  }, [scrollRef]);
+  }, []);
 }

@@ -93,7 +93,7 @@ export function useWordCard({
   useEffect(() => {
     if (loadGlossary) prepareCard(book).catch(reportUncaught);
   }, [loadGlossary, book]);
-  useCardWarmUp({ prepare: () => prepareCard(book), scrollRef });
+  useCardWarmUp({ prepare: () => prepareCard(book) });
   const [card, setCard] = useState<OpenCard | null>(null);
   usePageLifecycle({ willLeave: () => setCard(null) });
   // A tap whose card waits for the glossary; a later tap takes its place.
