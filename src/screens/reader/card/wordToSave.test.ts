@@ -135,10 +135,24 @@ describe('wordToSave', () => {
   describe('a word the dictionary reads several ways', () => {
     it.each<[string, Mode, string, string, string, string]>([
       // The ruby's readings in these sentences.
-      ['long', 'simplified', '老墨。他的头发又长又白，用一根竹簪挽着。', '长', 'cháng', 'long'],
-      ['to grow', 'simplified', '她长大了。', '长', 'zhǎng', 'chief'],
-      ['still', 'simplified', '镇上的孩子们跳绳的时候，至今还会唱一首老歌谣。', '还', 'hái', 'still'],
-      ['still, in traditional characters', 'traditional', '至今还会唱一首老歌谣。', '还', 'hái', 'still'],
+      ['长 in 又长又白', 'simplified', '老墨。他的头发又长又白，用一根竹簪挽着。', '长', 'cháng', 'long'],
+      ['长 in 长大了', 'simplified', '她长大了。', '长', 'zhǎng', 'chief'],
+      [
+        '还 in 至今还会唱',
+        'simplified',
+        '镇上的孩子们跳绳的时候，至今还会唱一首老歌谣。',
+        '还',
+        'hái',
+        'still',
+      ],
+      [
+        '還 in 至今還會唱, in traditional characters',
+        'traditional',
+        '至今还会唱一首老歌谣。',
+        '还',
+        'hái',
+        'still',
+      ],
     ])(
       'keeps the reading its sentence gives it, with its senses: %s',
       (_case, mode, text, tapped, pinyin, sense) => {
