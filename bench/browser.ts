@@ -605,6 +605,13 @@ export async function runCardTaps(
     const trace = await traced(browser, async () => {
       await tapCharacter(page, 0);
       await page.waitFor('window.__bench.cardTaps.at(-1)?.shownAt != null', 'the first card did not show');
+      // A card without the glossary is drawn sooner, and would be measured as if it were the card.
+      if (
+        !(await page.evaluate<boolean>(
+          `document.querySelector('dialog.word-card .word-card__pinyin') !== null`,
+        ))
+      )
+        throw new CdpPageError('the card has no dictionary: is the glossary built (npm run book:prepare)?');
       await page.send('Input.dispatchKeyEvent', {
         type: 'keyDown',
         key: 'Escape',

@@ -51,6 +51,7 @@ export async function buildRevision(repo: string, revision: string): Promise<str
   try {
     if (sameLock(repo, tree)) symlinkSync(join(repo, 'node_modules'), join(tree, 'node_modules'), 'dir');
     else installDependencies(tree, revision);
+    prepareBook(tree, revision);
     return await buildApp(tree, join(tree, 'bench-dist'));
   } catch (error) {
     rmSync(tree, { recursive: true, force: true });
@@ -66,5 +67,24 @@ function installDependencies(tree: string, revision: string): void {
     });
   } catch (error) {
     throw new BenchBuildError(`cannot install the dependencies of revision "${revision}": ${String(error)}`);
+  }
+}
+
+/**
+ * What the revision's own build writes beside the book (its glossary), which git does not hold: without
+ * it a revision's word card would be measured saying the dictionary is unavailable.
+ */
+function prepareBook(tree: string, revision: string): void {
+  const { scripts } = JSON.parse(readFileSync(join(tree, 'package.json'), 'utf8')) as {
+    scripts?: Record<string, string>;
+  };
+  if (scripts?.['book:prepare'] === undefined) return;
+  try {
+    execFileSync('npm', ['run', '--silent', 'book:prepare'], {
+      cwd: tree,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    throw new BenchBuildError(`cannot prepare the book of revision "${revision}": ${String(error)}`);
   }
 }

@@ -170,6 +170,44 @@ test.describe('a tap on a character', () => {
   });
 });
 
+test.describe('ahead of the first tap', () => {
+  const GLOSSARY = '**/books/glossary.json';
+
+  test('the reader at rest fetches the glossary while idle, before any tap', async ({ page, chapters }) => {
+    await chapters.open();
+    const fetched = page.waitForRequest(GLOSSARY);
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    await fetched;
+  });
+
+  test('a tap while the glossary is still on its way opens the card of the word tapped', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = page.waitForRequest(GLOSSARY);
+    await page.route(GLOSSARY, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await chapters.open();
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    await asked;
+    await afterATapsWait(page);
+    await reader.tapCharacter('故事');
+    await afterATapsWait(page);
+    await expect(reader.wordCard).toBeHidden();
+    release();
+    const card = page.getByRole('dialog', { name: '故事' });
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('story');
+  });
+});
+
 test('in traditional characters, the card shows the traditional form and its entry', async ({
   page,
   chapters,
@@ -290,6 +328,39 @@ test.describe('Save on the card', () => {
       page.getByRole('dialog', { name: '龙' }).getByRole('button', { name: 'Saved' }),
     ).toHaveAttribute('aria-pressed', 'true');
   });
+
+  for (const pinyin of [false, true])
+    test(`keeps a word of several readings with the one its sentence gives it, pinyin ${pinyin ? 'on' : 'off'}`, async ({
+      page,
+      chapters,
+      reader,
+      words,
+    }) => {
+      await seedPreferences(page, { READINGLOOK: JSON.stringify({ pinyin }) });
+      await chapters.open();
+      await chapters.openChapter('再版前言');
+      await pageAtRest(page);
+      await afterATapsWait(page);
+      // 还 is hái, huán or Huán; in 比我的年纪还大 the ruby reads hái.
+      await reader.tapCharacter('还');
+      const card = page.getByRole('dialog', { name: '还' });
+      await card.getByRole('button', { name: 'More' }).click();
+      await expect(card).toContainText('huán');
+      await card.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(() => storedWords(page))
+        .toEqual([
+          expect.objectContaining({
+            word: '还',
+            pinyin: 'hái',
+            senses: expect.not.arrayContaining(['to pay back']),
+          }),
+        ]);
+      await page.keyboard.press('Escape');
+      await reader.backButton.click();
+      await chapters.wordsButton.click();
+      await expect(words.row('还').locator('.word-row__pinyin')).toHaveText('hái');
+    });
 
   test('in traditional characters, keeps the simplified word and its place in the source', async ({
     page,

@@ -28,6 +28,8 @@ export interface PlatformServices {
   settings: ReadingSettingsStore;
   /** Ends that early worker if a small book left it unused. */
   endSpareWorker: () => void;
+  /** Loads the platform's Chinese word breaks off the page's thread, ahead of the first word card. */
+  warmUpWordBreaks: () => Promise<void>;
   /** One per process: it holds back saves until the first load has reached the store. */
   settingsPersistence: SettingsPersistence;
   subscribeAppHidden: SubscribeAppHidden;

@@ -23,6 +23,7 @@ import { createLayerHistory } from './shell/layerHistory';
 import { browserHashHistory, browserLayerEntries } from './shell/hashHistory';
 import { followColourChoice } from './theme/followColourChoice';
 import type { PrestartedWorker } from './workers/prestartedWorker';
+import { warmUpWordBreaksInWorker } from './workers/wordBreaksWarmUp';
 import { reportUncaught } from './reportUncaught';
 
 /** Settles once the next frame has been drawn: what starts then does not hold up its paint. */
@@ -73,6 +74,7 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     asset: fetchBookAsset(),
     spawnWorker: decodeWorker.spawn,
     endSpareWorker: decodeWorker.endSpare,
+    warmUpWordBreaks: warmUpWordBreaksInWorker,
     settingsPersistence,
     subscribeAppHidden,
     subscribeAppShown,

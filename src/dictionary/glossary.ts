@@ -119,6 +119,32 @@ function readEntry(stored: unknown, at: number): GlossaryEntry {
  * was derived from another text than the book the app has, whose words and readings it would get wrong.
  */
 export function readGlossary(json: unknown, bookFingerprint: string): Glossary {
+  return new Glossary(storedEntriesOf(json, bookFingerprint).map(readEntry));
+}
+
+/**
+ * The same, its entries read a slice at a time with `pause()` between slices and before the index is built:
+ * at 4 × CPU the whole of a book's glossary is read in about 25 ms, which a tap would wait behind.
+ */
+export async function readGlossaryInSlices(
+  json: unknown,
+  bookFingerprint: string,
+  pause: () => Promise<void>,
+  sliceEntries = 500,
+): Promise<Glossary> {
+  const stored = storedEntriesOf(json, bookFingerprint);
+  const entries: GlossaryEntry[] = [];
+  for (let start = 0; start < stored.length; start += sliceEntries) {
+    for (let at = start; at < Math.min(stored.length, start + sliceEntries); at += 1) {
+      entries.push(readEntry(stored[at], at));
+    }
+    await pause();
+  }
+  return new Glossary(entries);
+}
+
+/** The stored entries of a glossary for the book, unread; throws as `readGlossary` does. */
+function storedEntriesOf(json: unknown, bookFingerprint: string): unknown[] {
   if (typeof json !== 'object' || json === null) throw new GlossaryError('malformed', 'not a glossary');
   const file = json as Partial<Record<keyof GlossaryFile, unknown>>;
   if (file.format !== GLOSSARY_FORMAT) {
@@ -130,5 +156,5 @@ export function readGlossary(json: unknown, bookFingerprint: string): Glossary {
   if (file.book !== bookFingerprint) {
     throw new GlossaryError('other-book', `derived from book ${file.book}, not ${bookFingerprint}`);
   }
-  return new Glossary(file.entries.map(readEntry));
+  return file.entries as unknown[];
 }

@@ -1,6 +1,6 @@
 import { yieldToEventLoop } from '../yieldToEventLoop';
 import { fingerprintText } from './fingerprint';
-import { GlossaryError, readGlossary, type Glossary } from './glossary';
+import { GlossaryError, readGlossaryInSlices, type Glossary } from './glossary';
 
 /** What the loader needs: the glossary file, parsed, and the book's text as the app decoded it. */
 export interface GlossarySource {
@@ -44,9 +44,9 @@ export function createGlossaryLoader(source: GlossarySource): GlossaryLoader {
       settle({ name: 'loading' });
       pending = Promise.all([source.fetchGlossary(), fingerprintText(source.bookText())])
         .then(async ([json, fingerprint]) => {
-          // The file's parse and its reading in tasks of their own, neither long.
+          // The file's parse and its reading in tasks of their own, none long.
           await yieldToEventLoop();
-          const glossary = readGlossary(json, fingerprint);
+          const glossary = await readGlossaryInSlices(json, fingerprint, yieldToEventLoop);
           settle({ name: 'ready', glossary });
           return glossary;
         })

@@ -76,3 +76,19 @@ export function usePinyin(
     return agree !== null && agreeing !== undefined ? agreeing(agree) : loaded;
   }, [on, loaded, agree]);
 }
+
+/**
+ * The readings the ruby sets over a text, one per code point (the character itself where it sets none),
+ * agreeing with `agree` as the reader's do; loads the library first when it is not in. Rejects with
+ * `PinyinLoadError` when it cannot be loaded.
+ */
+export async function loadRubyReadings(
+  agree: ReadingsAgreement | null,
+): Promise<(text: string) => readonly string[]> {
+  const plain = await loadPinyin();
+  const ruby = agree !== null && agreeing !== undefined ? agreeing(agree) : plain;
+  return (text) =>
+    ruby(text, text).flatMap((segment) =>
+      segment.pinyin === undefined ? Array.from(segment.text) : [segment.pinyin],
+    );
+}

@@ -139,11 +139,12 @@ export function LoadData({
     scrollRef,
     traditional,
     loadGlossary: pinyinOn,
-    actions: (shown, hit) => (
+    actions: (shown, hit, agreement) => (
       <SaveOnCard
         shown={shown}
         hit={hit}
         chapter={{ heading: chapterHeading, paragraphs, show: display.show }}
+        agreement={agreement}
       />
     ),
   });

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bookGlossary } from '../../../dictionary/bookGlossary';
 import type { Glossary } from '../../../dictionary/glossary';
-import { cardAt, firstChineseFrom, type CardOpening } from './cardWord';
+import { firstChineseFrom } from './chineseAt';
+import { cardAt, type CardOpening } from './cardWord';
 
 let glossary: Glossary;
 beforeAll(async () => {

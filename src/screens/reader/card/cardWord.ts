@@ -63,13 +63,5 @@ export function cardAt(text: string, index: number, glossary: Glossary | null): 
   };
 }
 
-/** The first Chinese character at or after `from` in `text`, or -1: where "Look up" on a selection starts. */
-export function firstChineseFrom(text: string, from: number): number {
-  for (let at = from; at < text.length; at += 1) {
-    if (HAN.test(String.fromCodePoint(text.codePointAt(at) ?? 0))) return at;
-  }
-  return -1;
-}
-
 /** Senses shown before "More". */
 export const FIRST_SENSES = 3;

@@ -1,11 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import type { ChapterMap } from '../../../book/chapters';
 import { GLOSSARY_PATH } from '../../../dictionary/glossary';
-import {
-  createGlossaryLoader,
-  type GlossaryLoader,
-  type GlossaryState,
-} from '../../../dictionary/glossaryLoader';
+import { createGlossaryLoader, type GlossaryLoader } from '../../../dictionary/glossaryLoader';
 
 /** The glossary file could not be had (offline, or not built beside the book). */
 export class GlossaryFetchError extends Error {
@@ -33,12 +28,4 @@ export function glossaryLoaderFor(book: ChapterMap): GlossaryLoader {
     loaders.set(book, loader);
   }
   return loader;
-}
-
-/** The glossary's state, rendering again as it changes. */
-export function useGlossaryState(loader: GlossaryLoader): GlossaryState {
-  return useSyncExternalStore(
-    (listener) => loader.subscribe(listener),
-    () => loader.state(),
-  );
 }

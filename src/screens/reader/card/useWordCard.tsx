@@ -1,18 +1,29 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAppServices } from '../../../appServices';
 import type { ChapterMap } from '../../../book/chapters';
-import { agreementWith } from '../../../dictionary/readings';
+import type { GlossaryLoader, GlossaryState } from '../../../dictionary/glossaryLoader';
 import type { ReadingsAgreement } from '../../../pinyin/rubySegments';
 import { reportUncaught } from '../../../reportUncaught';
 import { LAYER_RANK } from '../../../shell/backLayers';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import { useBackLayer } from '../../../shell/useBackLayer';
 import type { TapAt } from '../../../shell/useTapGestures';
+import { yieldToEventLoop } from '../../../yieldToEventLoop';
 import { useBackCloses } from '../useBackCloses';
-import { cardAt, firstChineseFrom, type CardOpening, type CardWord } from './cardWord';
+import type { CardOpening, CardWord } from './cardWord';
+import { firstChineseFrom, isChineseAt } from './chineseAt';
 import { hitAtPoint, hitAtSelection, rangeOf, type TextHit } from './textHit';
-import { glossaryLoaderFor, useGlossaryState } from './useGlossary';
-import { WordCard } from './WordCard';
+import { loadCardCode, useCardCode } from './useCardCode';
+import { useCardWarmUp } from './useCardWarmUp';
 
 /** The marked word's name in the page's highlights (its colour is the stylesheet's). */
 const HIGHLIGHT = 'word-card';
@@ -40,6 +51,21 @@ function markWord(range: Range | null): () => void {
   return () => CSS.highlights.delete(HIGHLIGHT);
 }
 
+const NOT_ASKED: GlossaryState = { name: 'none' };
+
+/** The card's code and the book's glossary fetched, and the glossary read (null when it is not to be had). */
+async function prepareCard(book: ChapterMap): Promise<void> {
+  await (await loadCardCode()).glossaryLoaderFor(book).load();
+}
+
+/** The glossary's state once its loader is there, rendering again as it changes. */
+function useGlossaryState(loader: GlossaryLoader | null): GlossaryState {
+  return useSyncExternalStore(
+    (listener) => loader?.subscribe(listener) ?? (() => undefined),
+    () => loader?.state() ?? NOT_ASKED,
+  );
+}
+
 /**
  * The reader's word card: opened on a character by a tap or "Look up", marked on the page while open, one
  * layer of the back handling, with its own history entry so the browser's back closes it.
@@ -56,16 +82,18 @@ export function useWordCard({
   traditional: boolean;
   /** Fetch the glossary now rather than at the first tap. */
   loadGlossary: boolean;
-  actions?: (shown: CardWord, hit: TextHit) => ReactNode;
+  /** Given the word shown, where it was tapped and how the ruby agrees with the dictionary. */
+  actions?: (shown: CardWord, hit: TextHit, agreement: ReadingsAgreement | null) => ReactNode;
 }): WordCardControl {
   const { readAloud, settings } = useAppServices();
-  const loader = glossaryLoaderFor(book);
-  const glossaryState = useGlossaryState(loader);
+  const code = useCardCode();
+  const glossaryState = useGlossaryState(code && code.glossaryLoaderFor(book));
   const glossary = glossaryState.name === 'ready' ? glossaryState.glossary : null;
-  const readingsAgreement = useMemo(() => glossary && agreementWith(glossary), [glossary]);
+  const readingsAgreement = useMemo(() => glossary && code && code.agreementWith(glossary), [glossary, code]);
   useEffect(() => {
-    if (loadGlossary) void loader.load();
-  }, [loadGlossary, loader]);
+    if (loadGlossary) prepareCard(book).catch(reportUncaught);
+  }, [loadGlossary, book]);
+  useCardWarmUp({ prepare: () => prepareCard(book) });
   const [card, setCard] = useState<OpenCard | null>(null);
   usePageLifecycle({ willLeave: () => setCard(null) });
   // A tap whose card waits for the glossary; a later tap takes its place.
@@ -86,13 +114,19 @@ export function useWordCard({
   }, [card, scrollRef]);
 
   const open = (hit: TextHit): boolean => {
-    if (cardAt(hit.text, hit.index, null) === null) return false;
+    if (!isChineseAt(hit.text, hit.index)) return false;
     const tap = (latestTap.current += 1);
-    void loader.load().then((glossary) => {
-      if (tap !== latestTap.current) return;
-      const opening = cardAt(hit.text, hit.index, glossary);
-      if (opening !== null) setCard({ opening, hit, unavailable: glossary === null });
-    });
+    const arriving = glossaryState.name !== 'ready';
+    void loadCardCode()
+      .then(async ({ glossaryLoaderFor, cardAt }) => {
+        const glossary = await glossaryLoaderFor(book).load();
+        // A glossary read for this tap took a task of its own: the card is drawn in the next.
+        if (arriving) await yieldToEventLoop();
+        if (tap !== latestTap.current) return;
+        const opening = cardAt(hit.text, hit.index, glossary);
+        if (opening !== null) setCard({ opening, hit, unavailable: glossary === null });
+      })
+      .catch(reportUncaught);
     return true;
   };
   const wordBox = () =>
@@ -112,8 +146,8 @@ export function useWordCard({
       return first >= 0 && open({ ...hit, index: first });
     },
     readingsAgreement,
-    element: card && (
-      <WordCard
+    element: card && code && (
+      <code.WordCard
         // A card for another word starts afresh.
         key={`${card.opening.start}:${card.hit.text}`}
         opening={card.opening}
@@ -135,7 +169,7 @@ export function useWordCard({
             .catch(reportUncaught)
         }
         onClose={close}
-        actions={actions && ((shown) => actions(shown, card.hit))}
+        actions={actions && ((shown) => actions(shown, card.hit, readingsAgreement))}
       />
     ),
   };

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bookGlossary } from '../../../dictionary/bookGlossary';
 import type { Glossary } from '../../../dictionary/glossary';
+import { agreementWith } from '../../../dictionary/readings';
+import { createRubyText } from '../../../pinyin/pinyinText';
 import { createToTraditional } from '../../../traditional/converter';
 import type { ToTraditional } from '../../../traditional/loader';
 import { cardAt } from './cardWord';
@@ -8,8 +10,13 @@ import { wordToSave } from './wordToSave';
 
 let glossary: Glossary;
 let toTraditional: ToTraditional;
+/** The readings the reader's ruby sets over a source text, one per code point. */
+let rubyReadings: (source: string) => string[];
 beforeAll(async () => {
   [glossary, toTraditional] = await Promise.all([bookGlossary(), createToTraditional()]);
+  const ruby = createRubyText(undefined, agreementWith(glossary));
+  rubyReadings = (source) =>
+    ruby(source, source).flatMap(({ text, pinyin }) => (pinyin === undefined ? Array.from(text) : [pinyin]));
 }, 60_000);
 
 const HEADING = '二、山那边的龙\r\n2. The Dragon Beyond the Mountain\r\n';
@@ -26,7 +33,11 @@ function savedAfterTap(
   paragraphs: string[],
   paragraph: number,
   tapped: string,
-  { line, shown }: { line?: number; shown?: string } = {},
+  {
+    line,
+    shown,
+    readings,
+  }: { line?: number; shown?: string; readings?: (source: string) => readonly string[] } = {},
 ) {
   const show = mode === 'traditional' ? toTraditional : (text: string) => text;
   // A heading's lines are shown each on its own.
@@ -38,7 +49,7 @@ function savedAfterTap(
   const word =
     shown === undefined ? card.word : [card.word, ...card.others].find(({ form }) => form === shown);
   if (word === undefined) throw new Error(`${shown} is not on the card`);
-  return wordToSave(word, { paragraph, text, index }, { heading: HEADING, paragraphs, show });
+  return wordToSave(word, { paragraph, text, index }, { heading: HEADING, paragraphs, show, readings });
 }
 
 describe('wordToSave', () => {
@@ -119,5 +130,56 @@ describe('wordToSave', () => {
         { heading: HEADING, paragraphs: [HEADING, TOWN], show: (text) => text },
       );
     expect(saved).toBeNull();
+  });
+
+  describe('a word the dictionary reads several ways', () => {
+    it.each<[string, Mode, string, string, string, string]>([
+      // The ruby's readings in these sentences.
+      ['长 in 又长又白', 'simplified', '老墨。他的头发又长又白，用一根竹簪挽着。', '长', 'cháng', 'long'],
+      ['长 in 长大了', 'simplified', '她长大了。', '长', 'zhǎng', 'chief'],
+      [
+        '还 in 至今还会唱',
+        'simplified',
+        '镇上的孩子们跳绳的时候，至今还会唱一首老歌谣。',
+        '还',
+        'hái',
+        'still',
+      ],
+      [
+        '還 in 至今還會唱, in traditional characters',
+        'traditional',
+        '至今还会唱一首老歌谣。',
+        '还',
+        'hái',
+        'still',
+      ],
+    ])(
+      'keeps the reading its sentence gives it, with its senses: %s',
+      (_case, mode, text, tapped, pinyin, sense) => {
+        const saved = savedAfterTap(mode, [HEADING, text], 1, tapped, { readings: rubyReadings });
+        expect(saved?.pinyin).toBe(pinyin);
+        expect(saved?.senses[0]).toBe(sense);
+        expect(saved?.senses).toEqual(
+          glossary
+            .lookUp(tapped)
+            .filter((entry) => entry.pinyin.toLowerCase() === pinyin)
+            .flatMap((entry) => entry.senses),
+        );
+      },
+    );
+
+    it.each<[string, ((source: string) => readonly string[]) | undefined]>([
+      ['no readings to go by', undefined],
+      ['readings none of its entries has', (source) => Array.from(source, () => 'huan')],
+    ])('keeps every reading and sense with %s', (_case, readings) => {
+      const saved = savedAfterTap('simplified', [HEADING, '至今还会唱。'], 1, '还', { readings });
+      expect(saved?.pinyin).toBe('hái, huán');
+      expect(saved?.senses.toSorted()).toEqual(
+        glossary
+          .lookUp('还')
+          .flatMap((entry) => entry.senses)
+          .toSorted(),
+      );
+    });
   });
 });

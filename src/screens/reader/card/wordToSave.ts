@@ -1,5 +1,6 @@
 import { linesOf } from '../../../book/paragraphs';
 import type { WordToSave } from '../../words/SaveWordButton';
+import type { GlossaryEntry } from '../../../dictionary/glossary';
 import type { CardWord } from './cardWord';
 
 /** The chapter a card was opened in: its paragraphs as the book has them, and how the reader shows them. */
@@ -8,6 +9,11 @@ export interface CardChapter {
   readonly paragraphs: readonly string[];
   /** A source text as shown: converted to traditional characters in traditional mode. */
   readonly show: (text: string) => string;
+  /**
+   * The readings the ruby sets over a source text, one per code point; absent when they are not to be had,
+   * and a word with several readings then keeps them all.
+   */
+  readonly readings?: (source: string) => readonly string[];
 }
 
 /** A card's character: the shown text of the paragraph (or heading line) it is in, its offset there. */
@@ -46,13 +52,38 @@ function sentenceAround(text: string, at: number): string {
   return segments.containing(at)?.segment.trim() ?? '';
 }
 
-/** The card's readings, each once: a name's Lóng is the everyday lóng capitalised. */
-function readingsOf(word: CardWord): string {
+/** The entries' readings, each once: a name's Lóng is the everyday lóng capitalised. */
+function readingsOf(entries: readonly GlossaryEntry[]): string {
   const readings: string[] = [];
-  for (const { pinyin } of word.entries) {
+  for (const { pinyin } of entries) {
     if (!readings.some((reading) => reading.toLowerCase() === pinyin.toLowerCase())) readings.push(pinyin);
   }
   return readings.join(', ');
+}
+
+/** Whether the dictionary reads the word more than one way (长 cháng or zhǎng), so its sentence decides. */
+export const readsSeveralWays = (word: CardWord): boolean =>
+  new Set(word.entries.map((entry) => entry.syllables.toLowerCase())).size > 1;
+
+/**
+ * The entries of a word read as the ruby reads it at UTF-16 `start` of `source` (`readings` one per code
+ * point); all of them when the ruby reads it none of their ways, or there are no readings to go by.
+ */
+function entriesAsRead(
+  entries: readonly GlossaryEntry[],
+  source: string,
+  start: number,
+  word: string,
+  readings: readonly string[] | undefined,
+): readonly GlossaryEntry[] {
+  if (readings === undefined) return entries;
+  const from = Array.from(source.slice(0, start)).length;
+  const read = readings
+    .slice(from, from + Array.from(word).length)
+    .join(' ')
+    .toLowerCase();
+  const asRead = entries.filter((entry) => entry.syllables.toLowerCase() === read);
+  return asRead.length > 0 ? asRead : entries;
 }
 
 /**
@@ -86,11 +117,15 @@ export function wordToSave(shown: CardWord, at: ShownAt, chapter: CardChapter): 
   // The traditional form the reader saw, when it is this word's.
   const traditional = (ofWord.find((entry) => entry.traditional === form) ?? ofWord[0]).traditional;
   const offset = part.start + start;
+  // A word of several readings keeps the one its sentence gives it, with that reading's senses.
+  const kept = readsSeveralWays(shown)
+    ? entriesAsRead(entries, part.source, start, inSource, chapter.readings?.(part.source))
+    : entries;
   return {
     word,
     traditional,
-    pinyin: readingsOf(shown),
-    senses: entries.flatMap((entry) => entry.senses),
+    pinyin: readingsOf(kept),
+    senses: kept.flatMap((entry) => entry.senses),
     sentence: sentenceAround(paragraph, offset),
     heading: chapter.heading,
     place: { paragraph: at.paragraph, offset },
