@@ -54,6 +54,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 for (const viewport of [
+  { width: 360, height: 800 },
   { width: 412, height: 915 },
   { width: 800, height: 1280 },
 ]) {
@@ -238,8 +239,9 @@ for (const viewport of [
         expect(await seriousViolations(page)).toEqual([]);
         await page.evaluate(() => document.getSelection()?.removeAllRanges());
         await expect(page.getByRole('button', { name: 'Read from here' })).toBeHidden();
-        // The bars out of the way: moved off the screen, their buttons still in reach.
-        await reader.tapText(0.5);
+        // The bars out of the way: moved off the screen, their buttons still in reach. On English: on a
+        // narrow phone the middle of the text may be a Chinese character, whose card a tap would open.
+        await reader.tapEnglish();
         await expect(reader.appBar).not.toBeInViewport();
         expect(await seriousViolations(page)).toEqual([]);
 
@@ -589,6 +591,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await chapters.openChapter(DRAGON);
     await expect(reader.text.locator('.reader__pair').first()).toBeVisible();
     await pageAtRest(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`axe finds nothing serious on the ${colorScheme} reader at 320 px, its bar's menu open with the heart on`, async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.emulateMedia({ colorScheme });
+    await chapters.open();
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await reader.appBar.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitemcheckbox', { name: 'Favourite' }).click();
+    await reader.appBar.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Favourite' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     expect(await seriousViolations(page)).toEqual([]);
   });
 }

@@ -9,6 +9,8 @@ interface AppBarProps {
   titleId?: string;
   /** Before the title: the way back. */
   start?: ReactNode;
+  /** Just after the title, before the actions: small figures; on the title's own line, at its end. */
+  aside?: ReactNode;
   /** After the title: the page's actions. */
   end?: ReactNode;
   /** Drawn under the bar's row, inside the bar (a progress line). */
@@ -18,7 +20,16 @@ interface AppBarProps {
 }
 
 /** The page's top bar: it reaches under the status bar and keeps clear of the screen's cut-outs. */
-export function AppBar({ title, titleLang, titleId, start, end, below, ownTitleLine = false }: AppBarProps) {
+export function AppBar({
+  title,
+  titleLang,
+  titleId,
+  start,
+  aside,
+  end,
+  below,
+  ownTitleLine = false,
+}: AppBarProps) {
   return (
     <header className={ownTitleLine ? 'app-bar app-bar--own-title-line' : 'app-bar'}>
       <div className="app-bar__row">
@@ -26,6 +37,7 @@ export function AppBar({ title, titleLang, titleId, start, end, below, ownTitleL
         <h1 className="app-bar__title" id={titleId} lang={titleLang}>
           {title}
         </h1>
+        {aside !== undefined && <div className="app-bar__aside">{aside}</div>}
         {end !== undefined && <div className="app-bar__actions">{end}</div>}
       </div>
       {below}

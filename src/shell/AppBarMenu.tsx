@@ -7,6 +7,8 @@ import './AppBarMenu.css';
 
 export interface AppBarMenuItem {
   readonly label: string;
+  /** A toggle when given: its state is announced and shown by a check. */
+  readonly checked?: boolean;
   /** Called once the menu has closed. */
   readonly onSelect: () => void;
 }
@@ -59,7 +61,8 @@ export function AppBarMenu({ items, whileOpen }: AppBarMenuProps) {
             key={item.label}
             ref={index === 0 ? firstItem : undefined}
             type="button"
-            role="menuitem"
+            role={item.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+            aria-checked={item.checked}
             className="app-bar-menu__item"
             onClick={() => {
               menu.current?.hidePopover();
@@ -67,6 +70,7 @@ export function AppBarMenu({ items, whileOpen }: AppBarMenuProps) {
             }}
           >
             {item.label}
+            {item.checked === true && <Icon name="check" />}
           </button>
         ))}
       </div>

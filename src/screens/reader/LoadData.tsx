@@ -30,6 +30,7 @@ import {
 import { useScreenState } from '../useScreenState';
 import { _LoadDataState } from './LoadDataState';
 import { BookmarkButton } from './BookmarkButton';
+import { ReaderBarMenu } from './ReaderBarMenu';
 import { ReaderText } from './ReaderText';
 import { isAtEnd, tapZone } from './pageTurns';
 import { ReadAloudBar, ReadAloudButton } from './readAloud/ReadAloudBar';
@@ -102,6 +103,8 @@ export function LoadData({
   const fontsize = useReadingSetting(selectFontSize);
   const traditional = useReadingSetting(selectTraditional);
   const favorite = useReadingSetting(selectFavorites).includes(chapterHeading);
+  const toggleFavourite = () =>
+    favorite ? settings.unmarkFavorite(chapterHeading) : settings.markFavorite(chapterHeading);
   const look = useReadingSetting(selectLook);
   const { language, lineSpacing, width } = look;
   // The serif family is asked for only once its faces are registered; until then the text keeps its face.
@@ -236,25 +239,27 @@ export function LoadData({
         title={display.show(titleLine)}
         titleLang={display.lang(titleLine)}
         titleId={titleId}
+        aside={
+          <span className="reader__figures">
+            {count !== null && (
+              // One phrase to a screen reader; the figures alone on screen.
+              <span
+                className="reader__count"
+                role="img"
+                aria-label={`Chapter ${count.number} of ${count.total}`}
+              >
+                {count.number} / {count.total}
+              </span>
+            )}
+            <span className="reader__book-share">
+              {/* Written as the view moves, as the bar is: React never renders into it. */}
+              <span ref={shareRef} />
+              <span className="visually-hidden"> through the book</span>
+            </span>
+          </span>
+        }
         end={
           <>
-            <span className="reader__figures">
-              {count !== null && (
-                // One phrase to a screen reader; the figures alone on screen.
-                <span
-                  className="reader__count"
-                  role="img"
-                  aria-label={`Chapter ${count.number} of ${count.total}`}
-                >
-                  {count.number} / {count.total}
-                </span>
-              )}
-              <span className="reader__book-share">
-                {/* Written as the view moves, as the bar is: React never renders into it. */}
-                <span ref={shareRef} />
-                <span className="visually-hidden"> through the book</span>
-              </span>
-            </span>
             <SearchButton />
             <ReadAloudButton control={readAloud} />
             <BookmarkButton
@@ -263,17 +268,17 @@ export function LoadData({
               placeRef={placeRef}
               followRef={followPlaceRef}
             />
-            <MarksButton />
+            <MarksButton className="reader__off-narrow-bar" />
             <IconButton
               icon={favorite ? 'heart' : 'heartOutline'}
               label="Favourite"
               labelledBy={titleId}
               pressed={favorite}
-              onClick={() =>
-                favorite ? settings.unmarkFavorite(chapterHeading) : settings.markFavorite(chapterHeading)
-              }
+              onClick={toggleFavourite}
+              className="reader__off-narrow-bar"
             />
             <IconButton icon="textSize" label="Reading settings" onClick={openSheet} />
+            <ReaderBarMenu favourite={favorite} toggleFavourite={toggleFavourite} />
           </>
         }
         below={
