@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { dropCaret } from './dropCaret';
 import { warmUpFonts } from './fontWarmUp';
 import { dragOutcome, type DragSample } from './sheetDrag';
 import './screenDialog.css';
@@ -41,7 +42,10 @@ export function BottomSheet({ open, onClose, label, className, onRest, children 
         if (current) then();
       });
     if (open) {
-      if (!element.open) element.showModal();
+      if (!element.open) {
+        dropCaret(document.getSelection());
+        element.showModal();
+      }
       setState(element, 'opening');
       settle(() => {
         setState(element, 'open');
