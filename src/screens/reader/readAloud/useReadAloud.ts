@@ -1,9 +1,15 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useAppServices } from '../../../appServices';
 import { isShownIn, shownLines } from '../../../book/languageView';
 import { linesOf } from '../../../book/paragraphs';
 import type { LanguageView } from '../../../settings/readingLook';
-import { utterancesOf, type SpokenSentence } from '../../../speech/utterances';
+import {
+  prepareSentenceRules,
+  SENTENCE_RULES,
+  utterancesOf,
+  type SpokenSentence,
+} from '../../../speech/utterances';
+import { whenIdle } from '../../../shell/whenIdle';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
@@ -122,6 +128,21 @@ export function useReadAloud({
     };
     // One attachment per opening: the chapter's text and neighbours are the opening's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Loaded while the chapter is at rest, a language an idle moment of its own: the first tap on "Read aloud"
+  // would otherwise wait for them.
+  useEffect(() => {
+    let cancel = () => {};
+    const prepare = (at: number) => {
+      const language = SENTENCE_RULES.at(at);
+      if (language === undefined) return;
+      cancel = whenIdle(() => {
+        prepareSentenceRules(language);
+        prepare(at + 1);
+      }, null);
+    };
+    prepare(0);
+    return () => cancel();
   }, []);
   // The reader stops as it starts to close, not once its page has slid away.
   usePageLifecycle({ willLeave: () => detach.current?.() });
