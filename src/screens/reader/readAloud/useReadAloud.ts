@@ -10,6 +10,7 @@ import {
   type SpokenSentence,
 } from '../../../speech/utterances';
 import { whenIdle } from '../../../shell/whenIdle';
+import { yieldToEventLoop } from '../../../yieldToEventLoop';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
@@ -73,6 +74,12 @@ export function useReadAloud({
   });
   const detach = useRef<(() => void) | null>(null);
   const utterancesRef = useRef<(index: number) => readonly SpokenSentence[]>(() => []);
+  // A start asked for and not yet made; a reader that goes, or a press again, drops it.
+  const pendingStart = useRef<{ dropped: boolean } | null>(null);
+  const dropPendingStart = () => {
+    if (pendingStart.current !== null) pendingStart.current.dropped = true;
+    pendingStart.current = null;
+  };
 
   useLayoutEffect(() => {
     let marked: Element | undefined;
@@ -123,6 +130,7 @@ export function useReadAloud({
       },
     });
     return () => {
+      dropPendingStart();
       detach.current?.();
       clearSentenceMark();
     };
@@ -145,7 +153,12 @@ export function useReadAloud({
     return () => cancel();
   }, []);
   // The reader stops as it starts to close, not once its page has slid away.
-  usePageLifecycle({ willLeave: () => detach.current?.() });
+  usePageLifecycle({
+    willLeave: () => {
+      dropPendingStart();
+      detach.current?.();
+    },
+  });
 
   const partAt = (point: TextPoint): number | null => {
     const sentences = utterancesRef.current(point.paragraph);
@@ -171,7 +184,19 @@ export function useReadAloud({
 
   return {
     status,
-    start: () => readAloud.start(placeRef.current?.take().paragraph ?? 0),
+    start() {
+      // From the place at the press; the first sentence, its mark and the bar in a task of their own, so the
+      // press's frame is drawn first (together they were one task of 80–100 ms at 4 × CPU).
+      const paragraph = placeRef.current?.take().paragraph ?? 0;
+      dropPendingStart();
+      const pending = { dropped: false };
+      pendingStart.current = pending;
+      void yieldToEventLoop().then(() => {
+        if (pending.dropped) return;
+        pendingStart.current = null;
+        readAloud.start(paragraph);
+      });
+    },
     pause: () => readAloud.pause(),
     resume: () => readAloud.resume(),
     stop: () => readAloud.stop(),
