@@ -16,12 +16,16 @@ import {
   runSearch,
   runTraditionalSwitch,
   runLanguageSwitch,
+  runSideBySideSwitch,
+  runReadAloud,
   type ChapterRun,
   type LanguageRun,
   type LoadRun,
   type MemoryRun,
   type PinyinRun,
+  type ReadAloudRun,
   type SearchRun,
+  type SideBySideRun,
   type SlowTapRun,
   type CardTapRun,
   type StartupRun,
@@ -63,6 +67,8 @@ export const FIGURE_GROUPS = [
   'pinyin',
   'search',
   'language',
+  'side',
+  'readaloud',
   'taps',
   'card',
   'startup',
@@ -154,6 +160,8 @@ interface Collected {
   searches1Char: SearchRun[];
   searches4Char: SearchRun[];
   languageSwitches: LanguageRun[];
+  sideBySideSwitches: SideBySideRun[];
+  readAlouds: ReadAloudRun[];
   slowTaps: SlowTapRun[];
   cardTaps: CardTapRun[];
 }
@@ -173,6 +181,8 @@ const collected = (): Collected => ({
   searches1Char: [],
   searches4Char: [],
   languageSwitches: [],
+  sideBySideSwitches: [],
+  readAlouds: [],
   slowTaps: [],
   cardTaps: [],
 });
@@ -320,6 +330,18 @@ async function measureBuilds(
         into.languageSwitches.push(await runLanguageSwitch(chromiumBrowser, t.server, chapters));
       });
     }
+    for (let run = 0; measured('side') && run < options.runs; run += 1) {
+      log(`side by side on in the long chapter, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.sideBySideSwitches.push(await runSideBySideSwitch(chromiumBrowser, t.server, chapters));
+      });
+    }
+    for (let run = 0; measured('readaloud') && run < options.runs; run += 1) {
+      log(`reading aloud in the long chapter, CPU slowed, run ${run + 1}/${options.runs}`);
+      await eachTarget(async (t, into) => {
+        into.readAlouds.push(await runReadAloud(chromiumBrowser, t.server, chapters));
+      });
+    }
     for (let run = 0; measured('taps') && run < options.runs; run += 1) {
       log(`chapter tap and first settings opening, CPU slowed, run ${run + 1}/${options.runs}`);
       await eachTarget(async (t, into) => {
@@ -371,6 +393,8 @@ async function measureBuilds(
           searches1Char: into.searches1Char,
           searches4Char: into.searches4Char,
           languageSwitches: into.languageSwitches,
+          sideBySideSwitches: into.sideBySideSwitches,
+          readAlouds: into.readAlouds,
           slowTaps: into.slowTaps,
           cardTaps: into.cardTaps,
         }),
@@ -435,6 +459,8 @@ function isComplete(result: Figures, groups: ReadonlySet<FigureGroup>): boolean 
       result.search4CharLongestTaskMs,
     ],
     language: [result.languageSwitchLongestTaskMs, result.languageSwitchFrames],
+    side: [result.sideBySideFrames, result.sideBySideLongestTaskMs],
+    readaloud: [result.readAloudStartLongestTaskMs, result.readAloudMarksLongestTaskMs],
     taps: [
       result.chapterTapToParagraphMs,
       result.chapterTapToParagraphFrames,

@@ -33,7 +33,16 @@ async function newAppPage(browser: Browser): Promise<CdpPage> {
 }
 
 /** What the probe finds on screen to tap, the same way in whichever toolkit the app is drawn. */
-type Control = 'back' | 'reading settings' | 'switch' | 'pinyin switch' | 'search' | 'paragraph' | 'english';
+type Control =
+  | 'back'
+  | 'reading settings'
+  | 'switch'
+  | 'pinyin switch'
+  | 'side switch'
+  | 'read aloud'
+  | 'search'
+  | 'paragraph'
+  | 'english';
 const control = (what: Control) => `window.__bench.find(${JSON.stringify(what)})`;
 /** The chapter row at `position` of the list (the foreword is 0): the line of its heading with its number. */
 const chapterRow = (position: number) => `window.__bench.findRow(${position})`;
@@ -271,8 +280,8 @@ export async function runStartup(
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The chapter list on screen in `page` and left a moment, as a person finds it after a start. */
-async function showList(page: CdpPage, server: BenchServer, book: BenchBook): Promise<void> {
-  await page.navigate(server.url);
+async function showList(page: CdpPage, server: BenchServer, book: BenchBook, query = ''): Promise<void> {
+  await page.navigate(new URL(query, server.url).href);
   await loaded(page, book);
   await pause(500);
 }
@@ -482,6 +491,125 @@ export async function runLanguageSwitch(
       longestTaskMs: longestTaskBetween(trace, 'bench:language', 'bench:language-whole').longestMs,
     };
   } finally {
+    await page.close();
+  }
+}
+
+export interface SideBySideRun {
+  /** Frames from the tap on "Side by side" up to the first whose blocks on screen are all in two columns. */
+  inViewFrames: number;
+  /** Tap → every block of the chapter in two columns. */
+  wholeMs: number;
+  /** The longest main-thread task from the tap until every block is. */
+  longestTaskMs: number;
+}
+
+const NO_SIDE_BY_SIDE: SideBySideRun = {
+  inViewFrames: Number.NaN,
+  wholeMs: Number.NaN,
+  longestTaskMs: Number.NaN,
+};
+
+/** A tablet held sideways: the text area is wide enough for the two columns. */
+const TABLET_LANDSCAPE = { width: 1280, height: 800, deviceScaleFactor: 2 };
+
+/**
+ * In a fresh page as wide as a tablet held sideways, the long chapter open and built whole with its sheet: a
+ * tap on "Side by side", followed to the last block. A build without the switch gives no figures.
+ */
+export async function runSideBySideSwitch(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<SideBySideRun> {
+  const long = longChapterOf(book);
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    await page.send('Emulation.setDeviceMetricsOverride', { ...TABLET_LANDSCAPE, mobile: true });
+    await showList(page, server, book);
+    await openFromList(page, long, 'the long chapter');
+    await page.waitFor(
+      `document.querySelector('.reader__text[data-whole]') !== null`,
+      'the long chapter was not built',
+    );
+    await pause(600);
+    await page.click(control('reading settings'), 'the reading settings button');
+    await page.waitFor(control('switch'), 'the sheet did not open');
+    await sheetComesToRest(page);
+    const found = await page.evaluate<boolean>(
+      `(() => { const side = [...document.querySelectorAll('[role="switch"]')].find((e) => /^Side by side$/i.test(e.textContent.trim()));` +
+        ` side?.scrollIntoView({ block: 'center' }); return side !== undefined; })()`,
+    );
+    if (!found) return NO_SIDE_BY_SIDE;
+    const trace = await traced(browser, async () => {
+      await page.click(control('side switch'), 'the side-by-side switch');
+      await page.waitFor('window.__bench.sideWhole !== null', 'some blocks stayed in one column');
+    });
+    const snap = await snapshot(page);
+    const at = snap.sideAt ?? Number.NaN;
+    return {
+      inViewFrames: framesBetween(snap.frames, at, snap.sideInView ?? Number.NaN),
+      wholeMs: (snap.sideWhole ?? Number.NaN) - at,
+      longestTaskMs: longestTaskBetween(trace, 'bench:side', 'bench:side-whole').longestMs,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export interface ReadAloudRun {
+  /** Tap on "Read aloud" → the first frame with a sentence marked. */
+  startMs: number;
+  /** The longest main-thread task in between. */
+  startLongestTaskMs: number;
+  /** The longest main-thread task from the first sentence's mark to the last one followed. */
+  marksLongestTaskMs: number;
+}
+
+/** Sentences followed after the first: the simulated voice says each in a few tens of ms. */
+const SENTENCES_FOLLOWED = 10;
+
+/**
+ * In a fresh page with the simulated voice, the long chapter open and built whole, the CPU slowed: a tap on
+ * "Read aloud", followed until the mark has moved on from sentence to sentence a number of times.
+ */
+export async function runReadAloud(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+): Promise<ReadAloudRun> {
+  const long = longChapterOf(book);
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  try {
+    // Each sentence said in 20 ms and 2 ms a character, as the browser tests hear it.
+    await showList(page, server, book, '?tts=simulate');
+    await openFromList(page, long, 'the long chapter');
+    await page.waitFor(
+      `document.querySelector('.reader__text[data-whole]') !== null`,
+      'the long chapter was not built',
+    );
+    await pause(1000);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const trace = await traced(browser, async () => {
+      await page.click(control('read aloud'), 'the read aloud button');
+      await page.waitFor(
+        `window.__bench.sentenceMarks.length > ${SENTENCES_FOLLOWED}`,
+        'the mark did not move from sentence to sentence',
+      );
+    });
+    const snap = await snapshot(page);
+    const firstMark = snap.sentenceMarks[0] ?? Number.NaN;
+    // The last mark the trace holds: more may have come before it stopped.
+    const last = `bench:sentence-${SENTENCES_FOLLOWED + 1}`;
+    return {
+      startMs: firstMark - (snap.readAloudAt ?? Number.NaN),
+      startLongestTaskMs: longestTaskBetween(trace, 'bench:read-aloud', 'bench:sentence-1').longestMs,
+      marksLongestTaskMs: longestTaskBetween(trace, 'bench:sentence-1', last).longestMs,
+    };
+  } finally {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await page.close();
   }
 }

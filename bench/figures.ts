@@ -5,7 +5,9 @@ import type {
   LoadRun,
   MemoryRun,
   PinyinRun,
+  ReadAloudRun,
   SearchRun,
+  SideBySideRun,
   SlowTapRun,
   CardTapRun,
   StartupRun,
@@ -97,6 +99,20 @@ export interface Figures {
   languageSwitchFrames: number;
   languageSwitchWholeMs: number;
   languageSwitchLongestTaskMs: number;
+  /**
+   * Side by side turned on in the 1 MB chapter, the whole of it built, 1280 × 800: frames from the tap to the
+   * first with the blocks on screen in two columns (1: the next frame), to every block so, the longest task.
+   */
+  sideBySideFrames: number;
+  sideBySideWholeMs: number;
+  sideBySideLongestTaskMs: number;
+  /**
+   * CPU slowed 4×, the simulated voice, the 1 MB chapter built whole: tap on "Read aloud" → the first
+   * sentence marked, the longest task then, and the longest while the mark moves on from sentence to sentence.
+   */
+  readAloudStartMs: number;
+  readAloudStartLongestTaskMs: number;
+  readAloudMarksLongestTaskMs: number;
   /** CPU slowed 4×: tap on a chapter row → the first paragraph on screen. */
   chapterTapToParagraphMs: number;
   chapterTapToParagraphFrames: number;
@@ -220,6 +236,8 @@ export interface FigureParts {
   searches1Char: readonly SearchRun[];
   searches4Char: readonly SearchRun[];
   languageSwitches: readonly LanguageRun[];
+  sideBySideSwitches: readonly SideBySideRun[];
+  readAlouds: readonly ReadAloudRun[];
   slowTaps: readonly SlowTapRun[];
   cardTaps: readonly CardTapRun[];
 }
@@ -237,6 +255,8 @@ export function figures({
   searches1Char,
   searches4Char,
   languageSwitches,
+  sideBySideSwitches,
+  readAlouds,
   slowTaps,
   cardTaps,
 }: FigureParts): Figures {
@@ -284,6 +304,12 @@ export function figures({
     languageSwitchFrames: median(languageSwitches.map((run) => run.inViewFrames)),
     languageSwitchWholeMs: round(median(languageSwitches.map((run) => run.wholeMs)), 1),
     languageSwitchLongestTaskMs: round(median(languageSwitches.map((run) => run.longestTaskMs)), 1),
+    sideBySideFrames: median(sideBySideSwitches.map((run) => run.inViewFrames)),
+    sideBySideWholeMs: medianMs(sideBySideSwitches, (run) => run.wholeMs),
+    sideBySideLongestTaskMs: medianMs(sideBySideSwitches, (run) => run.longestTaskMs),
+    readAloudStartMs: medianMs(readAlouds, (run) => run.startMs),
+    readAloudStartLongestTaskMs: medianMs(readAlouds, (run) => run.startLongestTaskMs),
+    readAloudMarksLongestTaskMs: medianMs(readAlouds, (run) => run.marksLongestTaskMs),
     chapterTapToParagraphMs: round(median(slowTaps.map((run) => run.chapterMs)), 1),
     chapterTapToParagraphFrames: median(slowTaps.map((run) => run.chapterFrames)),
     sheetOpenToRestMs: round(median(slowTaps.map((run) => run.sheetMs)), 1),

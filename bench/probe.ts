@@ -22,6 +22,11 @@ export const PROBE_SCRIPT = String.raw`(() => {
     languageAt: null,
     languageInView: null,
     languageWhole: null,
+    sideAt: null,
+    sideInView: null,
+    sideWhole: null,
+    readAloudAt: null,
+    sentenceMarks: [],
     cardTaps: [],
   };
   window.__bench = probe;
@@ -56,6 +61,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
   const BUTTON = 'button, [role="button"]';
   const named = (pattern) => (element) => pattern.test(nameOf(element));
   const isSettingsButton = named(/^Reading settings$/);
+  const isSideSwitch = named(/^Side by side$/i);
+  const isReadAloudButton = named(/^Read aloud$/);
   const SHEET = '.settings-sheet[aria-label="Reading settings"]';
   // A choice's radio is drawn transparent over its segment: the segment is what is seen and tapped.
   const CHOICE = '.settings-sheet .choice-group__segment';
@@ -67,6 +74,8 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (what === 'reading settings') return firstShown([...document.querySelectorAll(BUTTON)].filter(isSettingsButton));
     if (what === 'switch') return firstShown(document.querySelectorAll(SWITCH));
     if (what === 'pinyin switch') return firstShown([...document.querySelectorAll(SWITCH)].filter(named(/pinyin/i)));
+    if (what === 'side switch') return firstShown([...document.querySelectorAll(SWITCH)].filter(isSideSwitch));
+    if (what === 'read aloud') return firstShown([...document.querySelectorAll(BUTTON)].filter(isReadAloudButton));
     if (what === 'search') return firstShown([...document.querySelectorAll(BUTTON)].filter(named(/^Search$/)));
     if (what === 'paragraph') return firstShown(document.querySelectorAll('.reader__paragraph'));
     if (what === 'english') return firstShown([...document.querySelectorAll(CHOICE)].filter(named(/^English$/)));
@@ -128,6 +137,20 @@ export const PROBE_SCRIPT = String.raw`(() => {
     }
     return false;
   };
+  // Every block the viewport shows set side by side. In document order, as the reader's are, so the look ends
+  // at the first block below the screen.
+  const SIDE = 'reader__block--side';
+  const sideOnScreen = () => {
+    let any = false;
+    for (const block of document.querySelectorAll('.reader__block')) {
+      const box = block.getBoundingClientRect();
+      if (box.top >= innerHeight) break;
+      if (box.bottom <= 0) continue;
+      if (!block.classList.contains(SIDE)) return false;
+      any = true;
+    }
+    return any;
+  };
   const marker = document.createElement('div');
   marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
   let wide = false;
@@ -151,6 +174,11 @@ export const PROBE_SCRIPT = String.raw`(() => {
       probe.languageWhole = at;
       performance.mark('bench:language-whole', { startTime: at });
     }
+    if (probe.sideAt !== null && probe.sideInView === null && sideOnScreen()) probe.sideInView = at;
+    if (probe.sideAt !== null && probe.sideWhole === null && document.querySelector('.reader__block:not(.' + SIDE + ')') === null) {
+      probe.sideWhole = at;
+      performance.mark('bench:side-whole', { startTime: at });
+    }
   };
   // A tap on the reader's text, to the first frame with the word card's panel on screen.
   const cardDrawn = (at) => {
@@ -161,8 +189,19 @@ export const PROBE_SCRIPT = String.raw`(() => {
     tap.shownAt = at;
     performance.mark('bench:card-shown-' + probe.cardTaps.length, { startTime: at });
   };
+  // The sentence read aloud as drawn: each frame whose highlight stands somewhere new, from the tap on.
+  let markedAt = null;
+  const sentenceMarked = (at) => {
+    if (probe.readAloudAt === null || typeof CSS === 'undefined' || !('highlights' in CSS)) return;
+    const [range] = CSS.highlights.get('read-aloud') ?? [];
+    if (range === undefined || (markedAt !== null && markedAt.node === range.startContainer && markedAt.offset === range.startOffset)) return;
+    markedAt = { node: range.startContainer, offset: range.startOffset };
+    probe.sentenceMarks.push(at);
+    performance.mark('bench:sentence-' + probe.sentenceMarks.length, { startTime: at });
+  };
   new ResizeObserver(() => {
     drawn();
+    sentenceMarked(probe.frames[probe.frames.length - 1]);
     cardDrawn(probe.frames[probe.frames.length - 1]);
   }).observe(marker);
   const tick = () => {
@@ -190,6 +229,15 @@ export const PROBE_SCRIPT = String.raw`(() => {
       }
       return;
     }
+    const sideSwitch = event.target instanceof Element ? event.target.closest(SWITCH) : null;
+    if (sideSwitch !== null && isSideSwitch(sideSwitch)) {
+      // Side by side, timed to the first frame that shows the view in two columns and to the last block's.
+      if (probe.sideAt === null) {
+        probe.sideAt = event.timeStamp;
+        performance.mark('bench:side', { startTime: event.timeStamp });
+      }
+      return;
+    }
     if (event.target instanceof Element && event.target.closest(SWITCH) !== null) {
       // The switch: a tap that converts what is on screen, timed to the first frame that shows it converted.
       if (probe.switchAt === null) {
@@ -200,6 +248,13 @@ export const PROBE_SCRIPT = String.raw`(() => {
       return;
     }
     const button = event.target instanceof Element ? event.target.closest(BUTTON) : null;
+    if (button !== null && isReadAloudButton(button)) {
+      if (probe.readAloudAt === null) {
+        probe.readAloudAt = event.timeStamp;
+        performance.mark('bench:read-aloud', { startTime: event.timeStamp });
+      }
+      return;
+    }
     if (button !== null && isSettingsButton(button)) {
       // The sheet's first opening, followed frame by frame from here until the runner finds it at rest.
       if (probe.sheetAt === null) {
@@ -242,6 +297,11 @@ export const PROBE_SCRIPT = String.raw`(() => {
     languageAt: probe.languageAt,
     languageInView: probe.languageInView,
     languageWhole: probe.languageWhole,
+    sideAt: probe.sideAt,
+    sideInView: probe.sideInView,
+    sideWhole: probe.sideWhole,
+    readAloudAt: probe.readAloudAt,
+    sentenceMarks: probe.sentenceMarks,
     cardTaps: probe.cardTaps,
   });
   // The floor: the platform reading the same bytes and strictly decoding them inline, with nothing else.
@@ -320,6 +380,16 @@ export interface ProbeSnapshot {
   languageAt: number | null;
   languageInView: number | null;
   languageWhole: number | null;
+  /**
+   * The first tap on "Side by side", the first frame whose blocks on screen are all in two columns, and the
+   * first with every block of the document so.
+   */
+  sideAt: number | null;
+  sideInView: number | null;
+  sideWhole: number | null;
+  /** The first tap on "Read aloud", and each frame that drew the sentence's mark somewhere new after it. */
+  readAloudAt: number | null;
+  sentenceMarks: number[];
   /** Each tap on the reader's text (its release) and the first frame that then showed the word card. */
   cardTaps: { tapAt: number; shownAt: number | null }[];
 }

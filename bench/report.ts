@@ -145,6 +145,21 @@ function rows(variants: readonly Variant[]): Row[] {
       target: '1, no task ≥ 50 ms',
     },
     {
+      figure: 'side by side on, 1 MB chapter, 1280 × 800: frames to the view (all, longest task)',
+      values: each(
+        (f) => `${f.sideBySideFrames} (${ms(f.sideBySideWholeMs)}, ${ms(f.sideBySideLongestTaskMs)})`,
+      ),
+      target: '1, no task ≥ 50 ms',
+    },
+    {
+      figure: 'read aloud, CPU 4×, 1 MB chapter: tap → first mark (longest task); as the mark moves',
+      values: each(
+        (f) =>
+          `${ms(f.readAloudStartMs)} (${ms(f.readAloudStartLongestTaskMs)}); ${ms(f.readAloudMarksLongestTaskMs)}`,
+      ),
+      target: 'no task ≥ 50 ms',
+    },
+    {
       figure: 'chapter tap → paragraph, CPU 4× slower: frames (ms)',
       values: each((f) => `${f.chapterTapToParagraphFrames} (${ms(f.chapterTapToParagraphMs)})`),
       target: '',

@@ -20,6 +20,7 @@ import { pressBack } from './shell/backLayers';
 import { changed, stackOf, topOf, type PageStack as Stack, type StackChange } from './shell/pageStack';
 import { PageStack } from './shell/PageStack';
 import { prepareTraditionalFont } from './traditional';
+import { prepareRuby } from './shell/rubyWarmUp';
 import { BackLayersContext } from './shell/useBackLayer';
 
 /** The reader and all it brings (the sheet, the ad requests) load after the list, while the page is idle. */
@@ -159,6 +160,7 @@ export function App({ services }: { services: PlatformServices }) {
         void loadMarks();
         services.preloadAds();
         prepareTraditionalFont();
+        prepareRuby();
       },
       { timeout: 2000 },
     );

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { dropCaret } from './dropCaret';
 import { warmUpFonts } from './fontWarmUp';
 import { Icon } from './icons';
 import { dragOutcome, type DragSample } from './sheetDrag';
@@ -64,6 +65,7 @@ export function BottomSheet({
     if (open) {
       if (!element.open) {
         setExtent(element, opensCompact() ? 'compact' : 'full');
+        dropCaret(document.getSelection());
         element.showModal();
       }
       setState(element, 'opening');

@@ -65,6 +65,18 @@ function sentenceSpans(text: string): [number, number][] {
 
 const segmenters = new Map<'en' | 'zh', Intl.Segmenter>();
 
+/** The languages whose sentence rules a paragraph is cut by. */
+export const SENTENCE_RULES = ['zh', 'en'] as const;
+
+/**
+ * Loads the platform's sentence rules of `language` and cuts a sentence by them, ahead of the first reading:
+ * the first segmenter of a run and its first cut take 40–50 ms at 4 × CPU, which the tap on "Read aloud"
+ * would otherwise wait for, on top of its own work.
+ */
+export function prepareSentenceRules(language: (typeof SENTENCE_RULES)[number]): void {
+  Array.from(segmenterFor(language).segment(language === 'zh' ? '中文。中文。' : 'One. Two.'));
+}
+
 /** One segmenter a language for the run: the machine asks for a paragraph's sentences at each of them. */
 function segmenterFor(language: 'en' | 'zh'): Intl.Segmenter {
   let segmenter = segmenters.get(language);

@@ -16,7 +16,7 @@ import type { ReadingPosition } from '../../settings/readingPositions';
 import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
 import { BLOCK } from './text/blocks';
-import { loadFaces, needsFaces, type Look } from './text/look';
+import { costlyInView, loadFaces, needsFaces, type Look } from './text/look';
 import { ParagraphBlock } from './text/ParagraphBlock';
 import { heightGuess } from '../readingStyle';
 import { lookOf } from './text/blockLooks';
@@ -133,6 +133,7 @@ export function ReaderText({
     place,
     blocks: Math.ceil(built / BLOCK),
     needsFaces,
+    oneAtATimeInView: costlyInView,
     askFaces: (look, block) =>
       loadFaces(look, paragraphs.slice(index.blocks[block]?.from, index.blocks[block]?.to)),
   });

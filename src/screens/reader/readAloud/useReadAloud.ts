@@ -1,9 +1,16 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useAppServices } from '../../../appServices';
 import { isShownIn, shownLines } from '../../../book/languageView';
 import { linesOf } from '../../../book/paragraphs';
 import type { LanguageView } from '../../../settings/readingLook';
-import { utterancesOf, type SpokenSentence } from '../../../speech/utterances';
+import {
+  prepareSentenceRules,
+  SENTENCE_RULES,
+  utterancesOf,
+  type SpokenSentence,
+} from '../../../speech/utterances';
+import { whenIdle } from '../../../shell/whenIdle';
+import { yieldToEventLoop } from '../../../yieldToEventLoop';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import type { DisplayText } from '../../../traditional';
 import type { _LoadDataState } from '../LoadDataState';
@@ -75,6 +82,12 @@ export function useReadAloud({
   });
   const detach = useRef<(() => void) | null>(null);
   const utterancesRef = useRef<(index: number) => readonly SpokenSentence[]>(() => []);
+  // A start asked for and not yet made; a reader that goes, or a press again, drops it.
+  const pendingStart = useRef<{ dropped: boolean } | null>(null);
+  const dropPendingStart = () => {
+    if (pendingStart.current !== null) pendingStart.current.dropped = true;
+    pendingStart.current = null;
+  };
 
   useLayoutEffect(() => {
     let marked: Element | undefined;
@@ -128,14 +141,35 @@ export function useReadAloud({
       },
     });
     return () => {
+      dropPendingStart();
       detach.current?.();
       clearSentenceMark();
     };
     // One attachment per opening: the chapter's text and neighbours are the opening's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Loaded while the chapter is at rest, a language an idle moment of its own: the first tap on "Read aloud"
+  // would otherwise wait for them.
+  useEffect(() => {
+    let cancel = () => {};
+    const prepare = (at: number) => {
+      const language = SENTENCE_RULES.at(at);
+      if (language === undefined) return;
+      cancel = whenIdle(() => {
+        prepareSentenceRules(language);
+        prepare(at + 1);
+      }, null);
+    };
+    prepare(0);
+    return () => cancel();
+  }, []);
   // The reader stops as it starts to close, not once its page has slid away.
-  usePageLifecycle({ willLeave: () => detach.current?.() });
+  usePageLifecycle({
+    willLeave: () => {
+      dropPendingStart();
+      detach.current?.();
+    },
+  });
 
   const partAt = (point: TextPoint): number | null => {
     const sentences = utterancesRef.current(point.paragraph);
@@ -159,7 +193,19 @@ export function useReadAloud({
     return start !== null && start.paragraph === end?.paragraph ? start : null;
   };
 
-  const start = () => readAloud.start(placeRef.current?.take().paragraph ?? 0);
+  const start = () => {
+    // From the place at the press; the first sentence, its mark and the bar in a task of their own, so the
+    // press's frame is drawn first (together they were one task of 80–100 ms at 4 × CPU).
+    const paragraph = placeRef.current?.take().paragraph ?? 0;
+    dropPendingStart();
+    const pending = { dropped: false };
+    pendingStart.current = pending;
+    void yieldToEventLoop().then(() => {
+      if (pending.dropped) return;
+      pendingStart.current = null;
+      readAloud.start(paragraph);
+    });
+  };
   const readFromSelection = (): boolean => {
     const point = selectedPoint();
     const part = point === null ? null : partAt(point);

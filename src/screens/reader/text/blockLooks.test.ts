@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { nearestStale } from './blockLooks';
+import { inViewStep, nearestStale } from './blockLooks';
 
 // One mark per block: x stale, . in the new style.
 const blocks = (marks: string) => Array.from(marks, (mark) => mark === 'x');
@@ -34,4 +34,38 @@ test.each([
     stale[next] = false;
   }
   expect(seen).toEqual(order);
+});
+
+test.each([
+  {
+    name: 'all at once: the whole view',
+    looks: 'abab',
+    inView: [1, 2, 3],
+    oneAtATime: false,
+    step: [1, 2, 3],
+  },
+  {
+    name: 'one at a time: the first stale in view',
+    looks: 'bbab',
+    inView: [0, 1, 2, 3],
+    oneAtATime: true,
+    step: [2],
+  },
+  {
+    name: 'one at a time, none stale: the whole view',
+    looks: 'bbbb',
+    inView: [1, 2],
+    oneAtATime: true,
+    step: [1, 2],
+  },
+  {
+    name: 'a block added since, in the look already',
+    looks: 'b',
+    inView: [0, 1],
+    oneAtATime: true,
+    step: [0, 1],
+  },
+])('in view, $name', ({ looks, inView, oneAtATime, step }) => {
+  // One letter per block, each its look; "b" is the look asked for.
+  expect(inViewStep({ look: 'b', blocks: Array.from(looks) }, inView, oneAtATime)).toEqual(step);
 });

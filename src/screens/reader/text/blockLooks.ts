@@ -37,6 +37,20 @@ export function inLook<S extends BlockLooks<unknown>>(state: S, which: readonly 
   return { ...state, blocks };
 }
 
+/**
+ * The blocks in view to bring to the look now: all of them, or `oneAtATime` the first still stale, so a costly
+ * look reaches the view a block a frame; all of them again once none is stale, for the view to count as done.
+ */
+export function inViewStep<L>(
+  state: BlockLooks<L>,
+  inView: readonly number[],
+  oneAtATime: boolean,
+): readonly number[] {
+  if (!oneAtATime) return inView;
+  const stale = inView.find((block) => isStale(state, block));
+  return stale === undefined ? inView : [stale];
+}
+
 /** The stale block to restyle next for a view showing blocks [first, last]; undefined when none is left. */
 export function nextFarBlock<L>(state: BlockLooks<L>, first: number, last: number): number | undefined {
   return nearestStale(

@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
 import type { LanguageView } from '../../../settings/readingLook';
 import type { DisplayText } from '../../../traditional';
-import { needsFaces, type Look } from './look';
+import type { RubyText } from '../../../pinyin/rubySegments';
+import { costlyInView, needsFaces, type Look } from './look';
 
 const simplified: DisplayText = { show: (text) => text, lang: () => undefined };
 const traditional: DisplayText = { show: (text) => text, lang: () => 'zh-Hant' };
@@ -41,4 +42,27 @@ test.each([
   },
 ])('$name needs font files: $needs', ({ from, to, needs }) => {
   expect(needsFaces(from, to)).toBe(needs);
+});
+
+const readings: RubyText = (source) => [{ text: source }];
+const agreed: RubyText = (source) => [{ text: source }];
+
+test.each([
+  { name: 'readings turned on', from: look({}), to: { ...look({}), ruby: readings }, costly: true },
+  {
+    name: 'readings that agree with the dictionary',
+    from: { ...look({}), ruby: readings },
+    to: { ...look({}), ruby: agreed },
+    costly: true,
+  },
+  { name: 'readings turned off', from: { ...look({}), ruby: readings }, to: look({}), costly: false },
+  {
+    name: 'another size, with readings',
+    from: { ...look({}), ruby: readings },
+    to: { ...look({ size: '20px' }), ruby: readings },
+    costly: false,
+  },
+  { name: 'traditional characters', from: look({}), to: look({ display: traditional }), costly: false },
+])('$name reaches the view a block a frame: $costly', ({ from, to, costly }) => {
+  expect(costlyInView(from, to)).toBe(costly);
 });

@@ -32,6 +32,14 @@ export function needsFaces(from: Look, to: Look): boolean {
   );
 }
 
+/**
+ * Readings set where there were other or none: a paragraph with them takes some 35 times the layout of its
+ * plain text, so the blocks in view take them a block a frame rather than all in the tap's task.
+ */
+export function costlyInView(from: Look, to: Look): boolean {
+  return to.ruby !== null && to.ruby !== from.ruby;
+}
+
 /** Starts loading the web font files `paragraphs` need as shown in `look`; null when they are all in already. */
 export function loadFaces(
   { style, display, language }: Look,

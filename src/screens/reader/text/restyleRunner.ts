@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { ReadingPosition } from '../../../settings/readingPositions';
-import { nextFarBlock } from './blockLooks';
+import { inViewStep, nextFarBlock } from './blockLooks';
 import { blocksInView } from './blocksInView';
 import {
   restyleTransition,
@@ -24,6 +24,8 @@ export interface RestyleOptions<L> {
   needsFaces: NeedsFaces<L>;
   /** Starts loading the font files block `block` needs in `look`; null when they are all in already. */
   askFaces: (look: L, block: number) => Promise<unknown> | null;
+  /** Whether a change of look costs enough layout that the blocks in view take it one a frame. */
+  oneAtATimeInView?: (from: L, to: L) => boolean;
 }
 
 /** Runs the restyle machine: feeds it the page's events and does its effects on the page. */
@@ -39,6 +41,13 @@ export function restyleRunner<L>(
   // Cancels the idle slice or the wait for files asked for last.
   let pending: (() => void) | null = null;
   let asked: { look: L; loads: Promise<unknown>[] } = { look: first.look, loads: [] };
+  // Whether the look being brought to the view goes a block a frame, and the frame asked for the next.
+  let oneAtATime = false;
+  let nextFrame: number | null = null;
+  const dropFrame = () => {
+    if (nextFrame !== null) cancelAnimationFrame(nextFrame);
+    nextFrame = null;
+  };
 
   const dispatch = (event: RestyleEvent<L>) => {
     const step = restyleTransition(state, event, options.needsFaces);
@@ -145,7 +154,14 @@ export function restyleRunner<L>(
     lookChanged(look: L) {
       const scroller = options.scrollRef.current;
       const inView = scroller === null ? [] : blocksInView(scroller);
-      dispatch({ type: 'look-changed', look, blocks: options.blocks, inView });
+      dropFrame();
+      oneAtATime = look !== state.look && (options.oneAtATimeInView?.(state.look, look) ?? false);
+      dispatch({
+        type: 'look-changed',
+        look,
+        blocks: options.blocks,
+        inView: oneAtATime ? inView.slice(0, 1) : inView,
+      });
     },
     /**
      * After each commit while in view, the place goes back to the top and any block that has come into view
@@ -156,9 +172,25 @@ export function restyleRunner<L>(
       const scroller = options.scrollRef.current;
       if (shown !== state || state.phase.name !== 'in-view' || scroller === null) return;
       if (held !== null) options.place.keep(held);
-      dispatch({ type: 'blocks-in-view', inView: blocksInView(scroller) });
+      const inView = blocksInView(scroller);
+      const step = inViewStep(state, inView, oneAtATime);
+      if (step === inView) {
+        dispatch({ type: 'blocks-in-view', inView });
+        return;
+      }
+      // The next block in view in the next frame, the view as it stands then.
+      dropFrame();
+      nextFrame = requestAnimationFrame(() => {
+        nextFrame = null;
+        const now = options.scrollRef.current;
+        if (state.phase.name !== 'in-view' || now === null) return;
+        dispatch({ type: 'blocks-in-view', inView: inViewStep(state, blocksInView(now), oneAtATime) });
+      });
     },
-    cancel: drop,
+    cancel: () => {
+      drop();
+      dropFrame();
+    },
   };
 }
 
