@@ -16,7 +16,10 @@ import {
   runSearch,
   runTraditionalSwitch,
   runLanguageSwitch,
+  runHighlights,
+  HIGHLIGHTS,
   type ChapterRun,
+  type HighlightsRun,
   type LanguageRun,
   type LoadRun,
   type MemoryRun,
@@ -41,6 +44,7 @@ import { SHEET_STILL_FRAMES } from './probe';
 import { formatTable, type Variant } from './report';
 import { startBenchServer, type BenchServer } from './server';
 import { measureJsSizes } from './startupSize';
+import { benchHighlights } from './highlightMarks';
 
 export interface BenchOptions {
   json: boolean;
@@ -66,6 +70,7 @@ export const FIGURE_GROUPS = [
   'taps',
   'card',
   'startup',
+  'highlights',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
@@ -156,6 +161,7 @@ interface Collected {
   languageSwitches: LanguageRun[];
   slowTaps: SlowTapRun[];
   cardTaps: CardTapRun[];
+  highlights: HighlightsRun[];
 }
 
 const collected = (): Collected => ({
@@ -173,6 +179,7 @@ const collected = (): Collected => ({
   searches1Char: [],
   searches4Char: [],
   languageSwitches: [],
+  highlights: [],
   slowTaps: [],
   cardTaps: [],
 });
@@ -333,6 +340,16 @@ async function measureBuilds(
         into.cardTaps.push(await runCardTaps(chromiumBrowser, t.server, shipped));
       });
     }
+    if (measured('highlights')) {
+      log(`a chapter with ${HIGHLIGHTS} highlights and with none, CPU slowed…`);
+      await eachTarget(async (t, into) => {
+        into.highlights.push(
+          ...(await runHighlights(chromiumBrowser, t.server, chapters, options.runs, (heading, paragraphs) =>
+            benchHighlights(heading, paragraphs, HIGHLIGHTS),
+          )),
+        );
+      });
+    }
     // Pairs vary a lot one by one: twice as many as the other figures' runs, order alternating.
     const pairs = !measured('startup') ? 0 : options.smoke ? 1 : 2 * options.runs;
     for (let run = 0; run < pairs; run += 1) {
@@ -373,6 +390,7 @@ async function measureBuilds(
           languageSwitches: into.languageSwitches,
           slowTaps: into.slowTaps,
           cardTaps: into.cardTaps,
+          highlights: into.highlights,
         }),
       };
     });
@@ -388,6 +406,7 @@ async function measureBuilds(
       'Memory: the renderer process (worker included), Linux VmHWM minus its VmRSS before the book was read;',
       '  "book only" takes off the same growth for the smallest book (the list, its layers, the code run).',
       `Search: ${SEARCH_ONE_CHAR} and ${fourChars} in the ${searchBook.name} book, from the typing pause's end to the results drawn.`,
+      `Highlights, CPU slowed 4×: a short chapter row to its first paragraph on screen, holding ${HIGHLIGHTS} highlights / none.`,
     ];
     const json: Record<string, unknown> = {
       ...current.figures,
@@ -426,6 +445,7 @@ function isComplete(result: Figures, groups: ReadonlySet<FigureGroup>): boolean 
     ]),
     memory: [result.list2000Over20, result.peakMemoryOverFile, result.peakMemoryOverFloorPeak],
     chapters: [result.longChapterOverShort],
+    highlights: [result.highlightsOverNone],
     switch: [result.traditionalSwitchMs, result.traditionalSwitchLongestTaskMs],
     pinyin: [result.pinyinSwitchMs, result.pinyinSwitchLongestTaskMs],
     search: [

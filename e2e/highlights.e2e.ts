@@ -300,6 +300,34 @@ test.describe('in every way of showing the text', () => {
     ).toBe('發現了一');
   });
 
+  test.describe('side by side, on a tablet held sideways', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('a highlight over both columns marks each, and is there again after a reload', async ({
+      page,
+      chapters,
+      reader,
+    }) => {
+      await seedPreferences(page, { READINGLOOK: JSON.stringify({ sideBySide: true }) });
+      await chapters.open();
+      await chapters.openChapter('一、龙');
+      await pageAtRest(page);
+      await expect(reader.text.locator('.reader__pair')).not.toHaveCount(0);
+      await select(reader.paragraphs, [1, 8], [2, 8]);
+      await page.getByRole('button', { name: 'Highlight pink' }).tap();
+      // The heading's row, then the first pair's: Chinese on the left, English on the right.
+      const columns = reader.text.locator('.reader__pair').nth(1).locator('.reader__pair-column');
+      const chinese = highlightMarks(columns.nth(0));
+      const english = highlightMarks(columns.nth(1));
+      await expect(chinese).toHaveText('这条龙很高兴。');
+      await expect(english).toHaveText('He found');
+      await page.reload();
+      await chapters.openChapter('一、龙');
+      await expect(chinese).toHaveText('这条龙很高兴。');
+      await expect(english).toHaveText('He found');
+    });
+  });
+
   test('a highlight whose text moved is found at its quote; one whose text is gone is kept, drawn nowhere', async ({
     page,
     chapters,
