@@ -1,3 +1,9 @@
+/** The chapter is too short for the highlights asked of it. */
+export class BenchMarksError extends Error {
+  override readonly name = 'BenchMarksError';
+  readonly code = 'no-room';
+}
+
 /** Characters a bench highlight covers, and the space between the starts of two in a paragraph. */
 const QUOTE = 4;
 const STEP = 8;
@@ -13,7 +19,7 @@ export function benchHighlights(heading: string, paragraphs: readonly string[], 
     for (let start = 0; start + QUOTE <= text.length; start += STEP) slots.push({ paragraph, start });
   });
   if (slots.length < count)
-    throw new Error(`the chapter has room for ${slots.length} highlights, not ${count}`);
+    throw new BenchMarksError(`the chapter has room for ${slots.length} highlights, not ${count}`);
   const highlights = Array.from({ length: count }, (_, at) => {
     const { paragraph, start } = slots[Math.floor((at * slots.length) / count)];
     return {
