@@ -230,6 +230,7 @@ test.describe('a tap on a highlight', () => {
     await mark.tap();
     await expect(editor).toBeVisible();
     await expect(reader.wordCard).toBeHidden();
+    await expect(page.locator('.reader-page--bars-away')).toHaveCount(0);
     await expect(reader.appBar).toBeInViewport();
     await editor.getByText('Blue').tap();
     await expect(mark).toHaveAttribute('data-colour', 'blue');
