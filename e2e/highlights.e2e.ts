@@ -212,6 +212,20 @@ test('where the web has no share, the quote is copied, and the reader says so', 
   );
 });
 
+test('a copy the clipboard refuses is said, not kept quiet', async ({ page, chapters, reader }) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator.clipboard, 'writeText', {
+      value: () => Promise.reject(new DOMException('Refused', 'NotAllowedError')),
+    }),
+  );
+  await chapters.open();
+  await chapters.openChapter('一、龙');
+  await pageAtRest(page);
+  await select(reader.paragraphs, [2, 0], [2, 8]);
+  await page.getByRole('button', { name: 'Copy' }).tap();
+  await expect(page.getByRole('status').filter({ hasText: 'Could not copy' })).toBeVisible();
+});
+
 test.describe('a tap on a highlight', () => {
   test.beforeEach(async ({ page, chapters }) => {
     await chapters.open();

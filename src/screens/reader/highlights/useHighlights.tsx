@@ -109,22 +109,26 @@ export function useHighlights({
     clearSelection();
     if (noteFirst) setEditing({ id, noteFirst });
   };
-  const copy = () => {
-    const text = selectedText(selectedAnchor());
-    clipboard.writeText(text).then(() => say('Copied'), reportUncaught);
-  };
+  /** The text to the clipboard, and a word of how it went: a copy that failed is said, not kept quiet. */
+  const copyOut = (text: string) =>
+    clipboard.writeText(text).then(
+      () => say('Copied'),
+      (error: unknown) => {
+        reportUncaught(error);
+        say('Could not copy');
+      },
+    );
+  const copy = () => void copyOut(selectedText(selectedAnchor()));
   const share = () => {
     const anchor = selectedAnchor();
     const quote = anchor?.quote ?? document.getSelection()?.toString() ?? '';
     const options = quoteShare(quote, heading, BOOK_TITLE, display.show);
-    shareSheet
-      .share(options)
-      .catch((error: unknown) => {
-        // Where the web has no share, the quote goes to the clipboard instead, and says so.
-        if (!isUnavailable(error)) throw error;
-        return clipboard.writeText(options.text).then(() => say('Copied'));
-      })
-      .catch(reportUncaught);
+    shareSheet.share(options).catch((error: unknown) => {
+      // Where the web has no share, the quote goes to the clipboard instead, and says so.
+      if (isUnavailable(error)) return copyOut(options.text);
+      reportUncaught(error);
+      say('Could not share');
+    });
   };
 
   const open = editing === null ? undefined : highlights.find((each) => each.id === editing.id);
