@@ -18,7 +18,10 @@ import {
   runLanguageSwitch,
   runSideBySideSwitch,
   runReadAloud,
+  runHighlights,
+  HIGHLIGHTS,
   type ChapterRun,
+  type HighlightsRun,
   type LanguageRun,
   type LoadRun,
   type MemoryRun,
@@ -45,6 +48,7 @@ import { SHEET_STILL_FRAMES } from './probe';
 import { formatTable, type Variant } from './report';
 import { startBenchServer, type BenchServer } from './server';
 import { measureJsSizes } from './startupSize';
+import { benchHighlights } from './highlightMarks';
 
 export interface BenchOptions {
   json: boolean;
@@ -72,6 +76,7 @@ export const FIGURE_GROUPS = [
   'taps',
   'card',
   'startup',
+  'highlights',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
@@ -164,6 +169,7 @@ interface Collected {
   readAlouds: ReadAloudRun[];
   slowTaps: SlowTapRun[];
   cardTaps: CardTapRun[];
+  highlights: HighlightsRun[];
 }
 
 const collected = (): Collected => ({
@@ -183,6 +189,7 @@ const collected = (): Collected => ({
   languageSwitches: [],
   sideBySideSwitches: [],
   readAlouds: [],
+  highlights: [],
   slowTaps: [],
   cardTaps: [],
 });
@@ -355,6 +362,16 @@ async function measureBuilds(
         into.cardTaps.push(await runCardTaps(chromiumBrowser, t.server, shipped));
       });
     }
+    if (measured('highlights')) {
+      log(`a chapter with ${HIGHLIGHTS} highlights and with none, CPU slowed…`);
+      await eachTarget(async (t, into) => {
+        into.highlights.push(
+          ...(await runHighlights(chromiumBrowser, t.server, chapters, options.runs, (heading, paragraphs) =>
+            benchHighlights(heading, paragraphs, HIGHLIGHTS),
+          )),
+        );
+      });
+    }
     // Pairs vary a lot one by one: twice as many as the other figures' runs, order alternating.
     const pairs = !measured('startup') ? 0 : options.smoke ? 1 : 2 * options.runs;
     for (let run = 0; run < pairs; run += 1) {
@@ -397,6 +414,7 @@ async function measureBuilds(
           readAlouds: into.readAlouds,
           slowTaps: into.slowTaps,
           cardTaps: into.cardTaps,
+          highlights: into.highlights,
         }),
       };
     });
@@ -412,6 +430,7 @@ async function measureBuilds(
       'Memory: the renderer process (worker included), Linux VmHWM minus its VmRSS before the book was read;',
       '  "book only" takes off the same growth for the smallest book (the list, its layers, the code run).',
       `Search: ${SEARCH_ONE_CHAR} and ${fourChars} in the ${searchBook.name} book, from the typing pause's end to the results drawn.`,
+      `Highlights, CPU slowed 4×: a short chapter row to its first paragraph on screen, holding ${HIGHLIGHTS} highlights / none.`,
     ];
     const json: Record<string, unknown> = {
       ...current.figures,
@@ -450,6 +469,7 @@ function isComplete(result: Figures, groups: ReadonlySet<FigureGroup>): boolean 
     ]),
     memory: [result.list2000Over20, result.peakMemoryOverFile, result.peakMemoryOverFloorPeak],
     chapters: [result.longChapterOverShort],
+    highlights: [result.highlightsOverNone],
     switch: [result.traditionalSwitchMs, result.traditionalSwitchLongestTaskMs],
     pinyin: [result.pinyinSwitchMs, result.pinyinSwitchLongestTaskMs],
     search: [

@@ -860,3 +860,88 @@ export async function runSlowTaps(
     await page.close();
   }
 }
+
+export interface HighlightsRun {
+  /** A tap on the chapter's row → its first paragraph on screen, CPU slowed, with none of its highlights. */
+  noneMs: number;
+  /** The same with the chapter holding `HIGHLIGHTS` highlights. */
+  withMs: number;
+}
+
+/** The highlights the chapter holds in the run that has them. */
+export const HIGHLIGHTS = 200;
+
+/** Opens the chapter once at full speed, for its heading as the store names it and its paragraphs. */
+async function chapterText(
+  page: CdpPage,
+  position: number,
+): Promise<{ heading: string; paragraphs: string[] }> {
+  await page.click(chapterRow(position), `chapter ${position}`);
+  await page.waitFor(
+    `document.querySelector('.page-frame:not([inert]) .reader__text[data-whole]') !== null && localStorage.getItem('CapacitorStorage.READINGPOSITIONS') !== null`,
+    `chapter ${position} did not open whole`,
+  );
+  const text = await page.evaluate<{ heading: string; paragraphs: string[] }>(
+    `({
+      heading: JSON.parse(localStorage.getItem('CapacitorStorage.READINGPOSITIONS')).lastRead,
+      paragraphs: [...document.querySelectorAll('.page-frame:not([inert]) .reader__paragraph')].map((p) => p.textContent),
+    })`,
+  );
+  await page.click(control('back'), 'the reader’s back button');
+  await page.waitFor(`window.__bench.onScreen('.chapter-row')`, 'the reader did not close');
+  return text;
+}
+
+/**
+ * A chapter opened to its first paragraph, CPU slowed, without highlights and with `HIGHLIGHTS` of them,
+ * `runs` times each in one page, reloaded for each so the store is read as at a start; the order alternates.
+ */
+export async function runHighlights(
+  browser: Browser,
+  server: BenchServer,
+  book: BenchBook,
+  runs: number,
+  marks: (heading: string, paragraphs: readonly string[]) => string,
+): Promise<HighlightsRun[]> {
+  server.setBook(book);
+  const page = await newAppPage(browser);
+  const position = book.shortChapterPosition;
+  try {
+    await page.navigate(server.url);
+    await loaded(page, book);
+    const { heading, paragraphs } = await chapterText(page, position);
+    const stored = JSON.stringify(marks(heading, paragraphs));
+    const open = async (withMarks: boolean): Promise<number> => {
+      await page.evaluate(
+        withMarks
+          ? `localStorage.setItem('CapacitorStorage.READINGMARKS', ${stored})`
+          : `localStorage.removeItem('CapacitorStorage.READINGMARKS')`,
+      );
+      await page.navigate(server.url);
+      await loaded(page, book);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      try {
+        await page.click(chapterRow(position), `chapter ${position}`);
+        await page.waitFor('window.__bench.visibleParagraph !== null', `chapter ${position} did not open`);
+        const snap = await snapshot(page);
+        return (snap.visibleParagraph ?? Number.NaN) - (snap.clickAt ?? Number.NaN);
+      } finally {
+        await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+    };
+    const results: HighlightsRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      if (run % 2 === 0) {
+        const noneMs = await open(false);
+        results.push({ noneMs, withMs: await open(true) });
+      } else {
+        const withMs = await open(true);
+        results.push({ noneMs: await open(false), withMs });
+      }
+    }
+    return results;
+  } finally {
+    await page.close();
+  }
+}

@@ -10,6 +10,7 @@ import type {
   SideBySideRun,
   SlowTapRun,
   CardTapRun,
+  HighlightsRun,
   StartupRun,
   SwitchRun,
   TaskRun,
@@ -61,6 +62,10 @@ export interface Figures {
   longChapterMs: number;
   shortChapterMs: number;
   longChapterOverShort: number;
+  /** A chapter holding 200 highlights / none: tap → first paragraph, CPU slowed. */
+  highlightsOverNone: number;
+  highlightsChapterMs: number;
+  noHighlightsChapterMs: number;
   list20Ms: number;
   list2000Ms: number;
   list2000Over20: number;
@@ -240,6 +245,7 @@ export interface FigureParts {
   readAlouds: readonly ReadAloudRun[];
   slowTaps: readonly SlowTapRun[];
   cardTaps: readonly CardTapRun[];
+  highlights: readonly HighlightsRun[];
 }
 
 export function figures({
@@ -259,6 +265,7 @@ export function figures({
   readAlouds,
   slowTaps,
   cardTaps,
+  highlights,
 }: FigureParts): Figures {
   const medianMs = <R>(runs: readonly R[], of: (run: R) => number) => round(median(runs.map(of)), 1);
   const { overPlain, ...startupParts } = startup;
@@ -271,6 +278,9 @@ export function figures({
     longChapterMs: round(long, 1),
     shortChapterMs: round(short, 1),
     longChapterOverShort: round(medianRatio(chapters.map((run) => [run.longMs, run.shortMs])), 2),
+    highlightsOverNone: round(medianRatio(highlights.map((run) => [run.withMs, run.noneMs])), 2),
+    highlightsChapterMs: medianMs(highlights, (run) => run.withMs),
+    noHighlightsChapterMs: medianMs(highlights, (run) => run.noneMs),
     list20Ms: round(few, 1),
     list2000Ms: round(many, 1),
     list2000Over20: round(many / few, 2),

@@ -67,6 +67,11 @@ function rows(variants: readonly Variant[]): Row[] {
       target: '≤ 1.5',
     },
     {
+      figure: '200 highlights / none: tap → paragraph (CPU 4×)',
+      values: each((f) => `${f.highlightsOverNone} (${f.highlightsChapterMs}/${f.noHighlightsChapterMs})`),
+      target: '≤ 1.1',
+    },
+    {
       figure: '2000 chapters / 20: map → first row',
       values: each((f) => `${f.list2000Over20} (${f.list2000Ms}/${f.list20Ms})`),
       target: '≤ 1.5',

@@ -11,6 +11,7 @@ import {
   shippedHeadings,
   test,
 } from './fixtures';
+import { contrastRatio } from './contrast';
 import { MarksPage, ReadAloudBar } from './pages';
 
 const DRAGON = '二、山那边的龙';
@@ -353,6 +354,60 @@ for (const viewport of [
         await expect(reader.colours(name)).toBeChecked();
         expect(await seriousViolations(page)).toEqual([]);
         await reader.wholeSheet();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+
+      test(`axe finds nothing serious with ${colours} chosen on the selection’s menu, the highlights and their editor`, async ({
+        page,
+        chapters,
+        reader,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await seedPreferences(page, { READINGLOOK: JSON.stringify({ colours }) });
+        await chapters.open();
+        await chapters.openChapter(DRAGON);
+        await pageAtRest(page);
+        await reader.paragraphs.nth(1).evaluate((paragraph) => {
+          const text = paragraph.firstChild as Text;
+          document.getSelection()?.setBaseAndExtent(text, 0, text, 6);
+        });
+        await expect(page.getByRole('group', { name: 'Selection' })).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+
+        // A character each, apart.
+        for (const [index, colour] of ['yellow', 'green', 'blue', 'pink'].entries()) {
+          const at = index * 2 + 8;
+          await reader.paragraphs.nth(1).evaluate((paragraph, from) => {
+            const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+            let node = walker.nextNode() as Text;
+            let left = from;
+            while (left > node.length) {
+              left -= node.length;
+              node = walker.nextNode() as Text;
+            }
+            document.getSelection()?.setBaseAndExtent(node, left, node, left + 1);
+          }, at);
+          await page.getByRole('button', { name: `Highlight ${colour}` }).tap();
+        }
+        const marks = reader.paragraphs.nth(1).locator('mark.highlight');
+        await expect(marks).toHaveCount(4);
+        // Each colour's bar stands 3:1 or more from the page it is drawn on.
+        const paper = await reader.paragraphs
+          .nth(1)
+          .evaluate(
+            (paragraph) => getComputedStyle(paragraph.closest('.reader') ?? paragraph).backgroundColor,
+          );
+        for (const bar of await marks.evaluateAll((all) =>
+          all.map((mark) => /rgb\([^)]*\)/.exec(getComputedStyle(mark).boxShadow)?.[0] ?? ''),
+        ))
+          expect(contrastRatio(bar, paper)).toBeGreaterThanOrEqual(3);
+
+        await marks.first().tap();
+        const editor = page.getByRole('dialog', { name: 'Highlight' });
+        await editor.getByRole('textbox', { name: 'Note' }).fill('A note');
+        expect(await seriousViolations(page)).toEqual([]);
+        await editor.getByRole('button', { name: 'Done' }).tap();
+        await expect(reader.paragraphs.nth(1).getByRole('img', { name: 'Note: A note' })).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
       });
 

@@ -10,6 +10,7 @@ import type { BookAsset } from './platform/bookAsset';
 import type { ReadAloudServices } from './speech/readAloudSession';
 import type { ScreenAwake } from './platform/screenAwake';
 import type { ShareSheet } from './platform/share';
+import type { TextClipboard } from './platform/clipboard';
 import type { SystemBars } from './platform/systemBars';
 import type { VolumeKeys } from './platform/volumeKeys';
 import type { ReadingSettingsStore } from './settings/readingSettingsStore';
@@ -38,6 +39,8 @@ export interface PlatformServices {
   screenAwake: ScreenAwake;
   /** The phone's share sheet; on the web, downloads and the browser's share. */
   shareSheet: ShareSheet;
+  /** Where "Copy" puts a selection, and a quote goes where the web has no share. */
+  clipboard: TextClipboard;
   /** Turn the reader's pages, if the reader wants them to. */
   volumeKeys: VolumeKeys;
   /** The status bar, hidden with the reader's own bar. */

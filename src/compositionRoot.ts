@@ -11,6 +11,7 @@ import { capacitorScreenAwake } from './platform/screenAwake.capacitor';
 import { capacitorMediaSession } from './platform/mediaSession.capacitor';
 import { memoryShareSheet, simulatesShare } from './platform/share';
 import { capacitorShareSheet } from './platform/share.capacitor';
+import { browserClipboard, memoryClipboard } from './platform/clipboard';
 import { capacitorVolumeKeys } from './platform/volumeKeys.capacitor';
 import { obtainCapacitorPreferences } from './platform/preferences.capacitor';
 import { capacitorSpeech } from './platform/speech.capacitor';
@@ -83,6 +84,10 @@ export function createPlatformServices(decodeWorker: PrestartedWorker): Platform
     shareSheet: simulatesShare(window.location.search)
       ? memoryShareSheet((options) => console.info(`share simulation: ${JSON.stringify(options)}`))
       : capacitorShareSheet(),
+    // With the share simulated, a quote copied in its place is logged too.
+    clipboard: simulatesShare(window.location.search)
+      ? memoryClipboard((text) => console.info(`clipboard simulation: ${JSON.stringify(text)}`))
+      : browserClipboard(),
     volumeKeys: capacitorVolumeKeys(),
     systemBars: capacitorSystemBars(),
     ...ads,

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { anchorOf, findAnchor } from './textAnchor';
+import { anchorOf, findAnchor, findAnchors } from './textAnchor';
 
 const CHAPTER = ['一、开端', '天地玄黄，宇宙洪荒。', '日月盈昃，辰宿列张。', '寒来暑往，秋收冬藏。'];
 
@@ -62,4 +62,20 @@ test('of the same words twice, the place nearest the old one is taken', () => {
 test('a quote that ends on a break ends at its own paragraph’s end', () => {
   const anchor = { paragraph: 1, start: 5, endParagraph: 2, end: 0, quote: '宇宙洪荒。\r\n\r\n' };
   expect(findAnchor(CHAPTER, anchor)).toEqual({ paragraph: 1, start: 5, endParagraph: 1, end: 10 });
+});
+
+test('many anchors are found in one pass of the chapter, each as it would be on its own', () => {
+  const now = [CHAPTER[0], '序。', ...CHAPTER.slice(1)];
+  expect(
+    findAnchors(now, [
+      anchorOf(CHAPTER, { paragraph: 2, start: 0, endParagraph: 2, end: 2 }),
+      // Stored at a place it never stood: found where it is, at the chapter's start.
+      { paragraph: 2, start: 0, endParagraph: 2, end: 2, quote: '一、' },
+      { paragraph: 1, start: 0, endParagraph: 1, end: 2, quote: '沧海' },
+    ]),
+  ).toEqual([
+    { paragraph: 3, start: 0, endParagraph: 3, end: 2 },
+    { paragraph: 0, start: 0, endParagraph: 0, end: 2 },
+    null,
+  ]);
 });

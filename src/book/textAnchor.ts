@@ -41,15 +41,36 @@ export function anchorOf(paragraphs: readonly string[], range: AnchorRange): Tex
  * Null when the quote is nowhere in the chapter: the highlight is detached, to be listed, never dropped.
  */
 export function findAnchor(paragraphs: readonly string[], anchor: TextAnchor): AnchorRange | null {
-  if (anchor.quote.length === 0) return null;
+  return findAnchors(paragraphs, [anchor])[0];
+}
+
+/** `findAnchor` for each anchor, the chapter's text joined once for them all. */
+export function findAnchors(
+  paragraphs: readonly string[],
+  anchors: readonly TextAnchor[],
+): (AnchorRange | null)[] {
+  if (anchors.length === 0) return [];
   const starts = paragraphStarts(paragraphs);
   const text = paragraphs.join(PARAGRAPH_BREAK);
+  return anchors.map((anchor) => foundIn(paragraphs, starts, text, anchor));
+}
+
+function foundIn(
+  paragraphs: readonly string[],
+  starts: readonly number[],
+  text: string,
+  anchor: TextAnchor,
+): AnchorRange | null {
+  if (anchor.quote.length === 0) return null;
   const old = anchor.paragraph < starts.length ? starts[anchor.paragraph] + anchor.start : text.length;
   let best = -1;
-  for (let at = text.indexOf(anchor.quote); at >= 0; at = text.indexOf(anchor.quote, at + 1)) {
-    if (best < 0 || Math.abs(at - old) < Math.abs(best - old)) best = at;
-    if (at >= old) break;
-  }
+  // Still at its place, as nearly every highlight is: no copy can be nearer.
+  if (text.startsWith(anchor.quote, old)) best = old;
+  else
+    for (let at = text.indexOf(anchor.quote); at >= 0; at = text.indexOf(anchor.quote, at + 1)) {
+      if (best < 0 || Math.abs(at - old) < Math.abs(best - old)) best = at;
+      if (at >= old) break;
+    }
   if (best < 0) return null;
   const from = placeAt(starts, best);
   const to = placeAt(starts, best + anchor.quote.length);

@@ -60,6 +60,10 @@ const PAIRS: [colour: string, backgrounds: string[], ratio: number][] = [
   ['switch-on', ['sheet'], 3],
   ['switch-off', ['sheet'], 3],
   ['sheet', ['switch-on'], 4.5],
+  ...(['yellow', 'green', 'blue', 'pink'] as const).flatMap((colour): [string, string[], number][] => [
+    [`highlight-${colour}`, ['page', 'reader', `highlight-${colour}-tint`], 3],
+    ['text', [`highlight-${colour}-tint`], 7],
+  ]),
 ];
 
 describe('the palettes', () => {

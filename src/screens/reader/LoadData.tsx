@@ -44,6 +44,7 @@ import { useWordCard } from './card/useWordCard';
 import { SaveOnCard } from './card/SaveOnCard';
 import { usePageTurns } from './usePageTurns';
 import { useReadingClock } from './useReadingClock';
+import { useHighlights } from './highlights/useHighlights';
 import './LoadData.css';
 
 /** A chapter beside this one, to go on to. */
@@ -162,6 +163,8 @@ export function LoadData({
       return true;
     },
     onTap(at) {
+      // A tap on a highlight opens it, and is neither the card's nor the bars'.
+      if (highlights.openAtTap(at)) return;
       if (!wordCard.openAtTap(at)) bars.toggle();
     },
     onDoubleTap: openSheet,
@@ -194,6 +197,7 @@ export function LoadData({
   useReadingClock(textRef);
   const placeRef = useRef<PlaceKeeper>(null);
   const followPlaceRef = useRef<((at: ReadingPosition) => void) | null>(null);
+  const highlights = useHighlights({ heading: chapterHeading, paragraphs, headed, display, textRef });
   const readAloud = useReadAloud({
     state,
     paragraphs,
@@ -323,6 +327,7 @@ export function LoadData({
             onProgress={showProgress}
             subscribeAppHidden={subscribeAppHidden}
             placeRef={placeRef}
+            highlights={highlights.byParagraph}
             before={
               previous && (
                 <NeighbourLink
@@ -349,13 +354,18 @@ export function LoadData({
           />
         </div>
         {wordCard.element}
+        {highlights.element}
         <SettingsSheet
           isOpen={sheet !== null}
           onClose={() => setSheet(null)}
           label={sheet === null ? null : _getText('繁体字体', sheet.labelStyle)}
         />
       </div>
-      <ReadAloudBar control={readAloud} lookUp={() => wordCard.openAtSelection()} />
+      <ReadAloudBar
+        control={readAloud}
+        lookUp={() => wordCard.openAtSelection()}
+        selectionActions={highlights.actions}
+      />
     </div>
   );
 }

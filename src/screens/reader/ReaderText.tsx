@@ -27,6 +27,7 @@ import { useRestyle } from './text/useRestyle';
 import { useSkippedLayout } from './text/useSkippedLayout';
 import { tabFromText } from './text/tabFromText';
 import { useWideText } from './useWideText';
+import { BlockHighlights, type ParagraphPieces } from './highlights/blockHighlights';
 
 interface ReaderTextProps {
   /** The scroll area, for the reader's page turns too. */
@@ -58,6 +59,8 @@ interface ReaderTextProps {
   placeRef?: Ref<PlaceKeeper>;
   before?: ReactNode;
   after?: ReactNode;
+  /** The chapter's highlights, their pieces by paragraph. */
+  highlights?: ParagraphPieces;
 }
 
 /**
@@ -94,6 +97,7 @@ export function ReaderText({
   placeRef,
   before,
   after,
+  highlights,
 }: ReaderTextProps) {
   const count = paragraphs.length;
   const startParagraph = Math.min(start.paragraph, count - 1);
@@ -113,6 +117,7 @@ export function ReaderText({
   const index = useMemo(() => pairIndex(pairs, count, BLOCK), [pairs, count]);
   const inBlock = (paragraph: number | undefined, block: number) =>
     paragraph !== undefined && blockOf(index, paragraph, BLOCK) === block;
+  const drawnHighlights = useBlockHighlights(highlights, index.blocks);
   const place = usePlaceKeeper(scrollRef, {
     start,
     count,
@@ -160,6 +165,7 @@ export function ReaderText({
         revealed={inBlock(revealed, block) ? revealed : undefined}
         partners={partners}
         pairOf={index.pairOf}
+        highlights={drawnHighlights[block]}
       />,
     );
   }
@@ -179,5 +185,17 @@ export function ReaderText({
       {blocks}
       {whole && after}
     </div>
+  );
+}
+
+/** The highlights by block, a block's map kept while its pieces stay the same, so the others do not render. */
+function useBlockHighlights(
+  highlights: ParagraphPieces | undefined,
+  blocks: readonly { from: number; to: number }[],
+): readonly (ParagraphPieces | undefined)[] {
+  const [drawn] = useState(() => new BlockHighlights());
+  return useMemo(
+    () => (highlights === undefined ? [] : drawn.draw(highlights, blocks)),
+    [drawn, highlights, blocks],
   );
 }

@@ -1,4 +1,12 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { readAloudSessionFor, type ReadAloudSession } from '../../../speech/readAloudSession';
 import { useAppServices } from '../../../appServices';
 import { HEARD_LANGUAGES, SPEECH_RATES, type HeardLanguage } from '../../../settings/readingLook';
@@ -48,10 +56,13 @@ export function ReadAloudButton({ control }: { control: ReadAloudControl }) {
 export function ReadAloudBar({
   control,
   lookUp,
+  selectionActions,
 }: {
   control: ReadAloudControl;
   /** Opens the word card on the selection's first Chinese word; false when it has none. */
   lookUp?: () => boolean;
+  /** More of the menu beside a selection in the text, over one paragraph or more. */
+  selectionActions?: ReactNode;
 }) {
   const { readAloud: readAloudServices } = useAppServices();
   const readAloud = readAloudSessionFor(readAloudServices);
@@ -62,7 +73,7 @@ export function ReadAloudBar({
   const repeating = useSyncExternalStore(readAloud.subscribe, readAloud.repeating);
   const timer = useSyncExternalStore(readAloud.subscribe, readAloud.sleepTimer);
   const paused = control.status === 'paused';
-  const { simple: fromHere, chinese } = useSimpleSelection(control);
+  const { simple: fromHere, chinese, inText } = useSimpleSelection(control);
   const stopAfter: StopAfter = stopAtChapterEnd
     ? 'chapter'
     : (STOP_AFTER.find((choice) => choice === String(timer?.minutes)) ?? 'off');
@@ -80,19 +91,26 @@ export function ReadAloudBar({
           </p>
         ))}
       </div>
-      {control.status === 'off' && fromHere && (
-        <div className="read-aloud-bar read-aloud-from-here">
-          <button
-            type="button"
-            className="read-aloud-from-here__button"
-            // Pressed, the button keeps the selection it reads from.
-            onPointerDown={(event) => event.preventDefault()}
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => control.readFromSelection()}
-          >
-            Read from here
-          </button>
-          {lookUp !== undefined && chinese && (
+      {control.status === 'off' && (fromHere || (inText && selectionActions !== undefined)) && (
+        <div
+          className="read-aloud-bar read-aloud-from-here"
+          role="group"
+          aria-label="Selection"
+          data-selection-menu
+        >
+          {fromHere && (
+            <button
+              type="button"
+              className="read-aloud-from-here__button"
+              // Pressed, the button keeps the selection it reads from.
+              onPointerDown={(event) => event.preventDefault()}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => control.readFromSelection()}
+            >
+              Read from here
+            </button>
+          )}
+          {lookUp !== undefined && fromHere && chinese && (
             <button
               type="button"
               className="read-aloud-from-here__button"
@@ -103,6 +121,7 @@ export function ReadAloudBar({
               Look up
             </button>
           )}
+          {inText && selectionActions}
         </div>
       )}
       {control.status !== 'off' && (
@@ -156,9 +175,16 @@ export function ReadAloudBar({
 /** Whether the text's selection is one that reading aloud can start from, as it changes. */
 const HAN = /\p{Script=Han}/u;
 
-/** Whether the text holds a selection within one paragraph, and whether it has a Chinese character. */
-function useSimpleSelection(control: ReadAloudControl): { simple: boolean; chinese: boolean } {
-  const [selection, setSelection] = useState({ simple: false, chinese: false });
+/**
+ * Whether the text holds a selection within one paragraph, whether it has a Chinese character, and whether
+ * there is a selection in the reader's text at all.
+ */
+function useSimpleSelection(control: ReadAloudControl): {
+  simple: boolean;
+  chinese: boolean;
+  inText: boolean;
+} {
+  const [selection, setSelection] = useState({ simple: false, chinese: false, inText: false });
   const check = useRef(() => control.hasSimpleSelection());
   useLayoutEffect(() => {
     check.current = () => control.hasSimpleSelection();
@@ -166,9 +192,13 @@ function useSimpleSelection(control: ReadAloudControl): { simple: boolean; chine
   useEffect(() => {
     const changed = () => {
       const simple = check.current();
-      const chinese = simple && HAN.test(document.getSelection()?.toString() ?? '');
+      const selected = document.getSelection();
+      const chinese = simple && HAN.test(selected?.toString() ?? '');
+      const inText = selected !== null && !selected.isCollapsed && inReaderText(selected.anchorNode);
       setSelection((before) =>
-        before.simple === simple && before.chinese === chinese ? before : { simple, chinese },
+        before.simple === simple && before.chinese === chinese && before.inText === inText
+          ? before
+          : { simple, chinese, inText },
       );
     };
     document.addEventListener('selectionchange', changed);
@@ -176,6 +206,9 @@ function useSimpleSelection(control: ReadAloudControl): { simple: boolean; chine
   }, []);
   return selection;
 }
+
+const inReaderText = (node: Node | null) =>
+  (node instanceof Element ? node : node?.parentElement)?.closest('.reader__text') != null;
 
 /** The sleep timer's time left, in whole minutes rounded up, so it never shows "0 min" while counting. */
 function TimeLeft({ readAloud, end }: { readAloud: ReadAloudSession; end: number }) {

@@ -6,6 +6,8 @@ import { MarkedText } from '../../MarkedText';
 import { shownText } from '../../ShownText';
 import { isShownIn, viewsOf } from '../../../book/languageView';
 import { OtherLanguage } from './OtherLanguage';
+import { HighlightedText } from '../highlights/HighlightedText';
+import type { ParagraphPieces } from '../highlights/blockHighlights';
 import type { Look } from './look';
 import { guessParagraphHeight, type HeightGuess } from '../../readingStyle';
 import './ParagraphBlock.css';
@@ -28,6 +30,8 @@ interface ParagraphBlockProps {
   partners: ReadonlyMap<number, readonly number[]>;
   /** The pair each paragraph is in, by its index. */
   pairOf: readonly number[];
+  /** The highlights' pieces in this block's paragraphs. */
+  highlights?: ParagraphPieces;
 }
 
 /** A run of paragraphs that renders again only when its look, its length or its skipping change. */
@@ -43,6 +47,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   revealed,
   partners,
   pairOf,
+  highlights,
 }: ParagraphBlockProps) {
   const views: ReactNode[] = [];
   for (let index = from; index < to; index += 1) {
@@ -77,6 +82,20 @@ export const ParagraphBlock = memo(function ParagraphBlock({
         : 'reader__paragraph';
     // Readings only over Chinese paragraphs: an English one quoting a character is left as it is.
     const paragraphRuby = ruby && languageOf(paragraph) === 'zh' ? ruby : null;
+    const pieces = highlights?.get(index);
+    const text = pieces ? (
+      <HighlightedText
+        text={paragraph}
+        display={display}
+        ruby={paragraphRuby}
+        pieces={pieces}
+        found={marked}
+      />
+    ) : marked ? (
+      <MarkedText text={paragraph} display={display} range={marked} ruby={paragraphRuby} />
+    ) : (
+      shownText(paragraph, display, paragraphRuby)
+    );
     views.push(
       index < skipBefore ? (
         <p
@@ -85,15 +104,11 @@ export const ParagraphBlock = memo(function ParagraphBlock({
           lang={display.lang(paragraph)}
           style={{ containIntrinsicBlockSize: `auto ${guessParagraphHeight(paragraph, estimate)}px` }}
         >
-          {shownText(paragraph, display, paragraphRuby)}
+          {text}
         </p>
       ) : (
         <p key={index} className={className} lang={display.lang(paragraph)}>
-          {marked ? (
-            <MarkedText text={paragraph} display={display} range={marked} ruby={paragraphRuby} />
-          ) : (
-            shownText(paragraph, display, paragraphRuby)
-          )}
+          {text}
         </p>
       ),
     );
