@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
-import { atThePagesOwnEntry } from './pages';
+import { atThePagesOwnEntry, type ReaderPage } from './pages';
 import { expect, pageAtRest, savedWordIn, seedPreferences, test, twoFrames } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
@@ -205,6 +205,63 @@ test.describe('ahead of the first tap', () => {
     const card = page.getByRole('dialog', { name: '故事' });
     await expect(card).toBeVisible();
     await expect(card).toContainText('story');
+  });
+
+  test.describe('a card still on its way is dropped by what the reader does next', () => {
+    const ways: [string, (page: Page, reader: ReaderPage) => Promise<void>][] = [
+      ['a tap on English', (_, reader) => reader.tapEnglish()],
+      ['a scroll', (page) => page.mouse.wheel(0, 200)],
+      ['a key', (page) => page.keyboard.press('ArrowDown')],
+      [
+        'going to another page',
+        async (page, reader) => {
+          await reader.searchButton.click();
+          await page.goBack();
+          await expect(reader.title).toHaveText(DRAGON);
+        },
+      ],
+    ];
+    for (const [way, next] of ways) {
+      test(`by ${way}`, async ({ page, chapters, reader }) => {
+        let release: () => void = () => undefined;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        const asked = page.waitForRequest(GLOSSARY);
+        await page.route(GLOSSARY, async (route) => {
+          await released;
+          await route.continue();
+        });
+        await chapters.open();
+        await chapters.openChapter(DRAGON);
+        await pageAtRest(page);
+        await asked;
+        // Every card that opens, by its word, in order.
+        await page.evaluate(() => {
+          const opened: string[] = [];
+          Object.assign(window, { openedCards: opened });
+          new MutationObserver(() => {
+            for (const card of document.querySelectorAll<HTMLDialogElement>('dialog.word-card[open]')) {
+              if (card.dataset.seen !== undefined) continue;
+              card.dataset.seen = '';
+              opened.push(
+                document.getElementById(card.getAttribute('aria-labelledby') ?? '')?.textContent ?? '',
+              );
+            }
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
+        await afterATapsWait(page);
+        await reader.tapCharacter('龙', DRAGON_AT);
+        await afterATapsWait(page);
+        await next(page, reader);
+        release();
+        // Cards are drawn in the order of their taps: a card the first tap still drew would come first.
+        await afterATapsWait(page);
+        await reader.tapCharacter('故事');
+        await expect(page.getByRole('dialog', { name: '故事' })).toBeVisible();
+        expect(
+          await page.evaluate(() => (window as unknown as { openedCards: string[] }).openedCards),
+        ).toEqual(['故事']);
+      });
+    }
   });
 });
 

@@ -21,6 +21,7 @@ import { yieldToEventLoop } from '../../../yieldToEventLoop';
 import { useBackCloses } from '../useBackCloses';
 import type { CardOpening, CardWord } from './cardWord';
 import { firstChineseFrom, isChineseAt } from './chineseAt';
+import { onLaterInput } from './laterInput';
 import { hitAtPoint, hitAtSelection, rangeOf, type TextHit } from './textHit';
 import { loadCardCode, useCardCode } from './useCardCode';
 import { useCardWarmUp } from './useCardWarmUp';
@@ -95,9 +96,22 @@ export function useWordCard({
   }, [loadGlossary, book]);
   useCardWarmUp({ prepare: () => prepareCard(book) });
   const [card, setCard] = useState<OpenCard | null>(null);
-  usePageLifecycle({ willLeave: () => setCard(null) });
   // A tap whose card waits for the glossary; a later tap takes its place.
   const latestTap = useRef(0);
+  const stopWatching = useRef<() => void>(() => undefined);
+  // A card still on its way is no longer wanted once the reader has done anything else: tapped elsewhere,
+  // scrolled, pressed a key or left the reader.
+  const dropPending = () => {
+    latestTap.current += 1;
+    stopWatching.current();
+  };
+  usePageLifecycle({
+    willLeave: () => {
+      dropPending();
+      setCard(null);
+    },
+  });
+  useEffect(() => () => stopWatching.current(), []);
   const close = () => setCard(null);
   const isOpen = card !== null;
   useBackCloses(isOpen, close);
@@ -115,7 +129,9 @@ export function useWordCard({
 
   const open = (hit: TextHit): boolean => {
     if (!isChineseAt(hit.text, hit.index)) return false;
+    stopWatching.current();
     const tap = (latestTap.current += 1);
+    stopWatching.current = onLaterInput(performance.now(), dropPending);
     const arriving = glossaryState.name !== 'ready';
     void loadCardCode()
       .then(async ({ glossaryLoaderFor, cardAt }) => {
@@ -126,7 +142,10 @@ export function useWordCard({
         const opening = cardAt(hit.text, hit.index, glossary);
         if (opening !== null) setCard({ opening, hit, unavailable: glossary === null });
       })
-      .catch(reportUncaught);
+      .catch(reportUncaught)
+      .finally(() => {
+        if (tap === latestTap.current) stopWatching.current();
+      });
     return true;
   };
   const wordBox = () =>
