@@ -308,6 +308,57 @@ test('with pinyin on, the readings over the characters are the card’s', async 
   await expect(page.getByRole('dialog', { name: '时候' })).toContainText('shíhou');
 });
 
+test.describe('on the last lines of a chapter, on a phone, the card leaves the word in sight', () => {
+  for (const language of ['zh', 'both'] as const) {
+    test(`the text showing ${language}`, async ({ page, chapters, reader }) => {
+      await seedPreferences(page, { READINGLOOK: JSON.stringify({ language }) });
+      await chapters.open();
+      await chapters.openChapter(DRAGON);
+      await pageAtRest(page);
+      await reader.scrollToFraction(1);
+      await afterATapsWait(page);
+      // The last Chinese character of the text in the middle of a line, near the screen's bottom.
+      const point = await reader.text.evaluate((area) => {
+        const edges = area.getBoundingClientRect();
+        const paragraphs = [...area.querySelectorAll<HTMLElement>('.reader__paragraph[lang^="zh"]')];
+        const walker = document.createTreeWalker(paragraphs[paragraphs.length - 1], NodeFilter.SHOW_TEXT);
+        let found: { x: number; y: number } | null = null;
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let at = 0; at < text.length; at += 1) {
+            if (!/\p{Script=Han}/u.test(text[at])) continue;
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const box = range.getBoundingClientRect();
+            const across = (box.left + box.width / 2 - edges.left) / edges.width;
+            if (across > 0.25 && across < 0.75)
+              found = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          }
+        }
+        return found;
+      });
+      if (point === null) throw new Error('no character in the last paragraph');
+      expect(point.y).toBeGreaterThan(915 * 0.6);
+      await page.mouse.click(point.x, point.y);
+      const panel = reader.wordCard.locator('.word-card__panel');
+      await expect(panel).toBeVisible();
+      const wordBottom = () =>
+        page.evaluate(() => {
+          const range = [...(CSS.highlights.get('word-card') ?? [])][0] as Range;
+          return range.getBoundingClientRect().bottom;
+        });
+      const cardTop = (await panel.boundingBox())?.y ?? 0;
+      await expect.poll(wordBottom).toBeLessThanOrEqual(cardTop);
+      // Closed, the text ends where it did.
+      await reader.wordCard.getByRole('button', { name: 'Close' }).click();
+      await expect(reader.wordCard).toBeHidden();
+      expect(await reader.atEnd()).toBe(true);
+      expect(await reader.text.evaluate((area) => area.style.paddingBottom)).toBe('');
+    });
+  }
+});
+
 test('on a wide screen the card stands beside the word', async ({ page, chapters, reader }) => {
   await page.setViewportSize({ width: 800, height: 1280 });
   await chapters.open();

@@ -22,6 +22,7 @@ import { useBackCloses } from '../useBackCloses';
 import type { CardOpening, CardWord } from './cardWord';
 import { firstChineseFrom, isChineseAt } from './chineseAt';
 import { onLaterInput } from './laterInput';
+import { scrollDownWithRoom, takeRoomAway } from './roomBelow';
 import { hitAtPoint, hitAtSelection, rangeOf, type TextHit } from './textHit';
 import { loadCardCode, useCardCode } from './useCardCode';
 import { useCardWarmUp } from './useCardWarmUp';
@@ -122,6 +123,7 @@ export function useWordCard({
     const text = scrollRef.current;
     return () => {
       unmark();
+      if (text !== null) takeRoomAway(text);
       // Focus goes back to the text the card was opened on.
       text?.focus({ preventScroll: true });
     };
@@ -175,8 +177,9 @@ export function useWordCard({
         wordBox={() => wordBox()?.getBoundingClientRect() ?? null}
         keepWordAbove={(cardTop) => {
           const box = wordBox()?.getBoundingClientRect();
-          if (box !== undefined && box.bottom > cardTop)
-            scrollRef.current?.scrollBy({ top: box.bottom - cardTop });
+          const text = scrollRef.current;
+          if (box !== undefined && text !== null && box.bottom > cardTop)
+            scrollDownWithRoom(text, box.bottom - cardTop);
         }}
         onHear={(form) =>
           void readAloud.engine
