@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
-import { atThePagesOwnEntry, type ReaderPage } from './pages';
+import { atThePagesOwnEntry, ReadAloudBar, type ReaderPage } from './pages';
 import { expect, pageAtRest, savedWordIn, seedPreferences, test, twoFrames } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
@@ -306,6 +306,45 @@ test('with pinyin on, the readings over the characters are the card’s', async 
   expect(new Set(await readingsOfShiHou())).toEqual(new Set(['hou']));
   await reader.tapCharacter('候');
   await expect(page.getByRole('dialog', { name: '时候' })).toContainText('shíhou');
+});
+
+test('“Hear it” while reading aloud says the word, and the reading goes on from the sentence it cut off', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const voice: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('tts: ')) voice.push(message.text().slice('tts: '.length));
+  });
+  const bar = new ReadAloudBar(page);
+  await chapters.open('?tts=simulate&ttsMs=100');
+  await chapters.openChapter(DRAGON);
+  await pageAtRest(page);
+  await bar.readAloud.click();
+  await expect(bar.bar).toHaveAttribute('data-state', 'reading');
+  await expect.poll(() => voice.length).toBeGreaterThan(0);
+  // While reading aloud a tap reads from its sentence: "Look up" opens the card.
+  await reader.paragraphs.filter({ hasText: '那条龙的故事' }).evaluate((element) => {
+    const node = element.firstChild as Text;
+    const at = node.data.indexOf('故事');
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + 2);
+    window.getSelection()?.removeAllRanges();
+    window.getSelection()?.addRange(range);
+  });
+  await reader.text.focus();
+  await page.keyboard.press('Enter');
+  const card = page.getByRole('dialog', { name: '故事' });
+  await card.getByRole('button', { name: 'Hear it' }).click();
+  await expect.poll(() => voice).toContain('speak zh-CN 故事');
+  const word = voice.indexOf('speak zh-CN 故事');
+  await expect.poll(() => voice.length).toBeGreaterThan(word + 1);
+  const cutOff = voice.slice(0, word - 1).findLast((line) => line.startsWith('speak '));
+  expect(voice[word - 1]).toBe('silence');
+  expect(voice[word + 1]).toBe(cutOff);
+  await expect(bar.bar).toHaveAttribute('data-state', 'reading');
 });
 
 test.describe('on the last lines of a chapter, on a phone, the card leaves the word in sight', () => {

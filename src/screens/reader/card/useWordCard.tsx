@@ -13,6 +13,7 @@ import type { ChapterMap } from '../../../book/chapters';
 import type { GlossaryLoader, GlossaryState } from '../../../dictionary/glossaryLoader';
 import type { ReadingsAgreement } from '../../../pinyin/rubySegments';
 import { reportUncaught } from '../../../reportUncaught';
+import { readAloudSessionFor } from '../../../speech/readAloudSession';
 import { LAYER_RANK } from '../../../shell/backLayers';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import { useBackLayer } from '../../../shell/useBackLayer';
@@ -182,8 +183,8 @@ export function useWordCard({
             scrollDownWithRoom(text, box.bottom - cardTop);
         }}
         onHear={(form) =>
-          void readAloud.engine
-            .speak({
+          void readAloudSessionFor(readAloud)
+            .sayWord({
               lang: traditional ? 'zh-TW' : 'zh-CN',
               text: form,
               rate: settings.get().look.speechRate,
