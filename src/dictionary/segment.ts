@@ -3,6 +3,8 @@ export interface Lexicon {
   has(word: string): boolean;
   /** In code points. */
   readonly longestWord: number;
+  /** Whether a numeral counts the word: a measure word, or a noun counted by one. */
+  counts(word: string): boolean;
 }
 
 /** A word of the text, or a run of what is not Chinese; `start` and `end` are UTF-16 offsets into the text. */
@@ -85,8 +87,9 @@ const NUMERAL = /^[零一二两三四五六七八九十百千万几]$/u;
  * of its words: 在地图上 is 在 + 地图 + 上, not 在地 + 图 + 上), the platform knowing which words are
  * common; then the longest first word. The platform's cut alone would lose the dictionary's words.
  *
- * A numeral and the character after it that the platform takes as one word count as one word here, though
- * the dictionary lacks most of them (一年, 一片): otherwise a lone numeral leaves its measure to the word
+ * A numeral and the character after it that it counts (a measure word, or a noun counted by one), which the
+ * platform takes as one word, count as one word here, though the dictionary lacks most of them (一年, 一片):
+ * otherwise a lone numeral leaves its measure to the word
  * after it, 一年比一年长 cut 一 + 年 + 比 + 一 + 年长 "older", as short as the sentence's own cut without
  * them. They come out as their characters, which have the entries. A numeral that ends a dictionary word
  * (第一, 另一) is left to the dictionary's words.
@@ -107,7 +110,7 @@ function cutRun(characters: readonly string[], lexicon: Lexicon): string[] {
   const isMeasure = (start: number) =>
     start + 2 <= characters.length &&
     NUMERAL.test(characters[start]) &&
-    !NUMERAL.test(characters[start + 1]) &&
+    lexicon.counts(characters[start + 1]) &&
     boundaries.has(start) &&
     !boundaries.has(start + 1) &&
     boundaries.has(start + 2) &&
