@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
-import { atThePagesOwnEntry } from './pages';
+import { atThePagesOwnEntry, ReadAloudBar, type ReaderPage } from './pages';
 import { expect, pageAtRest, savedWordIn, seedPreferences, test, twoFrames } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
@@ -206,6 +206,63 @@ test.describe('ahead of the first tap', () => {
     await expect(card).toBeVisible();
     await expect(card).toContainText('story');
   });
+
+  test.describe('a card still on its way is dropped by what the reader does next', () => {
+    const ways: [string, (page: Page, reader: ReaderPage) => Promise<void>][] = [
+      ['a tap on English', (_, reader) => reader.tapEnglish()],
+      ['a scroll', (page) => page.mouse.wheel(0, 200)],
+      ['a key', (page) => page.keyboard.press('ArrowDown')],
+      [
+        'going to another page',
+        async (page, reader) => {
+          await reader.searchButton.click();
+          await page.goBack();
+          await expect(reader.title).toHaveText(DRAGON);
+        },
+      ],
+    ];
+    for (const [way, next] of ways) {
+      test(`by ${way}`, async ({ page, chapters, reader }) => {
+        let release: () => void = () => undefined;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        const asked = page.waitForRequest(GLOSSARY);
+        await page.route(GLOSSARY, async (route) => {
+          await released;
+          await route.continue();
+        });
+        await chapters.open();
+        await chapters.openChapter(DRAGON);
+        await pageAtRest(page);
+        await asked;
+        // Every card that opens, by its word, in order.
+        await page.evaluate(() => {
+          const opened: string[] = [];
+          Object.assign(window, { openedCards: opened });
+          new MutationObserver(() => {
+            for (const card of document.querySelectorAll<HTMLDialogElement>('dialog.word-card[open]')) {
+              if (card.dataset.seen !== undefined) continue;
+              card.dataset.seen = '';
+              opened.push(
+                document.getElementById(card.getAttribute('aria-labelledby') ?? '')?.textContent ?? '',
+              );
+            }
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
+        await afterATapsWait(page);
+        await reader.tapCharacter('龙', DRAGON_AT);
+        await afterATapsWait(page);
+        await next(page, reader);
+        release();
+        // Cards are drawn in the order of their taps: a card the first tap still drew would come first.
+        await afterATapsWait(page);
+        await reader.tapCharacter('故事');
+        await expect(page.getByRole('dialog', { name: '故事' })).toBeVisible();
+        expect(
+          await page.evaluate(() => (window as unknown as { openedCards: string[] }).openedCards),
+        ).toEqual(['故事']);
+      });
+    }
+  });
 });
 
 test('in traditional characters, the card shows the traditional form and its entry', async ({
@@ -249,6 +306,96 @@ test('with pinyin on, the readings over the characters are the card’s', async 
   expect(new Set(await readingsOfShiHou())).toEqual(new Set(['hou']));
   await reader.tapCharacter('候');
   await expect(page.getByRole('dialog', { name: '时候' })).toContainText('shíhou');
+});
+
+test('“Hear it” while reading aloud says the word, and the reading goes on from the sentence it cut off', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  const voice: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('tts: ')) voice.push(message.text().slice('tts: '.length));
+  });
+  const bar = new ReadAloudBar(page);
+  await chapters.open('?tts=simulate&ttsMs=100');
+  await chapters.openChapter(DRAGON);
+  await pageAtRest(page);
+  await bar.readAloud.click();
+  await expect(bar.bar).toHaveAttribute('data-state', 'reading');
+  await expect.poll(() => voice.length).toBeGreaterThan(0);
+  // While reading aloud a tap reads from its sentence: "Look up" opens the card.
+  await reader.paragraphs.filter({ hasText: '那条龙的故事' }).evaluate((element) => {
+    const node = element.firstChild as Text;
+    const at = node.data.indexOf('故事');
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + 2);
+    window.getSelection()?.removeAllRanges();
+    window.getSelection()?.addRange(range);
+  });
+  await reader.text.focus();
+  await page.keyboard.press('Enter');
+  const card = page.getByRole('dialog', { name: '故事' });
+  await card.getByRole('button', { name: 'Hear it' }).click();
+  await expect.poll(() => voice).toContain('speak zh-CN 故事');
+  const word = voice.indexOf('speak zh-CN 故事');
+  await expect.poll(() => voice.length).toBeGreaterThan(word + 1);
+  const cutOff = voice.slice(0, word - 1).findLast((line) => line.startsWith('speak '));
+  expect(voice[word - 1]).toBe('silence');
+  expect(voice[word + 1]).toBe(cutOff);
+  await expect(bar.bar).toHaveAttribute('data-state', 'reading');
+});
+
+test.describe('on the last lines of a chapter, on a phone, the card leaves the word in sight', () => {
+  for (const language of ['zh', 'both'] as const) {
+    test(`the text showing ${language}`, async ({ page, chapters, reader }) => {
+      await seedPreferences(page, { READINGLOOK: JSON.stringify({ language }) });
+      await chapters.open();
+      await chapters.openChapter(DRAGON);
+      await pageAtRest(page);
+      await reader.scrollToFraction(1);
+      await afterATapsWait(page);
+      // The last Chinese character of the text in the middle of a line, near the screen's bottom.
+      const point = await reader.text.evaluate((area) => {
+        const edges = area.getBoundingClientRect();
+        const paragraphs = [...area.querySelectorAll<HTMLElement>('.reader__paragraph[lang^="zh"]')];
+        const walker = document.createTreeWalker(paragraphs[paragraphs.length - 1], NodeFilter.SHOW_TEXT);
+        let found: { x: number; y: number } | null = null;
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let at = 0; at < text.length; at += 1) {
+            if (!/\p{Script=Han}/u.test(text[at])) continue;
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const box = range.getBoundingClientRect();
+            const across = (box.left + box.width / 2 - edges.left) / edges.width;
+            if (across > 0.25 && across < 0.75)
+              found = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          }
+        }
+        return found;
+      });
+      if (point === null) throw new Error('no character in the last paragraph');
+      expect(point.y).toBeGreaterThan(915 * 0.6);
+      await page.mouse.click(point.x, point.y);
+      const panel = reader.wordCard.locator('.word-card__panel');
+      await expect(panel).toBeVisible();
+      const wordBottom = () =>
+        page.evaluate(() => {
+          const range = [...(CSS.highlights.get('word-card') ?? [])][0] as Range;
+          return range.getBoundingClientRect().bottom;
+        });
+      const cardTop = (await panel.boundingBox())?.y ?? 0;
+      await expect.poll(wordBottom).toBeLessThanOrEqual(cardTop);
+      // Closed, the text ends where it did.
+      await reader.wordCard.getByRole('button', { name: 'Close' }).click();
+      await expect(reader.wordCard).toBeHidden();
+      expect(await reader.atEnd()).toBe(true);
+      expect(await reader.text.evaluate((area) => area.style.paddingBottom)).toBe('');
+    });
+  }
 });
 
 test('on a wide screen the card stands beside the word', async ({ page, chapters, reader }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   GLOSSARY_FORMAT,
   GlossaryError,
+  readGlossary,
   readGlossaryInSlices,
   type GlossaryFile,
   type StoredEntry,
@@ -17,6 +18,18 @@ const ENTRIES: StoredEntry[] = [
 
 const fileOf = (entries: unknown[]): GlossaryFile =>
   ({ format: GLOSSARY_FORMAT, book: 'book-a', source: 'test', entries }) as GlossaryFile;
+
+describe('what a numeral counts', () => {
+  const glossary = readGlossary(fileOf(ENTRIES), 'book-a');
+  it.each([
+    ['a noun an entry gives a measure word', '书', true],
+    ['its measure word', '本', true],
+    ['a noun with none', '龙', false],
+    ['a word the dictionary lacks', '年', false],
+  ])('%s: %s', (_, word, counted) => {
+    expect(glossary.counts(word)).toBe(counted);
+  });
+});
 
 describe('readGlossaryInSlices', () => {
   it('reads every entry, a slice at a time with a pause after each, before the glossary is whole', async () => {

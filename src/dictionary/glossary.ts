@@ -58,6 +58,7 @@ export class Glossary {
   private readonly byForm = new Map<string, GlossaryEntry[]>();
   /** The longest form in code points: no word of the text is longer. */
   readonly longestWord: number;
+  private countedForms: ReadonlySet<string> | undefined;
 
   constructor(entries: readonly GlossaryEntry[]) {
     let longest = 1;
@@ -75,6 +76,26 @@ export class Glossary {
   /** Whether the dictionary has this word, in either form. */
   has(word: string): boolean {
     return this.byForm.has(word);
+  }
+
+  /**
+   * Whether a numeral counts the word: a measure word (one an entry lists among its classifiers, 片) or a
+   * noun counted by one (年, counted by 个), in either form. Gathered at the first question, not as the
+   * glossary is read.
+   */
+  counts(word: string): boolean {
+    if (this.countedForms === undefined) {
+      const forms = new Set<string>();
+      for (const entries of this.byForm.values()) {
+        for (const entry of entries) {
+          if (entry.classifiers.length > 0) forms.add(entry.simplified).add(entry.traditional);
+          for (const classifier of entry.classifiers)
+            forms.add(classifier.simplified).add(classifier.traditional);
+        }
+      }
+      this.countedForms = forms;
+    }
+    return this.countedForms.has(word);
   }
 
   /** The entries of a word by its simplified or traditional form (as the reader sees it), in the dictionary's

@@ -49,6 +49,13 @@ describe('segmentText on the book’s own sentences', () => {
     ['规矩 whole, not 条规 + 矩', '这就是第一条规矩', '这|就是|第一|条|规矩'],
     ['在 + 后面, not 在后 + 面', '孩子们跟在后面跑', '孩子们|跟|在|后面|跑'],
     ['书房 whole', '小满在龙的书房里写了一封信', '小满|在|龙|的|书房|里|写|了|一|封|信'],
+    // A numeral keeps its measure, which a word after it would take: not 年长 (older), nor 片长 (a film's length).
+    ['一年 + 比 + 一年 + 长, not 年长', '青石镇的冬天就一年比一年长', '青石|镇|的|冬天|就|一|年|比|一|年|长'],
+    ['一片 + 一片 + 长, not 片长', '是用遗忘一片一片长出来的', '是|用|遗忘|一|片|一|片|长|出来|的'],
+    // But not one a dictionary word ends with, nor one before what it does not count.
+    ['第一 + 片', '他的手背上长出了第一片鳞', '他|的|手背|上|长出|了|第一|片|鳞'],
+    ['另一 + 颗', '吵到最后又一起蹲下来找另一颗', '吵|到|最后|又|一起|蹲下|来|找|另一|颗'],
+    ['一 + 百年', '一百年实在太长了', '一|百年|实在|太|长|了'],
   ])('%s', (_, sentence, words) => {
     expect(BOOK_TEXT).toContain(sentence);
     expect(cut(sentence)).toBe(words);
@@ -58,6 +65,9 @@ describe('segmentText on the book’s own sentences', () => {
     ['小满在龙的书房里写了一封信', '小滿|在|龍|的|書房|裡|寫|了|一|封|信'],
     ['钟楼里的金钟每天早上都会响', '鐘樓|裡|的|金鐘|每天|早上|都|會|響'],
     ['最上面的那一块碑比别的都旧', '最|上面|的|那|一塊|碑|比|別的|都|舊'],
+    // A numeral keeps what it counts, but no verb: 一 + 看見 "as soon as he saw", not 一看 + 見.
+    ['铁衣故事里的龙长出了三个头', '鐵|衣|故事|裡|的|龍|長出|了|三|個|頭'],
+    ['孩子一看见他', '孩子|一|看見|他'],
   ])('cuts the traditional text the reader sees of %s by its own forms', (sentence, words) => {
     expect(BOOK_TEXT).toContain(sentence);
     expect(cut(toTraditional(sentence))).toBe(words);

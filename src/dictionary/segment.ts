@@ -3,6 +3,8 @@ export interface Lexicon {
   has(word: string): boolean;
   /** In code points. */
   readonly longestWord: number;
+  /** Whether a numeral counts the word: a measure word, or a noun counted by one. */
+  counts(word: string): boolean;
 }
 
 /** A word of the text, or a run of what is not Chinese; `start` and `end` are UTF-16 offsets into the text. */
@@ -60,14 +62,23 @@ function platformBoundaries(characters: readonly string[]): Set<number> {
   return boundaries;
 }
 
-/** A cut of a suffix of the run: how many words, how many of them go against the platform's cut, the first's end. */
+/**
+ * A cut of a suffix of the run: how many words, how many of them go against the platform's cut, how many
+ * are a numeral and its measure, the first's end and whether it is one (given as its characters).
+ */
 interface Cut {
   against: number;
   words: number;
+  measures: number;
   end: number;
+  measure: boolean;
 }
 
-const better = (a: Cut, b: Cut) => a.words < b.words || (a.words === b.words && a.against < b.against);
+const better = (a: Cut, b: Cut) =>
+  a.words < b.words ||
+  (a.words === b.words && (a.against < b.against || (a.against === b.against && a.measures < b.measures)));
+
+const NUMERAL = /^[零一二两三四五六七八九十百千万几]$/u;
 
 /**
  * A run of Chinese characters cut into words: dictionary words, and single characters where none fits (a
@@ -75,6 +86,13 @@ const better = (a: Cut, b: Cut) => a.words < b.words || (a.words === b.words && 
  * those, the one with the fewest words that go against the platform's word boundaries (that straddle one
  * of its words: 在地图上 is 在 + 地图 + 上, not 在地 + 图 + 上), the platform knowing which words are
  * common; then the longest first word. The platform's cut alone would lose the dictionary's words.
+ *
+ * A numeral and the character after it that it counts (a measure word, or a noun counted by one), which the
+ * platform takes as one word, count as one word here, though the dictionary lacks most of them (一年, 一片):
+ * otherwise a lone numeral leaves its measure to the word
+ * after it, 一年比一年长 cut 一 + 年 + 比 + 一 + 年长 "older", as short as the sentence's own cut without
+ * them. They come out as their characters, which have the entries. A numeral that ends a dictionary word
+ * (第一, 另一) is left to the dictionary's words.
  */
 function cutRun(characters: readonly string[], lexicon: Lexicon): string[] {
   const boundaries = platformBoundaries(characters);
@@ -83,24 +101,53 @@ function cutRun(characters: readonly string[], lexicon: Lexicon): string[] {
     for (let at = start + 1; at < end; at += 1) if (boundaries.has(at)) return true;
     return false;
   };
+  const endsWord = (at: number) => {
+    for (let start = Math.max(0, at + 1 - lexicon.longestWord); start < at; start += 1) {
+      if (lexicon.has(characters.slice(start, at + 1).join(''))) return true;
+    }
+    return false;
+  };
+  const isMeasure = (start: number) =>
+    start + 2 <= characters.length &&
+    NUMERAL.test(characters[start]) &&
+    lexicon.counts(characters[start + 1]) &&
+    boundaries.has(start) &&
+    !boundaries.has(start + 1) &&
+    boundaries.has(start + 2) &&
+    !endsWord(start);
   const count = characters.length;
   const best: Cut[] = [];
-  best[count] = { against: 0, words: 0, end: count };
+  best[count] = { against: 0, words: 0, measures: 0, end: count, measure: false };
   for (let start = count - 1; start >= 0; start -= 1) {
     let chosen: Cut | undefined;
+    const consider = (cut: Cut) => {
+      if (chosen === undefined || better(cut, chosen)) chosen = cut;
+    };
     for (let end = Math.min(count, start + lexicon.longestWord); end > start; end -= 1) {
       const word = characters.slice(start, end).join('');
       if (end - start > 1 && (!lexicon.has(word) || READ_AS_TWO.has(word))) continue;
       const rest = best[end];
-      const cut = { against: rest.against + (straddles(start, end) ? 1 : 0), words: rest.words + 1, end };
-      if (chosen === undefined || better(cut, chosen)) chosen = cut;
+      const against = rest.against + (straddles(start, end) ? 1 : 0);
+      consider({ against, words: rest.words + 1, measures: rest.measures, end, measure: false });
+    }
+    if (isMeasure(start) && !lexicon.has(characters.slice(start, start + 2).join(''))) {
+      const rest = best[start + 2];
+      consider({
+        ...rest,
+        words: rest.words + 1,
+        measures: rest.measures + 1,
+        end: start + 2,
+        measure: true,
+      });
     }
     // A single character always fits, so there is a cut.
-    best[start] = chosen ?? { against: 0, words: 1, end: start + 1 };
+    best[start] = chosen ?? { against: 0, words: 1, measures: 0, end: start + 1, measure: false };
   }
   const words: string[] = [];
   for (let start = 0; start < count; start = best[start].end) {
-    words.push(characters.slice(start, best[start].end).join(''));
+    const { end, measure } = best[start];
+    if (measure) words.push(...characters.slice(start, end));
+    else words.push(characters.slice(start, end).join(''));
   }
   return words;
 }

@@ -11,8 +11,11 @@ export interface SpokenChapter {
   readonly hasNext: boolean;
 }
 
-/** What keeps the voice quiet without ending the reading: an interstitial on screen, the app in the background. */
-export type Hold = 'ad' | 'background';
+/**
+ * What keeps the voice quiet without ending the reading: an interstitial on screen, the app in the
+ * background, a word said aside (the word card's "Hear it").
+ */
+export type Hold = 'ad' | 'background' | 'word';
 
 /** Where the reading stands in its chapter: a paragraph and the utterance in it. */
 export interface Place {

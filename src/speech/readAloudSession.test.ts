@@ -119,6 +119,57 @@ describe('the reading aloud session', () => {
   });
 });
 
+describe('a word said aside, the word card’s “Hear it”', () => {
+  const WORD = { lang: 'zh-CN', text: '龙', rate: 1 } as const;
+
+  test('while reading, holds the reading for the word, then says again the sentence it cut off', async () => {
+    const { engine, session, reader, texts } = setUp();
+    session.attach(reader('one'));
+    session.start(0);
+    const said = session.sayWord(WORD);
+    expect(engine.silenced).toBe(1);
+    expect(texts()).toEqual(['one', '龙']);
+    engine.finish();
+    await expect(said).resolves.toBe('spoken');
+    expect(texts()).toEqual(['one', '龙', 'one']);
+    expect(session.status()).toBe('reading');
+  });
+
+  test('while paused, says the word and leaves the reading paused at its place', async () => {
+    const { engine, session, reader, texts } = setUp();
+    session.attach(reader('one'));
+    session.start(0);
+    session.pause();
+    const said = session.sayWord(WORD);
+    engine.finish();
+    await said;
+    expect(session.status()).toBe('paused');
+    expect(texts()).toEqual(['one', '龙']);
+    session.resume();
+    expect(texts()).toEqual(['one', '龙', 'one']);
+  });
+
+  test('a word cut off by the reading’s end, which may never settle, does not keep the next reading quiet', () => {
+    const { session, reader, texts } = setUp();
+    session.attach(reader('one'));
+    session.start(0);
+    void session.sayWord(WORD);
+    session.stop();
+    session.start(0);
+    expect(texts()).toEqual(['one', '龙', 'one']);
+  });
+
+  test('with nothing read aloud, says the word alone', async () => {
+    const { engine, session, texts } = setUp();
+    const said = session.sayWord(WORD);
+    engine.finish();
+    await said;
+    expect(texts()).toEqual(['龙']);
+    expect(session.status()).toBe('off');
+    expect(engine.silenced).toBe(0);
+  });
+});
+
 describe('the system’s controls while reading aloud', () => {
   function withControls({ controls = true } = {}) {
     const engine = memorySpeech();

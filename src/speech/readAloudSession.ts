@@ -8,7 +8,7 @@ import {
   type Place,
   type SpokenChapter,
 } from './readAloudMachine';
-import type { SpeechEngine } from './speechEngine';
+import type { SpeechEngine, SpeechOutcome, SpokenText } from './speechEngine';
 import { MEDIA_ACTIONS, type MediaAction, type MediaSession, type NowPlaying } from './mediaSession';
 import { reportUncaught } from '../reportUncaught';
 
@@ -87,6 +87,9 @@ export class ReadAloudSession {
   private spokenRate: number;
   private readonly now: () => number;
   private timer: SleepTimer | null = null;
+  /** Names the word said aside last, so that the end of one cut off by the next releases nothing. */
+  private wordSaid: number | null = null;
+  private words = 0;
   /** What the system's controls show: nothing while off. */
   private mediaShown: { readonly nowPlaying: NowPlaying | null; readonly paused: boolean } | null = null;
 
@@ -182,6 +185,28 @@ export class ReadAloudSession {
 
   stop(): void {
     this.dispatch({ type: 'stop' });
+  }
+
+  /**
+   * Says a word aside (the word card's "Hear it") in the reading's voice. A listener taking a word in
+   * expects the reading back: it is held for the word, and goes on after it from the start of the sentence
+   * the word cut off; paused, it stays paused where it was.
+   */
+  sayWord(text: SpokenText): Promise<SpeechOutcome> {
+    this.dispatch({ type: 'hold', hold: 'word' });
+    const id = (this.words += 1);
+    this.wordSaid = id;
+    const said = this.services.engine.speak(text);
+    const done = () => {
+      if (this.wordSaid === id) this.endWord();
+    };
+    said.then(done, done);
+    return said;
+  }
+
+  private endWord(): void {
+    this.wordSaid = null;
+    this.dispatch({ type: 'release', hold: 'word' });
   }
 
   /** Reads from an utterance of a paragraph: a tap on a sentence. */
@@ -318,6 +343,8 @@ export class ReadAloudSession {
       }
       case 'silence':
         engine.silence();
+        // A word cut off may never settle: the reading must not wait on it.
+        if (this.wordSaid !== null) this.endWord();
         return;
       case 'mark':
         this.reader?.mark(effect.at);

@@ -13,6 +13,7 @@ import type { ChapterMap } from '../../../book/chapters';
 import type { GlossaryLoader, GlossaryState } from '../../../dictionary/glossaryLoader';
 import type { ReadingsAgreement } from '../../../pinyin/rubySegments';
 import { reportUncaught } from '../../../reportUncaught';
+import { readAloudSessionFor } from '../../../speech/readAloudSession';
 import { LAYER_RANK } from '../../../shell/backLayers';
 import { usePageLifecycle } from '../../../shell/PageStack';
 import { useBackLayer } from '../../../shell/useBackLayer';
@@ -21,6 +22,8 @@ import { yieldToEventLoop } from '../../../yieldToEventLoop';
 import { useBackCloses } from '../useBackCloses';
 import type { CardOpening, CardWord } from './cardWord';
 import { firstChineseFrom, isChineseAt } from './chineseAt';
+import { onLaterInput } from './laterInput';
+import { scrollDownWithRoom, takeRoomAway } from './roomBelow';
 import { hitAtPoint, hitAtSelection, rangeOf, type TextHit } from './textHit';
 import { loadCardCode, useCardCode } from './useCardCode';
 import { useCardWarmUp } from './useCardWarmUp';
@@ -95,9 +98,22 @@ export function useWordCard({
   }, [loadGlossary, book]);
   useCardWarmUp({ prepare: () => prepareCard(book) });
   const [card, setCard] = useState<OpenCard | null>(null);
-  usePageLifecycle({ willLeave: () => setCard(null) });
   // A tap whose card waits for the glossary; a later tap takes its place.
   const latestTap = useRef(0);
+  const stopWatching = useRef<() => void>(() => undefined);
+  // A card still on its way is no longer wanted once the reader has done anything else: tapped elsewhere,
+  // scrolled, pressed a key or left the reader.
+  const dropPending = () => {
+    latestTap.current += 1;
+    stopWatching.current();
+  };
+  usePageLifecycle({
+    willLeave: () => {
+      dropPending();
+      setCard(null);
+    },
+  });
+  useEffect(() => () => stopWatching.current(), []);
   const close = () => setCard(null);
   const isOpen = card !== null;
   useBackCloses(isOpen, close);
@@ -108,6 +124,7 @@ export function useWordCard({
     const text = scrollRef.current;
     return () => {
       unmark();
+      if (text !== null) takeRoomAway(text);
       // Focus goes back to the text the card was opened on.
       text?.focus({ preventScroll: true });
     };
@@ -115,7 +132,9 @@ export function useWordCard({
 
   const open = (hit: TextHit): boolean => {
     if (!isChineseAt(hit.text, hit.index)) return false;
+    stopWatching.current();
     const tap = (latestTap.current += 1);
+    stopWatching.current = onLaterInput(performance.now(), dropPending);
     const arriving = glossaryState.name !== 'ready';
     void loadCardCode()
       .then(async ({ glossaryLoaderFor, cardAt }) => {
@@ -126,7 +145,10 @@ export function useWordCard({
         const opening = cardAt(hit.text, hit.index, glossary);
         if (opening !== null) setCard({ opening, hit, unavailable: glossary === null });
       })
-      .catch(reportUncaught);
+      .catch(reportUncaught)
+      .finally(() => {
+        if (tap === latestTap.current) stopWatching.current();
+      });
     return true;
   };
   const wordBox = () =>
@@ -156,12 +178,13 @@ export function useWordCard({
         wordBox={() => wordBox()?.getBoundingClientRect() ?? null}
         keepWordAbove={(cardTop) => {
           const box = wordBox()?.getBoundingClientRect();
-          if (box !== undefined && box.bottom > cardTop)
-            scrollRef.current?.scrollBy({ top: box.bottom - cardTop });
+          const text = scrollRef.current;
+          if (box !== undefined && text !== null && box.bottom > cardTop)
+            scrollDownWithRoom(text, box.bottom - cardTop);
         }}
         onHear={(form) =>
-          void readAloud.engine
-            .speak({
+          void readAloudSessionFor(readAloud)
+            .sayWord({
               lang: traditional ? 'zh-TW' : 'zh-CN',
               text: form,
               rate: settings.get().look.speechRate,
