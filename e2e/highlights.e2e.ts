@@ -285,6 +285,146 @@ test.describe('a tap on a highlight', () => {
   });
 });
 
+const highlightAt = (
+  id: string,
+  [paragraph, start]: [number, number],
+  [endParagraph, end]: [number, number],
+  colour: string,
+  note = '',
+) => ({
+  id,
+  heading: HEADING,
+  paragraph,
+  start,
+  endParagraph,
+  end,
+  quote: PARAGRAPHS[paragraph - 1].slice(start, end),
+  colour,
+  note,
+  created: 1,
+});
+
+test.describe('an existing highlight without a tap', () => {
+  test.beforeEach(async ({ page, chapters }) => {
+    // 一条龙, yellow, in the first paragraph after the heading.
+    const highlights = [highlightAt('dragon', [1, 4], [1, 7], 'yellow', 'the one')];
+    await seedPreferences(page, {
+      READINGMARKS: JSON.stringify({ highlights, bookmarks: [], finished: [] }),
+    });
+    await chapters.open();
+    await chapters.openChapter('一、龙');
+    await pageAtRest(page);
+  });
+
+  test('by keyboard: a selection within it offers "Edit highlight", which opens it; none outside it', async ({
+    page,
+    reader,
+  }) => {
+    const edit = page.getByRole('button', { name: 'Edit highlight' });
+    await select(reader.paragraphs, [1, 0], [1, 3]);
+    await expect(page.getByRole('button', { name: 'Highlight pink' })).toBeVisible();
+    await expect(edit).toHaveCount(0);
+    // Over part of it only: a colour there would take it in, not edit it.
+    await select(reader.paragraphs, [1, 2], [1, 5]);
+    await expect(page.getByRole('button', { name: 'Highlight pink' })).toBeVisible();
+    await expect(edit).toHaveCount(0);
+    await select(reader.paragraphs, [1, 5], [1, 6]);
+    await expect(edit).toBeVisible();
+    await reader.text.focus();
+    while (!(await edit.evaluate((button) => button === document.activeElement)))
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const editor = page.getByRole('dialog', { name: 'Highlight' });
+    await expect(editor).toBeVisible();
+    await expect(editor.getByRole('textbox', { name: 'Note' })).toHaveValue('the one');
+    await expect(page.getByRole('group', { name: 'Selection' })).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(editor).toBeHidden();
+    await expect(reader.text).toBeVisible();
+  });
+
+  test('by a screen reader’s double tap, a click with no press: it opens, neither the card nor the bars', async ({
+    page,
+    reader,
+  }) => {
+    await highlightMarks(reader.paragraphs.nth(1)).dispatchEvent('click');
+    await expect(page.getByRole('dialog', { name: 'Highlight' })).toBeVisible();
+    await expect(reader.wordCard).toBeHidden();
+    await expect(page.locator('.reader-page--bars-away')).toHaveCount(0);
+    // Such a click off a highlight is nobody's: the card and the bars still go by a tap only.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Highlight' })).toBeHidden();
+    await reader.paragraphs.nth(3).dispatchEvent('click');
+    await expect(page.getByRole('dialog', { name: 'Highlight' })).toBeHidden();
+    await expect(reader.wordCard).toBeHidden();
+    await expect(page.locator('.reader-page--bars-away')).toHaveCount(0);
+  });
+});
+
+test.describe('a colour for a selection over highlights', () => {
+  test.beforeEach(async ({ page, chapters }) => {
+    // In 他发现了一条龙，这条龙很高兴。: 一条龙 yellow with a note, 这条龙 blue with a note.
+    const highlights = [
+      highlightAt('first', [1, 4], [1, 7], 'yellow', 'one'),
+      highlightAt('second', [1, 8], [1, 11], 'blue', 'two'),
+    ];
+    await seedPreferences(page, {
+      READINGMARKS: JSON.stringify({ highlights, bookmarks: [], finished: [] }),
+    });
+    await chapters.open('?share=simulate');
+    await chapters.openChapter('一、龙');
+    await pageAtRest(page);
+  });
+
+  test('within one recolours it, none added; over parts of two, one over both takes their place', async ({
+    page,
+    reader,
+  }) => {
+    await select(reader.paragraphs, [1, 5], [1, 6]);
+    await page.getByRole('button', { name: 'Highlight green' }).tap();
+    await expect
+      .poll(() => storedHighlights(page))
+      .toMatchObject([
+        { id: 'first', quote: '一条龙', colour: 'green', note: 'one' },
+        { id: 'second', colour: 'blue' },
+      ]);
+    const marks = highlightMarks(reader.paragraphs.nth(1));
+    await expect(marks).toHaveText(['一条龙', '这条龙']);
+
+    // 龙，这: the end of one, the start of the other.
+    await select(reader.paragraphs, [1, 6], [1, 9]);
+    await page.getByRole('button', { name: 'Highlight pink' }).tap();
+    await expect
+      .poll(() => storedHighlights(page))
+      .toMatchObject([
+        {
+          paragraph: 1,
+          start: 4,
+          endParagraph: 1,
+          end: 11,
+          quote: '一条龙，这条龙',
+          colour: 'pink',
+          note: 'one\ntwo',
+        },
+      ]);
+    await expect(marks).toHaveText(['一条龙，这条龙']);
+    await expect(reader.paragraphs.nth(1).getByRole('img', { name: /^Note: one/ })).toHaveCount(1);
+  });
+
+  test('"Note" within one opens that one at its note, its colour kept', async ({ page, reader }) => {
+    await select(reader.paragraphs, [1, 9], [1, 10]);
+    await page.getByRole('button', { name: 'Note' }).tap();
+    const note = page.getByRole('dialog', { name: 'Highlight' }).getByRole('textbox', { name: 'Note' });
+    await expect(note).toBeFocused();
+    await expect(note).toHaveValue('two');
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => storedHighlights(page))
+      .toMatchObject([{ id: 'first' }, { id: 'second', colour: 'blue' }]);
+    expect(await storedHighlights(page)).toHaveLength(2);
+  });
+});
+
 test.describe('in every way of showing the text', () => {
   test('traditional characters and pinyin mark the same characters, made there and stored in the book’s', async ({
     page,

@@ -1,4 +1,5 @@
 import type { Highlight, HighlightColour } from '../settings/readingMarks';
+import type { FoundHighlight } from './highlightOverlap';
 import { findAnchors } from './textAnchor';
 
 /** The part of a highlight that falls in one paragraph, in that paragraph's own offsets. */
@@ -16,6 +17,8 @@ export interface ChapterHighlights {
   readonly byParagraph: ReadonlyMap<number, readonly HighlightPiece[]>;
   /** The highlights whose quote is nowhere in the chapter now: kept, but drawn nowhere. */
   readonly detached: readonly Highlight[];
+  /** The ones drawn, where they are now, in the order they were made. */
+  readonly found: readonly FoundHighlight[];
 }
 
 /**
@@ -34,12 +37,14 @@ export function chapterHighlights(
   );
   const byParagraph = new Map<number, HighlightPiece[]>();
   const detached: Highlight[] = [];
+  const drawn: FoundHighlight[] = [];
   own.forEach(({ id, colour, note }, at) => {
     const range = found[at];
     if (range === null) {
       detached.push(own[at]);
       return;
     }
+    drawn.push({ id, range, note });
     for (let paragraph = range.paragraph; paragraph <= range.endParagraph; paragraph += 1) {
       const start = paragraph === range.paragraph ? range.start : 0;
       const last = paragraph === range.endParagraph;
@@ -50,7 +55,7 @@ export function chapterHighlights(
       byParagraph.set(paragraph, pieces);
     }
   });
-  return { byParagraph, detached };
+  return { byParagraph, detached, found: drawn };
 }
 
 /** A run of a paragraph's text and the highlight drawn over it, the one made last where several overlap. */

@@ -35,6 +35,11 @@ interface TapHandlers {
   /** A single tap, once it can no longer become a double tap. */
   onTap?: (at: TapAt) => void;
   onDoubleTap?: () => void;
+  /**
+   * A click on the layer (off its controls) that no press began: what a screen reader's double tap or an
+   * element's activation sends, with no pointer to tell a tap by.
+   */
+  onClickWithoutPress?: (target: EventTarget | null) => void;
 }
 
 /** A press on a control is the control's, never the layer's. */
@@ -49,23 +54,27 @@ let lastControlTap: PointerAt | null = null;
  * cover touch and mouse alike; a scroll cancels its pointer. On the web a double click would also select a
  * word, so its second press is kept from selecting.
  */
-export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) {
+export function useTapGestures({ takeAtOnce, onTap, onDoubleTap, onClickWithoutPress }: TapHandlers) {
   const state = useRef<GestureState>(NO_GESTURE);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A press while text is selected is there to clear the selection: no tap, though it ends collapsed.
   const selectedAtPress = useRef(false);
-  const handlers = useRef({ takeAtOnce, onTap, onDoubleTap });
+  // Whether a press came before the next click: a click with none is not a tap the pointer told.
+  const pressedForClick = useRef(false);
+  const handlers = useRef({ takeAtOnce, onTap, onDoubleTap, onClickWithoutPress });
   useLayoutEffect(() => {
-    handlers.current = { takeAtOnce, onTap, onDoubleTap };
+    handlers.current = { takeAtOnce, onTap, onDoubleTap, onClickWithoutPress };
   });
   useEffect(() => () => clearTimeout(pendingTap.current), []);
   return {
     onPointerDown(event: PointerEvent) {
       if (!event.isPrimary) return;
+      pressedForClick.current = true;
       selectedAtPress.current = hasSelection();
       state.current = pressed(state.current, { x: event.clientX, y: event.clientY, time: event.timeStamp });
     },
     onPointerCancel() {
+      pressedForClick.current = false;
       state.current = cancelled(state.current);
     },
     onPointerUp(event: PointerEvent<HTMLElement>) {
@@ -97,6 +106,13 @@ export function useTapGestures({ takeAtOnce, onTap, onDoubleTap }: TapHandlers) 
     },
     onMouseDown(event: MouseEvent) {
       if (event.detail >= 2) event.preventDefault();
+    },
+    onClick(event: MouseEvent) {
+      const pressedFirst = pressedForClick.current;
+      pressedForClick.current = false;
+      if (pressedFirst) return;
+      if (event.target instanceof Element && event.target.closest(CONTROLS) !== null) return;
+      handlers.current.onClickWithoutPress?.(event.target);
     },
   };
 }

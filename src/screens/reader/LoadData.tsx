@@ -168,6 +168,8 @@ export function LoadData({
       if (!wordCard.openAtTap(at)) bars.toggle();
     },
     onDoubleTap: openSheet,
+    // TalkBack's double tap is a click with no press: on a highlight, it opens it as a tap does.
+    onClickWithoutPress: (target) => highlights.openAtClick(target),
   });
   // Should the converter fail to load, the mode goes back off, so the switch and the text agree.
   const display = useDisplayText(traditional, () => settingsPersistence.traditionalUnavailable());

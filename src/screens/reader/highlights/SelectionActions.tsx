@@ -1,4 +1,4 @@
-import type { PointerEvent, MouseEvent } from 'react';
+import { useEffect, useState, type PointerEvent, type MouseEvent } from 'react';
 import type { HighlightColour } from '../../../settings/readingMarks';
 import { LAYER_RANK } from '../../../shell/backLayers';
 import { useBackLayer } from '../../../shell/useBackLayer';
@@ -16,6 +16,8 @@ export function SelectionActions({
   onNote,
   onCopy,
   onShare,
+  selectedHighlight,
+  onEdit,
   onClose,
 }: {
   colours: readonly HighlightColour[];
@@ -23,9 +25,14 @@ export function SelectionActions({
   onNote: () => void;
   onCopy: () => void;
   onShare: () => void;
+  /** The highlight the selection lies within, if any. */
+  selectedHighlight: () => string | null;
+  /** Opens that highlight, as a tap on it does. */
+  onEdit: () => void;
   onClose: () => void;
 }) {
   useBackLayer(true, LAYER_RANK.card, onClose);
+  const inHighlight = useInHighlight(selectedHighlight);
   return (
     <>
       <span className="selection-colours">
@@ -60,6 +67,29 @@ export function SelectionActions({
           {label}
         </button>
       ))}
+      {inHighlight && (
+        <button
+          type="button"
+          className="read-aloud-from-here__button"
+          onPointerDown={keepSelection}
+          onMouseDown={keepSelection}
+          onClick={onEdit}
+        >
+          Edit highlight
+        </button>
+      )}
     </>
   );
+}
+
+/** Whether the selection lies within a highlight, as the selection changes. */
+function useInHighlight(selectedHighlight: () => string | null): boolean {
+  const [inHighlight, setInHighlight] = useState(() => selectedHighlight() !== null);
+  useEffect(() => {
+    const changed = () => setInHighlight(selectedHighlight() !== null);
+    changed();
+    document.addEventListener('selectionchange', changed);
+    return () => document.removeEventListener('selectionchange', changed);
+  }, [selectedHighlight]);
+  return inHighlight;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppServices } from '../../../appServices';
+import { planHighlight } from '../../../book/highlightOverlap';
 import { chapterHighlights } from '../../../book/highlightPieces';
 import { PARAGRAPH_BREAK } from '../../../book/paragraphs';
 import { quoteShare } from '../../../book/quoteShare';
@@ -36,6 +37,11 @@ export interface HighlightsControl {
   readonly actions: ReactNode;
   /** Opens the highlight under a tap; false when the tap is on none. */
   openAtTap(tap: TapAt): boolean;
+  /**
+   * Opens the highlight a click with no press before it lands in, as a screen reader's double tap sends;
+   * false when it lands in none.
+   */
+  openAtClick(target: EventTarget | null): boolean;
   /** The editor while open, and the notice of a copy. */
   readonly element: ReactNode;
 }
@@ -64,7 +70,7 @@ export function useHighlights({
 }): HighlightsControl {
   const { settings, settingsPersistence, shareSheet, clipboard } = useAppServices();
   const highlights = useReadingSetting((current) => current.marks.highlights);
-  const { byParagraph } = useMemo(
+  const { byParagraph, found } = useMemo(
     () => chapterHighlights(paragraphs, heading, highlights),
     [paragraphs, heading, highlights],
   );
@@ -100,14 +106,41 @@ export function useHighlights({
     document.getSelection()?.removeAllRanges();
     textRef.current?.querySelector<HTMLElement>('.reader__text')?.focus({ preventScroll: true });
   };
+  /**
+   * A colour for the selection: within a highlight it recolours that one ("Note" opens it as it is);
+   * over part of some, one highlight over them all takes their place with their notes, so none overlap.
+   */
   const highlight = (colour: HighlightColour, noteFirst: boolean) => {
     const anchor = selectedAnchor();
     if (anchor === null) return;
-    const id = crypto.randomUUID();
-    settings.addHighlight({ id, heading, anchor, colour, note: '', created: Date.now() });
+    const plan = planHighlight(anchor, found);
+    let id: string;
+    if (plan.kind === 'recolour') {
+      id = plan.id;
+      if (!noteFirst) settings.changeHighlight(id, { colour });
+    } else {
+      id = crypto.randomUUID();
+      const made = plan.kind === 'merge' ? anchorOf(paragraphs, plan.range) : anchor;
+      if (plan.kind === 'merge') for (const replaced of plan.ids) settings.removeMark(replaced);
+      const note = plan.kind === 'merge' ? plan.note : '';
+      settings.addHighlight({ id, heading, anchor: made, colour, note, created: Date.now() });
+    }
     settingsPersistence.save();
     clearSelection();
     if (noteFirst) setEditing({ id, noteFirst });
+  };
+  /** The highlight the selection lies wholly within, for the menu to open; null when none holds it. */
+  const selectedHighlight = (): string | null => {
+    const anchor = selectedAnchor();
+    if (anchor === null) return null;
+    const plan = planHighlight(anchor, found);
+    return plan.kind === 'recolour' ? plan.id : null;
+  };
+  const openSelected = () => {
+    const id = selectedHighlight();
+    if (id === null) return;
+    clearSelection();
+    setEditing({ id, noteFirst: false });
   };
   /** The text to the clipboard, and a word of how it went: a copy that failed is said, not kept quiet. */
   const copyOut = (text: string) =>
@@ -131,6 +164,14 @@ export function useHighlights({
     });
   };
 
+  const openMark = (element: Element | null) => {
+    const mark = element?.closest(`[${HIGHLIGHT_ID}]`) ?? null;
+    const id = mark?.getAttribute(HIGHLIGHT_ID);
+    if (id == null || textRef.current?.contains(mark) !== true) return false;
+    setEditing({ id, noteFirst: false });
+    return true;
+  };
+
   const open = editing === null ? undefined : highlights.find((each) => each.id === editing.id);
   return {
     byParagraph,
@@ -141,16 +182,13 @@ export function useHighlights({
         onNote={() => highlight('yellow', true)}
         onCopy={copy}
         onShare={share}
+        selectedHighlight={selectedHighlight}
+        onEdit={openSelected}
         onClose={clearSelection}
       />
     ),
-    openAtTap({ x, y }) {
-      const mark = document.elementFromPoint(x, y)?.closest(`[${HIGHLIGHT_ID}]`);
-      const id = mark?.getAttribute(HIGHLIGHT_ID);
-      if (id == null || textRef.current?.contains(mark ?? null) !== true) return false;
-      setEditing({ id, noteFirst: false });
-      return true;
-    },
+    openAtTap: ({ x, y }) => openMark(document.elementFromPoint(x, y)),
+    openAtClick: (target) => openMark(target instanceof Element ? target : null),
     element: (
       <>
         <div className="highlight-notice" role="status">
