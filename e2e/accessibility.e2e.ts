@@ -402,6 +402,16 @@ for (const viewport of [
         ))
           expect(contrastRatio(bar, paper)).toBeGreaterThanOrEqual(3);
 
+        // Within a highlight, the menu offers to open it.
+        await marks.first().evaluate((mark) => {
+          const text = document.createTreeWalker(mark, NodeFilter.SHOW_TEXT).nextNode() as Text;
+          document.getSelection()?.setBaseAndExtent(text, 0, text, 1);
+        });
+        await expect(page.getByRole('button', { name: 'Edit highlight' })).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('group', { name: 'Selection' })).toBeHidden();
+
         await marks.first().tap();
         const editor = page.getByRole('dialog', { name: 'Highlight' });
         await editor.getByRole('textbox', { name: 'Note' }).fill('A note');

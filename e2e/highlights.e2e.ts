@@ -425,6 +425,70 @@ test.describe('a colour for a selection over highlights', () => {
   });
 });
 
+test.describe('the selection’s menu on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the colours, "Note", "Copy" and "Share" are one row of 48 px targets on the screen', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    await chapters.open();
+    await chapters.openChapter('一、龙');
+    await pageAtRest(page);
+    await select(reader.paragraphs, [1, 4], [1, 7]);
+    const menu = page.getByRole('group', { name: 'Selection' });
+    const names = [
+      'Highlight yellow',
+      'Highlight green',
+      'Highlight blue',
+      'Highlight pink',
+      'Note',
+      'Copy',
+      'Share',
+    ];
+    const boxes = await Promise.all(
+      names.map((name) =>
+        menu
+          .getByRole('button', { name, exact: true })
+          .evaluate((button) => button.getBoundingClientRect().toJSON() as DOMRect),
+      ),
+    );
+    for (const box of boxes) {
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
+    expect(await menu.evaluate((group) => group.scrollWidth <= group.clientWidth)).toBe(true);
+  });
+
+  test('a selection at the foot of the screen is scrolled to stand above the menu, not under it', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    const runs = Array.from({ length: 30 }, (_, at) => `龙飞过了山头${at}。\r\n\r\nThe dragon flew ${at}.`);
+    await serveBook(page, BOOK.replace(PARAGRAPHS.join('\r\n\r\n'), runs.join('\r\n\r\n')));
+    await chapters.open();
+    await chapters.openChapter('一、龙');
+    await pageAtRest(page);
+    // The last paragraph whole on the screen, as far down as the menu will reach.
+    const last = await reader.paragraphs.evaluateAll(
+      (all) => all.filter((paragraph) => paragraph.getBoundingClientRect().bottom < innerHeight).length - 1,
+    );
+    await select(reader.paragraphs, [last, 0], [last, 3]);
+    const menu = page.getByRole('group', { name: 'Selection' });
+    await expect(menu).toBeVisible();
+    const selectionBottom = () =>
+      page.evaluate(() => document.getSelection()?.getRangeAt(0).getBoundingClientRect().bottom ?? Infinity);
+    expect(await selectionBottom()).toBeLessThanOrEqual(
+      await menu.evaluate((group) => group.getBoundingClientRect().top),
+    );
+  });
+});
+
 test.describe('in every way of showing the text', () => {
   test('traditional characters and pinyin mark the same characters, made there and stored in the book’s', async ({
     page,

@@ -1,6 +1,7 @@
-import { useEffect, useState, type PointerEvent, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type PointerEvent, type MouseEvent } from 'react';
 import type { HighlightColour } from '../../../settings/readingMarks';
 import { LAYER_RANK } from '../../../shell/backLayers';
+import { Icon } from '../../../shell/icons';
 import { useBackLayer } from '../../../shell/useBackLayer';
 
 /** Pressed, a button keeps the selection it acts on. */
@@ -33,9 +34,22 @@ export function SelectionActions({
 }) {
   useBackLayer(true, LAYER_RANK.card, onClose);
   const inHighlight = useInHighlight(selectedHighlight);
+  useLayoutEffect(keepSelectionInView, []);
   return (
     <>
-      <span className="selection-colours">
+      {inHighlight && (
+        <button
+          type="button"
+          className="read-aloud-from-here__button"
+          onPointerDown={keepSelection}
+          onMouseDown={keepSelection}
+          onClick={onEdit}
+        >
+          Edit highlight
+        </button>
+      )}
+      {/* One row on a phone: the swatches, then each action as its icon over its name. */}
+      <span className="selection-actions">
         {colours.map((colour) => (
           <button
             key={colour}
@@ -48,38 +62,46 @@ export function SelectionActions({
             onClick={() => onHighlight(colour)}
           />
         ))}
+        {(
+          [
+            ['Note', 'note', onNote],
+            ['Copy', 'copy', onCopy],
+            ['Share', 'share', onShare],
+          ] as const
+        ).map(([label, icon, act]) => (
+          <button
+            key={label}
+            type="button"
+            className="selection-action"
+            onPointerDown={keepSelection}
+            onMouseDown={keepSelection}
+            onClick={act}
+          >
+            <Icon name={icon} />
+            {label}
+          </button>
+        ))}
       </span>
-      {(
-        [
-          ['Note', onNote],
-          ['Copy', onCopy],
-          ['Share', onShare],
-        ] as const
-      ).map(([label, act]) => (
-        <button
-          key={label}
-          type="button"
-          className="read-aloud-from-here__button"
-          onPointerDown={keepSelection}
-          onMouseDown={keepSelection}
-          onClick={act}
-        >
-          {label}
-        </button>
-      ))}
-      {inHighlight && (
-        <button
-          type="button"
-          className="read-aloud-from-here__button"
-          onPointerDown={keepSelection}
-          onMouseDown={keepSelection}
-          onClick={onEdit}
-        >
-          Edit highlight
-        </button>
-      )}
     </>
   );
+}
+
+/** Room left under the selection, in pixels, once the menu has taken the foot of the screen. */
+const SELECTION_MARGIN = 8;
+
+/**
+ * The menu takes the screen's foot from the text: a selection that ends under it is scrolled up to stand
+ * just above it.
+ */
+function keepSelectionInView() {
+  const selection = document.getSelection();
+  if (selection === null || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0);
+  const node = range.endContainer;
+  const text = (node instanceof Element ? node : node.parentElement)?.closest('.reader__text');
+  if (text == null) return;
+  const below = range.getBoundingClientRect().bottom + SELECTION_MARGIN - text.getBoundingClientRect().bottom;
+  if (below > 0) text.scrollBy({ top: below, behavior: 'instant' });
 }
 
 /** Whether the selection lies within a highlight, as the selection changes. */
