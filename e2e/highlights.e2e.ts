@@ -519,6 +519,45 @@ test.describe('in every way of showing the text', () => {
     ).toBe('發現了一');
   });
 
+  test('in the other language shown on demand: drawn there, and made there in the book’s own paragraph', async ({
+    page,
+    chapters,
+    reader,
+  }) => {
+    // "found" in the first English paragraph, paragraph 2 of the chapter.
+    const highlights = [highlightAt('found', [2, 3], [2, 8], 'green')];
+    await seedPreferences(page, {
+      READINGLOOK: JSON.stringify({ language: 'zh' }),
+      READINGMARKS: JSON.stringify({ highlights, bookmarks: [], finished: [] }),
+    });
+    await chapters.open();
+    await chapters.openChapter('一、龙');
+    await pageAtRest(page);
+    for (const control of await reader.text.getByRole('button', { name: 'English' }).all())
+      await control.tap();
+    const shown = reader.text.locator('.reader__other-paragraph');
+    await expect(shown).toHaveText([PARAGRAPHS[1], PARAGRAPHS[3]]);
+    await expect(highlightMarks(shown.nth(0))).toHaveText('found');
+    await expect(highlightMarks(shown.nth(0))).toHaveAttribute('data-colour', 'green');
+
+    // "hilltop" in "The dragon flew over the hilltop.", paragraph 4, away from the page-turning edges.
+    await shown.nth(1).evaluate((paragraph) => {
+      const text = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      document.getSelection()?.setBaseAndExtent(text, 25, text, 32);
+    });
+    await page.getByRole('button', { name: 'Highlight blue' }).tap();
+    await expect(highlightMarks(shown.nth(1))).toHaveText('hilltop');
+    await expect
+      .poll(() => storedHighlights(page))
+      .toMatchObject([
+        { quote: 'found' },
+        { paragraph: 4, start: 25, endParagraph: 4, end: 32, quote: 'hilltop', colour: 'blue' },
+      ]);
+    // A tap on one there opens it, as in the text.
+    await highlightMarks(shown.nth(1)).tap();
+    await expect(page.getByRole('dialog', { name: 'Highlight' })).toBeVisible();
+  });
+
   test.describe('side by side, on a tablet held sideways', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
 

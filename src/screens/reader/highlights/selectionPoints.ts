@@ -1,5 +1,11 @@
 import type { ShownPoint } from './selectionAnchor';
 
+/**
+ * The attribute that gives a paragraph shown outside the text's own (the other language, on demand) its
+ * index in the chapter.
+ */
+export const PARAGRAPH_INDEX = 'data-paragraph';
+
 /** Readings over characters, which the offsets do not count. */
 const NOT_COUNTED = 'rt, rp';
 
@@ -45,23 +51,31 @@ export function selectedPoints(
 ): { start: ShownPoint; end: ShownPoint } | null {
   const list = [...paragraphs];
   const paragraphOf = (node: Node) =>
-    (node instanceof Element ? node : node.parentElement)?.closest('.reader__paragraph') ?? null;
+    (node instanceof Element ? node : node.parentElement)?.closest(
+      `.reader__paragraph, [${PARAGRAPH_INDEX}]`,
+    ) ?? null;
+  /** The paragraph's index in the chapter; -1 for one not of this text. */
+  const indexOf = (paragraph: Element | null) => {
+    if (paragraph === null) return -1;
+    const named = paragraph.getAttribute(PARAGRAPH_INDEX);
+    return named === null ? list.indexOf(paragraph) : Number(named);
+  };
   const startIn = paragraphOf(range.startContainer);
   const endIn = paragraphOf(range.endContainer);
   let start: ShownPoint | null = null;
   let end: ShownPoint | null = null;
-  if (startIn !== null && list.includes(startIn))
+  if (startIn !== null && indexOf(startIn) >= 0)
     start = {
-      paragraph: list.indexOf(startIn),
+      paragraph: indexOf(startIn),
       offset: countedBefore(startIn, range.startContainer, range.startOffset),
     };
   else {
     const first = list.findIndex((paragraph) => range.intersectsNode(paragraph));
     if (first >= 0) start = { paragraph: first, offset: 0 };
   }
-  if (endIn !== null && list.includes(endIn))
+  if (endIn !== null && indexOf(endIn) >= 0)
     end = {
-      paragraph: list.indexOf(endIn),
+      paragraph: indexOf(endIn),
       offset: countedBefore(endIn, range.endContainer, range.endOffset),
     };
   else {

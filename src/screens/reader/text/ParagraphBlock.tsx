@@ -119,6 +119,8 @@ export const ParagraphBlock = memo(function ParagraphBlock({
         <OtherLanguage
           key={`other-${index}`}
           texts={partner.map((at) => paragraphs[at])}
+          indices={partner}
+          highlights={highlights}
           language={language === 'zh' ? 'en' : 'zh'}
           display={display}
           ruby={ruby}
