@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useState, type PointerEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useState,
+  type PointerEvent,
+  type MouseEvent,
+} from 'react';
 import type { HighlightColour } from '../../../settings/readingMarks';
 import { LAYER_RANK } from '../../../shell/backLayers';
 import { Icon } from '../../../shell/icons';
@@ -107,11 +114,11 @@ function keepSelectionInView() {
 /** Whether the selection lies within a highlight, as the selection changes. */
 function useInHighlight(selectedHighlight: () => string | null): boolean {
   const [inHighlight, setInHighlight] = useState(() => selectedHighlight() !== null);
+  const changed = useEffectEvent(() => setInHighlight(selectedHighlight() !== null));
   useEffect(() => {
-    const changed = () => setInHighlight(selectedHighlight() !== null);
-    changed();
-    document.addEventListener('selectionchange', changed);
-    return () => document.removeEventListener('selectionchange', changed);
-  }, [selectedHighlight]);
+    const onChange = () => changed();
+    document.addEventListener('selectionchange', onChange);
+    return () => document.removeEventListener('selectionchange', onChange);
+  }, []);
   return inHighlight;
 }
