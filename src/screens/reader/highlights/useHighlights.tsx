@@ -120,10 +120,12 @@ export function useHighlights({
       if (!noteFirst) settings.changeHighlight(id, { colour });
     } else {
       id = crypto.randomUUID();
-      const made = plan.kind === 'merge' ? anchorOf(paragraphs, plan.range) : anchor;
+      const made =
+        plan.kind === 'merge'
+          ? { anchor: anchorOf(paragraphs, plan.range), note: plan.note }
+          : { anchor, note: '' };
       if (plan.kind === 'merge') for (const replaced of plan.ids) settings.removeMark(replaced);
-      const note = plan.kind === 'merge' ? plan.note : '';
-      settings.addHighlight({ id, heading, anchor: made, colour, note, created: Date.now() });
+      settings.addHighlight({ id, heading, ...made, colour, created: Date.now() });
     }
     settingsPersistence.save();
     clearSelection();
