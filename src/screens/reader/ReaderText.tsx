@@ -134,16 +134,11 @@ export function ReaderText({
   const [estimate] = useState(() => heightGuess(fontSize, { lineSpacing, width }, window.innerWidth));
   const built = useGrowingBlocks(scrollRef, paragraphs, startParagraph, estimate, language, target);
   const whole = built >= count;
-  const cutsOf = (block: number) =>
-    readingCuts(
-      paragraphs,
-      index.blocks[block]?.from ?? built,
-      Math.min(built, index.blocks[block]?.to ?? built),
-      {
-        headed,
-        language,
-      },
-    );
+  // Where a block in view is cut to take readings a paragraph a frame.
+  const cutsOf = (block: number) => {
+    const { from, to } = index.blocks[block] ?? { from: built, to: built };
+    return readingCuts(paragraphs, from, Math.min(built, to), { headed, language });
+  };
   const restyle = useRestyle(target, whole, {
     scrollRef,
     place,
