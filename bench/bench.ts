@@ -12,6 +12,7 @@ import {
   runTasks,
   runSlowTaps,
   runCardTaps,
+  CPU_SLOWDOWN,
   runPinyinSwitch,
   runSearch,
   runTraditionalSwitch,
@@ -162,6 +163,8 @@ interface Collected {
   startup: { app: StartupRun; plain: StartupRun }[];
   switches: SwitchRun[];
   pinyinSwitches: PinyinRun[];
+  /** The same, the CPU slowed. */
+  pinyinSwitches4x: PinyinRun[];
   searches1Char: SearchRun[];
   searches4Char: SearchRun[];
   languageSwitches: LanguageRun[];
@@ -184,6 +187,7 @@ const collected = (): Collected => ({
   startup: [],
   switches: [],
   pinyinSwitches: [],
+  pinyinSwitches4x: [],
   searches1Char: [],
   searches4Char: [],
   languageSwitches: [],
@@ -322,6 +326,14 @@ async function measureBuilds(
         into.pinyinSwitches.push(await runPinyinSwitch(chromiumBrowser, t.server, chapters));
       });
     }
+    for (let run = 0; measured('pinyin') && run < options.runs; run += 1) {
+      log(
+        `first switch to pinyin in the 1 MB chapter, CPU ${CPU_SLOWDOWN} x slower, run ${run + 1}/${options.runs}`,
+      );
+      await eachTarget(async (t, into) => {
+        into.pinyinSwitches4x.push(await runPinyinSwitch(chromiumBrowser, t.server, chapters, CPU_SLOWDOWN));
+      });
+    }
     for (let run = 0; measured('search') && run < options.runs; run += 1) {
       log(
         `search of ${SEARCH_ONE_CHAR} and ${fourChars} in ${searchBook.name}, run ${run + 1}/${options.runs}`,
@@ -407,6 +419,7 @@ async function measureBuilds(
           startup: startupFigures(startupBook, into.startup),
           switches: into.switches,
           pinyinSwitches: into.pinyinSwitches,
+          pinyinSwitches4x: into.pinyinSwitches4x,
           searches1Char: into.searches1Char,
           searches4Char: into.searches4Char,
           languageSwitches: into.languageSwitches,
@@ -471,7 +484,12 @@ function isComplete(result: Figures, groups: ReadonlySet<FigureGroup>): boolean 
     chapters: [result.longChapterOverShort],
     highlights: [result.highlightsOverNone],
     switch: [result.traditionalSwitchMs, result.traditionalSwitchLongestTaskMs],
-    pinyin: [result.pinyinSwitchMs, result.pinyinSwitchLongestTaskMs],
+    pinyin: [
+      result.pinyinSwitchMs,
+      result.pinyinSwitchLongestTaskMs,
+      result.pinyinSwitchMs4x,
+      result.pinyinSwitchLongestTaskMs4x,
+    ],
     search: [
       result.search1CharToResultsMs,
       result.search1CharLongestTaskMs,

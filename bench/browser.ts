@@ -38,6 +38,7 @@ type Control =
   | 'reading settings'
   | 'switch'
   | 'pinyin switch'
+  | 'more settings'
   | 'side switch'
   | 'read aloud'
   | 'search'
@@ -370,12 +371,15 @@ const PINYIN_FAR_MS = 3000;
 /**
  * The first switch to pinyin in a fresh page, in the 1 MB chapter: the sheet opened and left to rest (the
  * library is loaded as it opens), then a tap on the switch, followed until the readings are on screen and
- * for a while after, as the far blocks take them. A build without the switch gives no figures.
+ * for a while after, as the far blocks take them. With `slowdown`, the CPU is slowed from the chapter's
+ * opening on, as a phone's, and the sheet is left a second more after the library's fetch, as a person reads
+ * its rows. A build without the switch gives no figures.
  */
 export async function runPinyinSwitch(
   browser: Browser,
   server: BenchServer,
   book: BenchBook,
+  slowdown = 1,
 ): Promise<PinyinRun> {
   const long = longChapterOf(book);
   server.setBook(book);
@@ -383,15 +387,26 @@ export async function runPinyinSwitch(
   try {
     await showList(page, server, book);
     await openFromList(page, long, 'the long chapter');
+    if (slowdown !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await openSheetByDoubleTap(page);
     // At rest, the whole sheet in view: while it slides, its lower rows are still below the screen.
     await sheetComesToRest(page);
+    // A phone's sheet opens compact, the pinyin row below its "More settings".
+    if (await page.evaluate<boolean>(`Boolean(${control('more settings')})`)) {
+      await page.click(control('more settings'), 'more settings');
+      await page.waitFor(
+        `document.querySelector('.settings-sheet[data-extent="full"]') !== null`,
+        'the sheet did not show whole',
+      );
+      await sheetComesToRest(page);
+    }
     if (!(await page.evaluate<boolean>(`Boolean(${control('pinyin switch')})`))) return NO_PINYIN;
     // The library is fetched once the sheet is at rest; a person reading the rows gives it that long.
     await page.waitFor(
       `performance.getEntriesByType('resource').some((entry) => /\\/pinyinText-[^/]*\\.js$/.test(entry.name))`,
       'the pinyin library was not fetched',
     );
+    if (slowdown !== 1) await pause(1000);
     const trace = await traced(browser, async () => {
       await page.click(control('pinyin switch'), 'the pinyin switch');
       await page.waitFor('window.__bench.switched !== null', 'no readings came on screen');
@@ -404,6 +419,7 @@ export async function runPinyinSwitch(
       longestTaskMs: longestTaskBetween(trace, 'bench:switch', 'bench:pinyin-far').longestMs,
     };
   } finally {
+    if (slowdown !== 1) await page.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await page.close();
   }
 }

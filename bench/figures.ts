@@ -92,6 +92,9 @@ export interface Figures {
   /** The first switch to pinyin in the 1 MB chapter: tap → readings on screen; the longest task then. */
   pinyinSwitchMs: number;
   pinyinSwitchLongestTaskMs: number;
+  /** The same with the CPU slowed 4 × from the chapter's opening on. */
+  pinyinSwitchMs4x: number;
+  pinyinSwitchLongestTaskMs4x: number;
   /** A search of one character and of four in the 10 MB book: typing pause over → results drawn; longest task. */
   search1CharToResultsMs: number;
   search1CharLongestTaskMs: number;
@@ -238,6 +241,7 @@ export interface FigureParts {
   startup: StartupFigures & { overPlain: number };
   switches: readonly SwitchRun[];
   pinyinSwitches: readonly PinyinRun[];
+  pinyinSwitches4x: readonly PinyinRun[];
   searches1Char: readonly SearchRun[];
   searches4Char: readonly SearchRun[];
   languageSwitches: readonly LanguageRun[];
@@ -258,6 +262,7 @@ export function figures({
   startup,
   switches,
   pinyinSwitches,
+  pinyinSwitches4x,
   searches1Char,
   searches4Char,
   languageSwitches,
@@ -307,6 +312,8 @@ export function figures({
     traditionalSwitchLongestTaskMs: round(median(switches.map((run) => run.longestTaskMs)), 1),
     pinyinSwitchMs: medianMs(pinyinSwitches, (run) => run.switchMs),
     pinyinSwitchLongestTaskMs: medianMs(pinyinSwitches, (run) => run.longestTaskMs),
+    pinyinSwitchMs4x: medianMs(pinyinSwitches4x, (run) => run.switchMs),
+    pinyinSwitchLongestTaskMs4x: medianMs(pinyinSwitches4x, (run) => run.longestTaskMs),
     search1CharToResultsMs: medianMs(searches1Char, (run) => run.toResultsMs),
     search1CharLongestTaskMs: medianMs(searches1Char, (run) => run.longestTaskMs),
     search4CharToResultsMs: medianMs(searches4Char, (run) => run.toResultsMs),

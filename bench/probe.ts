@@ -74,6 +74,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (what === 'reading settings') return firstShown([...document.querySelectorAll(BUTTON)].filter(isSettingsButton));
     if (what === 'switch') return firstShown(document.querySelectorAll(SWITCH));
     if (what === 'pinyin switch') return firstShown([...document.querySelectorAll(SWITCH)].filter(named(/pinyin/i)));
+    if (what === 'more settings') return firstShown([...document.querySelectorAll(BUTTON)].filter(named(/^More settings$/)));
     if (what === 'side switch') return firstShown([...document.querySelectorAll(SWITCH)].filter(isSideSwitch));
     if (what === 'read aloud') return firstShown([...document.querySelectorAll(BUTTON)].filter(isReadAloudButton));
     if (what === 'search') return firstShown([...document.querySelectorAll(BUTTON)].filter(named(/^Search$/)));

@@ -134,6 +134,11 @@ function rows(variants: readonly Variant[]): Row[] {
       target: 'no task ≥ 50 ms',
     },
     {
+      figure: 'the same, CPU 4 × slower: tap → readings (longest task)',
+      values: each((f) => `${ms(f.pinyinSwitchMs4x)} (${ms(f.pinyinSwitchLongestTaskMs4x)})`),
+      target: 'no task ≥ 50 ms',
+    },
+    {
       figure: 'search, one character / four: pause → results (longest task)',
       values: each(
         (f) =>

@@ -217,3 +217,104 @@ test('wide readings leave the characters evenly spaced and the lines justified; 
   // Both edges even: every line but the last reaches the right edge.
   for (const { right } of justified) expect(Math.abs(figures.right - right)).toBeLessThanOrEqual(1);
 });
+
+test('in a long chapter the first switch brings the view its readings a paragraph a frame, the text at the top kept, and then the whole chapter', async ({
+  page,
+  chapters,
+  reader,
+}) => {
+  test.setTimeout(90_000);
+  const PAIRS = 300;
+  const pairs = Array.from(
+    { length: PAIRS },
+    (_, i) =>
+      `第${i}段：镇长去银行取钱，然后慢慢行走回家，路上遇见了很多朋友。\r\n\r\nPair ${i}, in English.`,
+  );
+  await serveBook(
+    page,
+    [
+      '前言。A foreword.',
+      `一、长\r\n1. The Long One\r\n${pairs.join('\r\n\r\n')}`,
+      `${APPENDIX_TITLE}\r\nThe end.`,
+    ].join('\r\n\r\n'),
+  );
+  await chapters.open();
+  await chapters.openChapter('一、长');
+  await reader.scrollToFraction(0.5);
+  const before = await reader.topOfView();
+  await reader.openSheet(() => reader.settingsButton.click());
+  // Each frame drawn from now on: how many Chinese paragraphs in the view show readings, and which
+  // paragraph stands at the top.
+  await reader.text.evaluate((scroller) => {
+    const frames: { read: number; top: number }[] = [];
+    (window as unknown as { __readFrames: typeof frames }).__readFrames = frames;
+    const atTop = () => {
+      const { top } = scroller.getBoundingClientRect();
+      return [...scroller.querySelectorAll<HTMLElement>('.reader__paragraph')].findIndex(
+        (paragraph) => paragraph.offsetHeight > 0 && paragraph.getBoundingClientRect().bottom > top + 0.5,
+      );
+    };
+    const inView = () => {
+      const { top, bottom } = scroller.getBoundingClientRect();
+      return [...scroller.querySelectorAll('.reader__paragraph[lang="zh-Hans"]')].filter((paragraph) => {
+        const box = paragraph.getBoundingClientRect();
+        return box.bottom > top && box.top < bottom;
+      });
+    };
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden';
+    document.documentElement.appendChild(marker);
+    let wide = false;
+    const tick = () => {
+      wide = !wide;
+      marker.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new ResizeObserver(() =>
+      frames.push({
+        read: inView().filter((paragraph) => paragraph.querySelector('rt') !== null).length,
+        top: atTop(),
+      }),
+    ).observe(marker);
+  });
+  const frames = () =>
+    page.evaluate(
+      () => (window as unknown as { __readFrames: { read: number; top: number }[] }).__readFrames,
+    );
+  await reader.pinyinSwitch.click();
+  const viewRead = () =>
+    reader.text.evaluate((scroller) => {
+      const { top, bottom } = scroller.getBoundingClientRect();
+      return [...scroller.querySelectorAll('.reader__paragraph[lang="zh-Hans"]')]
+        .filter((paragraph) => {
+          const box = paragraph.getBoundingClientRect();
+          return box.bottom > top && box.top < bottom;
+        })
+        .every((paragraph) => paragraph.querySelector('rt') !== null);
+    });
+  await expect.poll(viewRead).toBe(true);
+  const drawn = await frames();
+  expect(
+    drawn.filter(({ top }) => top !== before.paragraph),
+    'every frame keeps the paragraph at the top',
+  ).toEqual([]);
+  const added = drawn.map(({ read }, at) => read - (drawn[at - 1]?.read ?? 0));
+  expect(Math.max(...added), 'no frame lays out the readings of more than one paragraph in view').toBe(1);
+  const top = await reader.topOfView();
+  expect(top.paragraph).toBe(before.paragraph);
+
+  // Every Chinese paragraph takes them in idle moments, each drawn as its block is.
+  const whole = () =>
+    reader.text.evaluate(
+      (scroller) =>
+        [...scroller.querySelectorAll('.reader__paragraph[lang="zh-Hans"]')].every(
+          (paragraph) =>
+            paragraph.querySelector('rt') !== null && paragraph.closest('.reader__block--pinyin') !== null,
+        ) && scroller.querySelector('.reader__paragraph--pinyin') === null,
+    );
+  await expect.poll(whole, { timeout: 60_000 }).toBe(true);
+  const after = await reader.topOfView();
+  expect(after.paragraph).toBe(before.paragraph);
+  expect(Math.abs(after.above - top.above)).toBeLessThanOrEqual(after.lineHeight);
+});

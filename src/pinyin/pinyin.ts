@@ -71,10 +71,26 @@ export function usePinyin(
   useEffect(() => {
     if (waiting) loadPinyin().catch(() => unavailable());
   }, [waiting]);
-  return useMemo(() => {
-    if (!on || loaded === undefined) return null;
-    return agree !== null && agreeing !== undefined ? agreeing(agree) : loaded;
-  }, [on, loaded, agree]);
+  return useMemo(() => (on ? readingsAgreeing(loaded, agree) : null), [on, loaded, agree]);
+}
+
+/** Whether the library is in, whether or not the readings are shown. */
+export function usePinyinLoaded(): boolean {
+  return useSyncExternalStore(subscribe, () => ready !== undefined);
+}
+
+/**
+ * The readings a switch to pinyin would bring now, the same `usePinyin` gives once on (so what is read with
+ * them ahead is cached for it); null until the library is in. Loads nothing.
+ */
+export function useReadingsAhead(agree: ReadingsAgreement | null): RubyText | null {
+  const loaded = useSyncExternalStore(subscribe, () => ready);
+  return useMemo(() => readingsAgreeing(loaded, agree), [loaded, agree]);
+}
+
+function readingsAgreeing(loaded: RubyText | undefined, agree: ReadingsAgreement | null): RubyText | null {
+  if (loaded === undefined) return null;
+  return agree !== null && agreeing !== undefined ? agreeing(agree) : loaded;
 }
 
 /**

@@ -7,7 +7,7 @@ import { languageTag } from '../../book/language';
 import { hidesText, paragraphsShownIn, shownPlace, titleLineIn } from '../../book/languageView';
 import type { TextMark } from '../../book/search';
 import { opensWithHeading } from '../../book/paragraphs';
-import { usePinyin } from '../../pinyin/pinyin';
+import { usePinyin, usePinyinLoaded, useReadingsAhead } from '../../pinyin/pinyin';
 import type { LanguageView } from '../../settings/readingLook';
 import type { ReadingPosition } from '../../settings/readingPositions';
 import { AppBar } from '../../shell/AppBar';
@@ -44,6 +44,7 @@ import { useWordCard } from './card/useWordCard';
 import { SaveOnCard } from './card/SaveOnCard';
 import { usePageTurns } from './usePageTurns';
 import { useReadingClock } from './useReadingClock';
+import { usePinyinAhead } from './usePinyinAhead';
 import { useHighlights } from './highlights/useHighlights';
 import './LoadData.css';
 
@@ -137,12 +138,14 @@ export function LoadData({
     covered: sheet !== null,
   });
   const [pinyinOn] = useLookField('pinyin');
-  // The readings agree with the card's once the glossary is in: it is fetched beside the library.
+  const pinyinLoaded = usePinyinLoaded();
+  // The readings agree with the card's once the glossary is in: it is fetched beside the library, so the
+  // readings read ahead of a first switch are already the dictionary's.
   const wordCard = useWordCard({
     book,
     scrollRef,
     traditional,
-    loadGlossary: pinyinOn,
+    loadGlossary: pinyinOn || pinyinLoaded,
     actions: (shown, hit, agreement) => (
       <SaveOnCard
         shown={shown}
@@ -198,6 +201,7 @@ export function LoadData({
   const textRef = useRef<HTMLDivElement>(null);
   useReadingClock(textRef);
   const placeRef = useRef<PlaceKeeper>(null);
+  usePinyinAhead(useReadingsAhead(wordCard.readingsAgreement), ruby, paragraphs, placeRef);
   const followPlaceRef = useRef<((at: ReadingPosition) => void) | null>(null);
   const highlights = useHighlights({ heading: chapterHeading, paragraphs, headed, display, textRef });
   const readAloud = useReadAloud({

@@ -17,7 +17,8 @@ import { usePageLifecycle } from '../../shell/PageStack';
 import type { DisplayText } from '../../traditional';
 import { BLOCK } from './text/blocks';
 import { costlyInView, loadFaces, needsFaces, type Look } from './text/look';
-import { ParagraphBlock } from './text/ParagraphBlock';
+import { ParagraphBlock, type ReadingsUpTo } from './text/ParagraphBlock';
+import { readingCuts } from './text/readingPieces';
 import { heightGuess } from '../readingStyle';
 import { lookOf } from './text/blockLooks';
 import { useGrowingBlocks } from './text/useGrowingBlocks';
@@ -133,18 +134,30 @@ export function ReaderText({
   const [estimate] = useState(() => heightGuess(fontSize, { lineSpacing, width }, window.innerWidth));
   const built = useGrowingBlocks(scrollRef, paragraphs, startParagraph, estimate, language, target);
   const whole = built >= count;
+  // Where a block in view is cut to take readings a paragraph a frame.
+  const cutsOf = (block: number) => {
+    const { from, to } = index.blocks[block] ?? { from: built, to: built };
+    return readingCuts(paragraphs, from, Math.min(built, to), { headed, language });
+  };
   const restyle = useRestyle(target, whole, {
     scrollRef,
     place,
     blocks: Math.ceil(built / BLOCK),
     needsFaces,
     oneAtATimeInView: costlyInView,
+    piecesOf: (block) => cutsOf(block).length,
     askFaces: (look, block) =>
       loadFaces(look, paragraphs.slice(index.blocks[block]?.from, index.blocks[block]?.to)),
   });
   // Once the whole text is in and every block has the look, so what was skipped is laid out once, as it stays.
   const skipBefore = useSkippedLayout(startParagraph, whole && restyle.phase.name === 'idle');
 
+  // Only the block taking readings piece by piece is given them, so no other renders again as they come.
+  const readingsUpTo = (block: number): ReadingsUpTo | undefined => {
+    const { piece, look } = restyle;
+    if (piece?.block !== block || look.ruby === null) return undefined;
+    return { upTo: cutsOf(block)[piece.done - 1], ruby: look.ruby };
+  };
   const blocks: ReactNode[] = [];
   for (let block = 0; block * BLOCK < built; block += 1) {
     const from = Math.min(built, index.blocks[block]?.from ?? built);
@@ -166,6 +179,7 @@ export function ReaderText({
         partners={partners}
         pairOf={index.pairOf}
         highlights={drawnHighlights[block]}
+        readingsUpTo={readingsUpTo(block)}
       />,
     );
   }

@@ -8,6 +8,7 @@ import { isShownIn, viewsOf } from '../../../book/languageView';
 import { OtherLanguage } from './OtherLanguage';
 import { HighlightedText } from '../highlights/HighlightedText';
 import type { ParagraphPieces } from '../highlights/blockHighlights';
+import type { RubyText } from '../../../pinyin/rubySegments';
 import type { Look } from './look';
 import { guessParagraphHeight, type HeightGuess } from '../../readingStyle';
 import './ParagraphBlock.css';
@@ -32,6 +33,13 @@ interface ParagraphBlockProps {
   pairOf: readonly number[];
   /** The highlights' pieces in this block's paragraphs. */
   highlights?: ParagraphPieces;
+  /** Readings on their way into this block: the paragraphs before `upTo` have them already. */
+  readingsUpTo?: ReadingsUpTo;
+}
+
+export interface ReadingsUpTo {
+  upTo: number;
+  ruby: RubyText;
 }
 
 /** A run of paragraphs that renders again only when its look, its length or its skipping change. */
@@ -41,17 +49,20 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   to,
   skipBefore,
   estimate,
-  look: { style, display, ruby, language, quieter, sideBySide },
+  look: { style, display, ruby: blockRuby, language, quieter, sideBySide },
   headed,
   mark,
   revealed,
   partners,
   pairOf,
   highlights,
+  readingsUpTo,
 }: ParagraphBlockProps) {
   const views: ReactNode[] = [];
   for (let index = from; index < to; index += 1) {
     const paragraph = paragraphs[index];
+    const early = readingsUpTo !== undefined && index < readingsUpTo.upTo;
+    const ruby = early ? readingsUpTo.ruby : blockRuby;
     const marked = mark?.paragraph === index ? mark : undefined;
     // The chapter's heading lines open its text: drawn as a paragraph, read as a heading, a line each.
     if (index === 0 && headed) {
@@ -77,9 +88,9 @@ export const ParagraphBlock = memo(function ParagraphBlock({
     }
     // A paragraph of this book is in one language, marked for the screen reader's voice.
     const className =
-      index === paragraphs.length - 1 && paragraph === ''
+      (index === paragraphs.length - 1 && paragraph === ''
         ? 'reader__paragraph reader__paragraph--end'
-        : 'reader__paragraph';
+        : 'reader__paragraph') + (early ? ' reader__paragraph--pinyin' : '');
     // Readings only over Chinese paragraphs: an English one quoting a character is left as it is.
     const paragraphRuby = ruby && languageOf(paragraph) === 'zh' ? ruby : null;
     const pieces = highlights?.get(index);
@@ -130,7 +141,7 @@ export const ParagraphBlock = memo(function ParagraphBlock({
   }
   return (
     <div
-      className={`reader__block${ruby ? ' reader__block--pinyin' : ''}${quieter ? ' reader__block--quieter' : ''}${sideBySide ? ' reader__block--side' : ''}`}
+      className={`reader__block${blockRuby ? ' reader__block--pinyin' : ''}${quieter ? ' reader__block--quieter' : ''}${sideBySide ? ' reader__block--side' : ''}`}
       style={style}
     >
       {sideBySide ? sideBySideRows(views, paragraphs, from, pairOf) : views}

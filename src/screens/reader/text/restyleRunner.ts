@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import type { ReadingPosition } from '../../../settings/readingPositions';
 import { inViewStep, nextFarBlock } from './blockLooks';
 import { blocksInView } from './blocksInView';
+import { nextPiece, type BlockPiece } from './readingPieces';
 import {
   restyleTransition,
   type NeedsFaces,
@@ -26,6 +27,8 @@ export interface RestyleOptions<L> {
   askFaces: (look: L, block: number) => Promise<unknown> | null;
   /** Whether a change of look costs enough layout that the blocks in view take it one a frame. */
   oneAtATimeInView?: (from: L, to: L) => boolean;
+  /** The pieces block `block` takes such a look in, a piece a frame; one when it takes it whole. */
+  piecesOf?: (block: number) => number;
 }
 
 /** Runs the restyle machine: feeds it the page's events and does its effects on the page. */
@@ -33,6 +36,7 @@ export function restyleRunner<L>(
   first: RestyleState<L>,
   initialOptions: RestyleOptions<L>,
   show: (state: RestyleState<L>) => void,
+  showPiece: (piece: BlockPiece | null) => void = () => undefined,
 ) {
   let state = first;
   let options = initialOptions;
@@ -44,9 +48,16 @@ export function restyleRunner<L>(
   // Whether the look being brought to the view goes a block a frame, and the frame asked for the next.
   let oneAtATime = false;
   let nextFrame: number | null = null;
+  // The block in view taking such a look piece by piece, before the machine counts it in the look.
+  let piece: BlockPiece | null = null;
   const dropFrame = () => {
     if (nextFrame !== null) cancelAnimationFrame(nextFrame);
     nextFrame = null;
+  };
+  const setPiece = (next: BlockPiece | null) => {
+    if (next === piece) return;
+    piece = next;
+    showPiece(next);
   };
 
   const dispatch = (event: RestyleEvent<L>) => {
@@ -145,6 +156,22 @@ export function restyleRunner<L>(
     dispatch({ type: 'far-slice-ended', look });
   };
 
+  const piecesOf = (block: number) => options.piecesOf?.(block) ?? 1;
+  /** The next block in view, or the next piece of it, in the next frame, the view as it stands then. */
+  const inNextFrame = () => {
+    dropFrame();
+    nextFrame = requestAnimationFrame(() => {
+      nextFrame = null;
+      const now = options.scrollRef.current;
+      if (state.phase.name !== 'in-view' || now === null) return;
+      const inView = blocksInView(now);
+      const step = inViewStep(state, inView, oneAtATime);
+      const next = step === inView ? null : nextPiece(piece, step[0], piecesOf(step[0]));
+      setPiece(next);
+      if (next === null) dispatch({ type: 'blocks-in-view', inView: step });
+    });
+  };
+
   return {
     dispatch,
     /** The options of the latest render. */
@@ -155,13 +182,17 @@ export function restyleRunner<L>(
       const scroller = options.scrollRef.current;
       const inView = scroller === null ? [] : blocksInView(scroller);
       dropFrame();
+      setPiece(null);
       oneAtATime = look !== state.look && (options.oneAtATimeInView?.(state.look, look) ?? false);
+      // A costly look's first piece comes in this task, the block counted in the look once it has it whole.
+      const first = oneAtATime && inView.length > 0 ? nextPiece(null, inView[0], piecesOf(inView[0])) : null;
       dispatch({
         type: 'look-changed',
         look,
         blocks: options.blocks,
-        inView: oneAtATime ? inView.slice(0, 1) : inView,
+        inView: first !== null ? [] : oneAtATime ? inView.slice(0, 1) : inView,
       });
+      setPiece(first);
     },
     /**
      * After each commit while in view, the place goes back to the top and any block that has come into view
@@ -178,14 +209,13 @@ export function restyleRunner<L>(
         dispatch({ type: 'blocks-in-view', inView });
         return;
       }
-      // The next block in view in the next frame, the view as it stands then.
-      dropFrame();
-      nextFrame = requestAnimationFrame(() => {
-        nextFrame = null;
-        const now = options.scrollRef.current;
-        if (state.phase.name !== 'in-view' || now === null) return;
-        dispatch({ type: 'blocks-in-view', inView: inViewStep(state, blocksInView(now), oneAtATime) });
-      });
+      inNextFrame();
+    },
+    /** After a commit of a block's piece: the place back at the top, the next piece in the next frame. */
+    pieceCommitted(shown: BlockPiece | null) {
+      if (shown === null || shown !== piece || state.phase.name !== 'in-view') return;
+      if (held !== null) options.place.keep(held);
+      inNextFrame();
     },
     cancel: () => {
       drop();

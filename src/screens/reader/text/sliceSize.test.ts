@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextSliceSize, SLICE_BUDGET_MS } from './sliceSize';
+import { nextGrowingSize, nextSliceSize, SLICE_BUDGET_MS } from './sliceSize';
 
 describe('nextSliceSize', () => {
   it.each([
@@ -17,5 +17,16 @@ describe('nextSliceSize', () => {
     const next = nextSliceSize(10, 20, 64);
     expect(next * (20 / 10)).toBeLessThanOrEqual(SLICE_BUDGET_MS);
     expect((next + 1) * (20 / 10)).toBeGreaterThan(SLICE_BUDGET_MS);
+  });
+});
+
+describe('nextGrowingSize', () => {
+  it.each([
+    ['one cheap paragraph after a change of look: two next, not the most', 1, 0.1, 64, 2],
+    ['cheap slices grow to the most by doubling', 32, 1, 64, 64],
+    ['a slice dearer than the budget shrinks as before', 8, 40, 64, 2],
+    ['at the rate of the last slice when that is less than double', 4, 8, 64, 5],
+  ])('%s', (_, done, spentMs, most, next) => {
+    expect(nextGrowingSize(done, spentMs, most)).toBe(next);
   });
 });

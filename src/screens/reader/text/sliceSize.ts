@@ -12,3 +12,13 @@ export function nextSliceSize(done: number, spentMs: number, most: number): numb
   const perUnit = spentMs / done;
   return Math.max(1, Math.min(most, Math.floor(SLICE_BUDGET_MS / perUnit)));
 }
+
+/**
+ * The paragraphs the next slice adds to the document: as `nextSliceSize`, but at most twice the last slice's.
+ * Cheap English and dear Chinese with readings take turns, so a slice that happened to add only cheap ones
+ * would price as many dear ones at their rate.
+ */
+export function nextGrowingSize(done: number, spentMs: number, most: number): number {
+  const next = nextSliceSize(done, spentMs, most);
+  return done > 0 ? Math.min(next, 2 * done) : next;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { BLOCK, BLOCKS_PER_SLICE } from './blocks';
-import { nextSliceSize } from './sliceSize';
+import { nextGrowingSize } from './sliceSize';
 import { whenIdle } from '../../../shell/whenIdle';
 import { isShownIn } from '../../../book/languageView';
 import type { LanguageView } from '../../../settings/readingLook';
@@ -40,7 +40,7 @@ export function useGrowingBlocks(
       flushSync(() => setBuilt(built + adding));
       // Asking where the area is lays out what was added, here rather than in the next frame.
       scrollRef.current?.getBoundingClientRect();
-      step.current = nextSliceSize(adding, performance.now() - began, MOST_PER_SLICE);
+      step.current = nextGrowingSize(adding, performance.now() - began, MOST_PER_SLICE);
     });
   }, [built, count, scrollRef]);
   return built;
