@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOUBLE_TAP_MS } from '../src/shell/tapGestures';
-import { atThePagesOwnEntry, ReadAloudBar, type ReaderPage } from './pages';
+import { atThePagesOwnEntry, type ChapterListPage, ReadAloudBar, type ReaderPage } from './pages';
 import { expect, pageAtRest, savedWordIn, seedPreferences, test, twoFrames } from './fixtures';
 
 const DRAGON = '二、山那边的龙';
@@ -173,6 +173,22 @@ test.describe('a tap on a character', () => {
 test.describe('ahead of the first tap', () => {
   const GLOSSARY = '**/books/glossary.json';
 
+  /** Opens the chapter with the glossary's response held back, once asked for, until the release returned. */
+  async function openWithTheGlossaryHeld(page: Page, chapters: ChapterListPage): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = page.waitForRequest(GLOSSARY);
+    await page.route(GLOSSARY, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await chapters.open();
+    await chapters.openChapter(DRAGON);
+    await pageAtRest(page);
+    await asked;
+    return release;
+  }
+
   test('the reader at rest fetches the glossary while idle, before any tap', async ({ page, chapters }) => {
     await chapters.open();
     const fetched = page.waitForRequest(GLOSSARY);
@@ -186,17 +202,7 @@ test.describe('ahead of the first tap', () => {
     chapters,
     reader,
   }) => {
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const asked = page.waitForRequest(GLOSSARY);
-    await page.route(GLOSSARY, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await chapters.open();
-    await chapters.openChapter(DRAGON);
-    await pageAtRest(page);
-    await asked;
+    const release = await openWithTheGlossaryHeld(page, chapters);
     await afterATapsWait(page);
     await reader.tapCharacter('故事');
     await afterATapsWait(page);
@@ -223,17 +229,7 @@ test.describe('ahead of the first tap', () => {
     ];
     for (const [way, next] of ways) {
       test(`by ${way}`, async ({ page, chapters, reader }) => {
-        let release: () => void = () => undefined;
-        const released = new Promise<void>((resolve) => (release = resolve));
-        const asked = page.waitForRequest(GLOSSARY);
-        await page.route(GLOSSARY, async (route) => {
-          await released;
-          await route.continue();
-        });
-        await chapters.open();
-        await chapters.openChapter(DRAGON);
-        await pageAtRest(page);
-        await asked;
+        const release = await openWithTheGlossaryHeld(page, chapters);
         // Every card that opens, by its word, in order.
         await page.evaluate(() => {
           const opened: string[] = [];

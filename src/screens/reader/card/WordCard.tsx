@@ -107,7 +107,7 @@ export function WordCard({
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div ref={panel} className="word-card__panel">
+      <div ref={panel} className="screen-dialog__foot word-card__panel">
         <div className="word-card__head">
           <h2 id={titleId} className="word-card__word" lang={traditional ? 'zh-TW' : 'zh-CN'}>
             {shown.form}

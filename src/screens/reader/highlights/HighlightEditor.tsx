@@ -71,7 +71,7 @@ export function HighlightEditor({
         if (event.target === event.currentTarget) onClose(note);
       }}
     >
-      <div className="highlight-editor__panel">
+      <div className="screen-dialog__foot highlight-editor__panel">
         <div className="highlight-editor__head">
           <h2 id={titleId} className="highlight-editor__title">
             Highlight
