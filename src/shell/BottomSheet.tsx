@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { dropCaret } from './dropCaret';
+import { showModalOverText } from './dropCaret';
 import { warmUpFonts } from './fontWarmUp';
 import { Icon } from './icons';
 import { dragOutcome, type DragSample } from './sheetDrag';
@@ -65,8 +65,7 @@ export function BottomSheet({
     if (open) {
       if (!element.open) {
         setExtent(element, opensCompact() ? 'compact' : 'full');
-        dropCaret(document.getSelection());
-        element.showModal();
+        showModalOverText(element);
       }
       setState(element, 'opening');
       settle(() => {

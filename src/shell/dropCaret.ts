@@ -10,3 +10,9 @@ export type CaretSelection = Pick<Selection, 'rangeCount' | 'isCollapsed' | 'rem
 export function dropCaret(selection: CaretSelection | null): void {
   if (selection !== null && selection.rangeCount > 0 && selection.isCollapsed) selection.removeAllRanges();
 }
+
+/** Opens a modal dialog over the text, the caret dropped first (see `dropCaret`). */
+export function showModalOverText(dialog: HTMLDialogElement): void {
+  dropCaret(dialog.ownerDocument.getSelection());
+  dialog.showModal();
+}

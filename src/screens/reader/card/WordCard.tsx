@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { GlossaryEntry } from '../../../dictionary/glossary';
 import { FIRST_SENSES, type CardOpening, type CardWord } from './cardWord';
-import { dropCaret } from '../../../shell/dropCaret';
+import { showModalOverText } from '../../../shell/dropCaret';
 import '../../../shell/screenDialog.css';
 import './WordCard.css';
 
@@ -77,8 +77,7 @@ export function WordCard({
   useLayoutEffect(() => {
     const element = dialog.current;
     if (element === null) return;
-    dropCaret(document.getSelection());
-    element.showModal();
+    showModalOverText(element);
     place();
     return () => element.close();
   }, []);

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { HIGHLIGHT_COLOURS, type Highlight, type HighlightColour } from '../../../settings/readingMarks';
 import { LAYER_RANK } from '../../../shell/backLayers';
+import { showModalOverText } from '../../../shell/dropCaret';
 import { useBackLayer } from '../../../shell/useBackLayer';
 import { useBackCloses } from '../useBackCloses';
 import '../../../shell/screenDialog.css';
@@ -48,7 +49,7 @@ export function HighlightEditor({
   useLayoutEffect(() => {
     const element = dialog.current;
     if (element === null) return;
-    element.showModal();
+    showModalOverText(element);
     if (noteFirst) noteField.current?.focus();
     return () => element.close();
   }, [noteFirst]);
